@@ -1,0 +1,50 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time settings come from the environment (see README): APP_NAME, APP_PACKAGE,
+ * SERVICE_HOST, SERVICE_DOMAIN, BLOCKED_URL_PREFIX. Unset ones keep the defaults of
+ * src/settings.ts; they are checked when the app starts.
+ */
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: env.APP_NAME ?? 'Field Service',
+  slug: 'field-webview-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: env.APP_PACKAGE ?? 'com.example.fieldservice',
+    // The window shrinks to end at the keyboard's top edge, so the page stays above it.
+    softwareKeyboardLayoutMode: 'resize',
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-web-browser',
+    'expo-font',
+    ['expo-splash-screen', { backgroundColor: '#E1E4F3', imageWidth: 160 }],
+    [
+      'expo-build-properties',
+      { android: { minSdkVersion: 26 } },
+    ],
+    './plugins/with-android-queries',
+  ],
+  extra: {
+    settings: {
+      serviceHost: env.SERVICE_HOST,
+      serviceDomain: env.SERVICE_DOMAIN,
+      blockedUrlPrefix: env.BLOCKED_URL_PREFIX,
+    },
+  },
+});

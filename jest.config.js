@@ -1,0 +1,23 @@
+// Two projects: pure logic in node, screens with jest-expo (Android) and Testing Library.
+const esmPackages = ['@material/material-color-utilities'].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,modules,scripts,test}/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/{src,modules,test}/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-permissions|${esmPackages}))`,
+      ],
+      setupFiles: ['<rootDir>/test/setup_screens.ts'],
+    },
+  ],
+};

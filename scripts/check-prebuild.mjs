@@ -1,0 +1,26 @@
+// Checks the generated Android project for what the app relies on.
+import { readFileSync } from 'node:fs';
+
+const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+const must = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.intent.action.TTS_SERVICE',
+  'android.media.action.IMAGE_CAPTURE',
+  'android:scheme="tel"',
+  'android:scheme="mailto"',
+  'android:scheme="sms"',
+  'android:mimeType="application/pdf"',
+  'adjustResize',
+];
+const missing = must.filter((m) => !manifest.includes(m));
+if (missing.length) {
+  console.error(`prebuild: the manifest lacks ${missing.join(', ')}`);
+  process.exit(1);
+}
+console.log('prebuild: manifest has every permission, query and the keyboard resize');

@@ -1,0 +1,369 @@
+/**
+ * HomePage, the web host screen: the service's web application in the web view, with the
+ * history bar under it, and everything the page needs from the device around it.
+ */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../app_context';
+import type { ConnectivityResult, Platform, SpeechEngine } from '../platform/ports';
+import { PlatformServiceError } from '../platform/ports';
+import type { Settings } from '../settings';
+import { handleTtsBridgeMessage, _initTTS, type TtsDeps } from '../speech/speech_bridge';
+import { _ttsShimScript } from '../speech/tts_shim_script';
+import { colors } from '../theme';
+import { useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
+import { isOffline, offlineDialogAction } from '../web/connectivity_watch';
+import {
+  classifyFileRequest,
+  fileSelectorLogLine,
+  fileUriFromPath,
+} from '../web/file_chooser';
+import { handleNavigationRequest } from '../web/navigation_policy';
+import {
+  pageFinishedLine,
+  pageStartedLine,
+  progressLine,
+  resourceErrorLine,
+} from '../web/page_log';
+import { startAddress } from '../web/version_stamp';
+import { decideWebPermission } from '../web/web_permission';
+import type {
+  FileSelectorParams,
+  WebPermissionDecision,
+  WebPermissionRequest,
+  WebResourceError,
+  WebViewController,
+} from '../web/web_view';
+import { FilePickerSheet } from './file_picker_sheet';
+import { HistoryBar } from './history_bar';
+import { ScreenState, useScreenState } from './screen_state';
+import { SetOnce } from './set_once';
+
+export const TOASTER_CHANNEL = 'Toaster';
+export const TTS_CHANNEL = 'TTSBridge';
+
+export class _HomePageState extends ScreenState {
+  readonly _controller = new SetOnce<WebViewController>('_controller');
+  readonly _ttsEngine = new SetOnce<SpeechEngine>('_ttsEngine');
+  _connectivitySubscription: (() => void) | null = null;
+  _isOfflineDialogShown = false;
+  _canGoBack = false;
+  _canGoForward = false;
+  _lastWarmedLanguage = '';
+
+  private _offlineDialog: OverlayHandle<void> | null = null;
+
+  constructor(
+    readonly platform: Platform,
+    readonly settings: Settings,
+    readonly toolkit: Toolkit,
+  ) {
+    super();
+  }
+
+  private get _ttsDeps(): TtsDeps {
+    return { speech: this.platform.speech, log: this.platform.log, clock: this.platform.clock };
+  }
+
+  /** Logs a failure that ends an operation; nothing is shown to the user. */
+  private _report(operation: string, error: unknown): void {
+    this.platform.log.log(`Unhandled error in ${operation}: ${String(error)}`);
+  }
+
+  /** Starts an asynchronous step without waiting for it; a failure is only logged. */
+  private _start(operation: string, run: () => Promise<unknown>): void {
+    try {
+      run().catch((e: unknown) => this._report(operation, e));
+    } catch (e) {
+      this._report(operation, e);
+    }
+  }
+
+  override initState(): void {
+    this._start('_initTTS', () => _initTTS(this, this._ttsDeps));
+    this._start('_initConnectivity', () => this._initConnectivity());
+    this._connectivitySubscription = this.platform.connectivity.subscribe((r) =>
+      this._updateConnectionStatus(r),
+    );
+    this.platform.splash.release();
+    const controller = this.platform.webView.createController();
+    const step = (name: string, run: () => Promise<unknown>) => this._start(name, run);
+    step('setJavaScriptMode', () => controller.setJavaScriptMode('unrestricted'));
+    step('setBackgroundColor', () => controller.setBackgroundColor(0x00000000));
+    step('setNavigationCallbacks', () =>
+      controller.setNavigationCallbacks({
+        onNavigationRequest: (request) =>
+          handleNavigationRequest(request.url, {
+            settings: this.settings,
+            launcher: this.platform.launcher,
+            log: this.platform.log,
+          }),
+        onPageFinished: (url) => this._onPageFinished(url),
+        onPageStarted: (url) => this.platform.log.log(pageStartedLine(url)),
+        onProgress: (percent) => this.platform.log.log(progressLine(percent)),
+        onWebResourceError: (error: WebResourceError) =>
+          this.platform.log.log(resourceErrorLine(error)),
+      }),
+    );
+    step('addJavaScriptChannel', () =>
+      controller.addJavaScriptChannel(TOASTER_CHANNEL, (m) => this._onToasterMessage(m)),
+    );
+    step('addJavaScriptChannel', () =>
+      controller.addJavaScriptChannel(TTS_CHANNEL, (m) => {
+        this._start('TTSBridge', () => handleTtsBridgeMessage(this, m, this._ttsDeps));
+      }),
+    );
+    step('loadRequest', () => controller.loadRequest(this._getDynamicUrl()));
+    step('setWebContentsDebuggingEnabled', () => controller.setWebContentsDebuggingEnabled(true));
+    step('setMediaPlaybackRequiresUserGesture', () =>
+      controller.setMediaPlaybackRequiresUserGesture(false),
+    );
+    step('setTextZoom', () => controller.setTextZoom(100));
+    step('setOnPermissionRequest', () =>
+      controller.setOnPermissionRequest(async (r) => this._onPermissionRequest(r)),
+    );
+    step('setOnShowFileSelector', () =>
+      controller.setOnShowFileSelector((p) => this._onShowFileSelector(p)),
+    );
+    this._controller.set(controller);
+    this.toolkit.setScreenBackHandler(() => this._onSystemBack());
+  }
+
+  override dispose(): void {
+    this.toolkit.setScreenBackHandler(null);
+    if (this._ttsEngine.isSet) this._start('stop speech', () => this._ttsEngine.value.stop());
+    if (this._connectivitySubscription) this._connectivitySubscription();
+  }
+
+  _getDynamicUrl(): string {
+    return startAddress(this.settings.serviceHost, this.platform.clock.now());
+  }
+
+  // ---- page callbacks ----
+
+  async _onPageFinished(url: string): Promise<void> {
+    this.platform.log.log(pageFinishedLine(url));
+    const controller = this._controller.value;
+    try {
+      await controller.runJavaScript(_ttsShimScript);
+      const canGoBack = await controller.canGoBack();
+      const canGoForward = await controller.canGoForward();
+      this.setState(() => {
+        this._canGoBack = canGoBack;
+        this._canGoForward = canGoForward;
+      });
+    } catch (e) {
+      this._report('page finished', e);
+    }
+  }
+
+  _onToasterMessage(message: string): void {
+    this.toolkit.showSnackbar(message);
+  }
+
+  _onPermissionRequest(request: WebPermissionRequest): WebPermissionDecision {
+    return decideWebPermission(request.origin, this.settings.serviceDomain);
+  }
+
+  // ---- connectivity ----
+
+  async _initConnectivity(): Promise<void> {
+    let result: ConnectivityResult;
+    try {
+      result = await this.platform.connectivity.check();
+    } catch (e) {
+      if (e instanceof PlatformServiceError) {
+        this.platform.log.log(`Couldn't check connectivity status: ${e.message}`);
+        return;
+      }
+      throw e;
+    }
+    if (!this.mounted) return;
+    this._updateConnectionStatus(result);
+  }
+
+  _updateConnectionStatus(result: ConnectivityResult): void {
+    const action = offlineDialogAction(isOffline(result), this._isOfflineDialogShown);
+    if (action === 'show') {
+      this._isOfflineDialogShown = true;
+      this._offlineDialog = this.toolkit.showDialog<void>(
+        (close) => <OfflineDialog onDismiss={() => close()} />,
+        { dismissible: false, backDismissible: true },
+      );
+    } else if (action === 'close') {
+      this._isOfflineDialogShown = false;
+      const dialog = this._offlineDialog;
+      this._offlineDialog = null;
+      if (dialog?.isOpen()) dialog.close();
+    }
+  }
+
+  // ---- file chooser ----
+
+  async _onShowFileSelector(params: FileSelectorParams): Promise<string[]> {
+    this.platform.log.log(fileSelectorLogLine(params));
+    return this._showSmartFilePicker(params);
+  }
+
+  _showSmartFilePicker(params: FileSelectorParams): Promise<string[]> {
+    const { isMultiple, offerImages, offerFiles } = classifyFileRequest(params);
+    return this._showFilePickerSheet(isMultiple, offerImages, offerFiles);
+  }
+
+  async _showFilePickerSheet(
+    isMultiple: boolean,
+    offerImages: boolean,
+    offerFiles: boolean,
+  ): Promise<string[]> {
+    const picker = this.platform.createImagePicker();
+    const collected: string[] = [];
+    let sheet: OverlayHandle<void> | null = null;
+    const append = (path: string | null | undefined) => {
+      if (path && sheet?.isOpen()) collected.push(fileUriFromPath(path));
+    };
+    // Each action appends only after its pick succeeded and closes the sheet; a failing
+    // picker leaves the sheet open for another choice.
+    const run = (name: string, pick: () => Promise<void>) => async () => {
+      try {
+        await pick();
+      } catch (e) {
+        this.platform.log.log(`File picker failed (${name}): ${String(e)}`);
+        return;
+      }
+      if (sheet?.isOpen()) sheet.close();
+    };
+    const imageOptions = { preferredCamera: 'rear', requestFullMetadata: true } as const;
+    const onCamera = run('camera', async () => {
+      const file = await picker.pickImage({ source: 'camera', ...imageOptions });
+      append(file?.path);
+    });
+    const onGallery = run('gallery', async () => {
+      if (isMultiple) {
+        const files = await picker.pickMultiImage({ requestFullMetadata: true });
+        for (const f of files) append(f.path);
+      } else {
+        const file = await picker.pickImage({ source: 'gallery', ...imageOptions });
+        append(file?.path);
+      }
+    });
+    const onFiles = run('files', async () => {
+      const result = await this.platform.documentPicker.pickFiles({
+        type: 'any',
+        allowMultiple: isMultiple,
+        allowCompression: true,
+        compressionQuality: 30,
+        withData: false,
+      });
+      for (const f of result?.files ?? []) append(f.path);
+    });
+    sheet = this.toolkit.showSheet<void>(() => (
+      <FilePickerSheet
+        offerImages={offerImages}
+        offerFiles={offerFiles}
+        onCamera={onCamera}
+        onGallery={onGallery}
+        onFiles={onFiles}
+      />
+    ));
+    await sheet.closed;
+    return [...collected];
+  }
+
+  // ---- history bar and back ----
+
+  async _handleNavigation(index: number): Promise<void> {
+    const controller = this._controller.value;
+    try {
+      if (index === 0) {
+        if (await controller.canGoBack()) await controller.goBack();
+      } else if (index === 1) {
+        await controller.loadRequest(this._getDynamicUrl());
+      } else if (index === 2) {
+        if (await controller.canGoForward()) await controller.goForward();
+      }
+    } catch (e) {
+      this._report(`history action ${index}`, e);
+    }
+  }
+
+  /** The system back gesture: never leaves the screen by itself. */
+  _onSystemBack(): boolean {
+    this._start('back', () => this._handleSystemBack());
+    return true;
+  }
+
+  async _handleSystemBack(): Promise<void> {
+    if (!this.mounted) return;
+    const controller = this._controller.value;
+    if (await controller.canGoBack()) {
+      await controller.goBack();
+      return;
+    }
+    const answer = await this._showExitDialog();
+    if (answer === true && this.mounted) this.platform.app.exit();
+  }
+
+  _showExitDialog(): Promise<boolean | undefined> {
+    return this.toolkit.showDialog<boolean>((close) => <ExitDialog close={close} />, {
+      dismissible: true,
+      backDismissible: true,
+    }).closed;
+  }
+}
+
+function OfflineDialog({ onDismiss }: { onDismiss: () => void }) {
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss}>
+      <Dialog.Title>인터넷 연결 끊김</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">인터넷 연결 상태를 확인해주세요.</Text>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+function ExitDialog({ close }: { close: (answer?: boolean) => void }) {
+  return (
+    <Dialog visible dismissable dismissableBackButton onDismiss={() => close(undefined)}>
+      <Dialog.Title>앱 종료</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">앱을 종료하시겠습니까?</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.exitActions}>
+        <Button onPress={() => close(false)}>아니오</Button>
+        <Button onPress={() => close(true)}>예</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+export function HomePage() {
+  const { platform, settings } = useAppServices();
+  const toolkit = useToolkit();
+  const state = useScreenState(() => new _HomePageState(platform, settings, toolkit));
+  const { Display } = platform.webView;
+  return (
+    <View style={styles.frame}>
+      <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
+        {/* The window resizes for the keyboard (app config), so the page ends above it. */}
+        <Display controller={state._controller.value} />
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom', 'left', 'right']}>
+        <HistoryBar
+          canGoBack={state._canGoBack}
+          canGoForward={state._canGoForward}
+          onNavigate={(i) => void state._handleNavigation(i)}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1 },
+  exitActions: { paddingLeft: 16, paddingTop: 0, paddingRight: 16, paddingBottom: 8 },
+});

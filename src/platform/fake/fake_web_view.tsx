@@ -1,0 +1,142 @@
+/**
+ * A web view controller that records every operation in the journal and lets the test play
+ * the page's side: fire callbacks, post channel messages, ask for navigations, permissions
+ * and files. Configuration operations answer at once; the history questions and run-script
+ * answer by default too (false / done) and can be held or failed per test.
+ */
+import React from 'react';
+import { View } from 'react-native';
+
+import type {
+  ChannelHandler,
+  FileSelectorParams,
+  NavigationCallbacks,
+  NavigationDecision,
+  WebPermissionDecision,
+  WebPermissionRequest,
+  WebViewController,
+  WebViewDisplayProps,
+  WebViewPlatform,
+} from '../../web/web_view';
+import { FakeOp, type Journal } from './recorder';
+
+export class FakeWebViewController implements WebViewController {
+  readonly channels = new Map<string, ChannelHandler>();
+  callbacks: NavigationCallbacks = {};
+  permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null = null;
+  fileSelectorHandler: ((p: FileSelectorParams) => Promise<string[]>) | null = null;
+
+  readonly ops;
+
+  constructor(journal: Journal, prefix = 'webView') {
+    const op = <A extends unknown[], T>(name: string, fn?: (...a: A) => T | Promise<T>) =>
+      new FakeOp<A, T>(journal, `${prefix}.${name}`, fn);
+    this.ops = {
+      setJavaScriptMode: op<[string], void>('setJavaScriptMode', () => undefined),
+      setBackgroundColor: op<[number], void>('setBackgroundColor', () => undefined),
+      setNavigationCallbacks: op<[NavigationCallbacks], void>('setNavigationCallbacks', (c) => {
+        this.callbacks = c;
+      }),
+      addJavaScriptChannel: op<[string, ChannelHandler], void>('addJavaScriptChannel', (n, h) => {
+        this.channels.set(n, h);
+      }),
+      loadRequest: op<[string], void>('loadRequest', () => undefined),
+      setWebContentsDebuggingEnabled: op<[boolean], void>(
+        'setWebContentsDebuggingEnabled',
+        () => undefined,
+      ),
+      setMediaPlaybackRequiresUserGesture: op<[boolean], void>(
+        'setMediaPlaybackRequiresUserGesture',
+        () => undefined,
+      ),
+      setTextZoom: op<[number], void>('setTextZoom', () => undefined),
+      setOnPermissionRequest: op<
+        [(r: WebPermissionRequest) => Promise<WebPermissionDecision>],
+        void
+      >('setOnPermissionRequest', (h) => {
+        this.permissionHandler = h;
+      }),
+      setOnShowFileSelector: op<[(p: FileSelectorParams) => Promise<string[]>], void>(
+        'setOnShowFileSelector',
+        (h) => {
+          this.fileSelectorHandler = h;
+        },
+      ),
+      runJavaScript: op<[string], void>('runJavaScript', () => undefined),
+      canGoBack: op<[], boolean>('canGoBack', () => false),
+      canGoForward: op<[], boolean>('canGoForward', () => false),
+      goBack: op<[], void>('goBack', () => undefined),
+      goForward: op<[], void>('goForward', () => undefined),
+    };
+  }
+
+  setJavaScriptMode = (m: 'unrestricted' | 'disabled') => this.ops.setJavaScriptMode.invoke(m);
+  setBackgroundColor = (c: number) => this.ops.setBackgroundColor.invoke(c);
+  setNavigationCallbacks = (c: NavigationCallbacks) => this.ops.setNavigationCallbacks.invoke(c);
+  addJavaScriptChannel = (n: string, h: ChannelHandler) =>
+    this.ops.addJavaScriptChannel.invoke(n, h);
+  loadRequest = (uri: string) => this.ops.loadRequest.invoke(uri);
+  setWebContentsDebuggingEnabled = (on: boolean) =>
+    this.ops.setWebContentsDebuggingEnabled.invoke(on);
+  setMediaPlaybackRequiresUserGesture = (r: boolean) =>
+    this.ops.setMediaPlaybackRequiresUserGesture.invoke(r);
+  setTextZoom = (p: number) => this.ops.setTextZoom.invoke(p);
+  setOnPermissionRequest = (h: (r: WebPermissionRequest) => Promise<WebPermissionDecision>) =>
+    this.ops.setOnPermissionRequest.invoke(h);
+  setOnShowFileSelector = (h: (p: FileSelectorParams) => Promise<string[]>) =>
+    this.ops.setOnShowFileSelector.invoke(h);
+  runJavaScript = (s: string) => this.ops.runJavaScript.invoke(s);
+  canGoBack = () => this.ops.canGoBack.invoke();
+  canGoForward = () => this.ops.canGoForward.invoke();
+  goBack = () => this.ops.goBack.invoke();
+  goForward = () => this.ops.goForward.invoke();
+
+  // ---- the page's side ----
+
+  /** Delivers a message on a channel, as a page's postMessage would. */
+  postMessage(channel: string, text: string): void {
+    const h = this.channels.get(channel);
+    if (!h) throw new Error(`no channel ${channel}`);
+    h(text);
+  }
+
+  requestNavigation(url: string): Promise<NavigationDecision> {
+    const cb = this.callbacks.onNavigationRequest;
+    if (!cb) throw new Error('no navigation callback');
+    return cb({ url });
+  }
+
+  requestPermission(request: WebPermissionRequest): Promise<WebPermissionDecision> {
+    if (!this.permissionHandler) throw new Error('no permission handler');
+    return this.permissionHandler(request);
+  }
+
+  showFileSelector(params: FileSelectorParams): Promise<string[]> {
+    if (!this.fileSelectorHandler) throw new Error('no file selector handler');
+    return this.fileSelectorHandler(params);
+  }
+}
+
+export class FakeWebViewPlatform implements WebViewPlatform {
+  readonly controllers: FakeWebViewController[] = [];
+  constructor(private readonly journal: Journal) {}
+
+  createController = (): WebViewController => {
+    this.journal.record('webView.create()');
+    const c = new FakeWebViewController(this.journal);
+    this.controllers.push(c);
+    return c;
+  };
+
+  /** The one controller made so far; throws when there is none or several. */
+  get controller(): FakeWebViewController {
+    if (this.controllers.length !== 1) {
+      throw new Error(`expected one controller, have ${this.controllers.length}`);
+    }
+    return this.controllers[0]!;
+  }
+
+  Display = (_props: WebViewDisplayProps) => (
+    <View testID="web-view" accessibilityLabel="web view" style={{ flex: 1 }} />
+  );
+}

@@ -1,0 +1,5 @@
+import type { ConnectivityMonitor } from '../ports';
+
+export function createConnectivityMonitor(): ConnectivityMonitor {
+  throw new Error('connectivity adapter not built yet');
+}

@@ -1,0 +1,5 @@
+import type { PermissionService } from '../ports';
+
+export function createPermissionService(): PermissionService {
+  throw new Error('permission adapter not built yet');
+}

@@ -1,0 +1,172 @@
+/**
+ * One small interface per platform service. Screens and decisions get these through the
+ * `Platform` object only; the real adapters (src/platform/native, src/platform/web) are the
+ * only code that imports the libraries behind them, and src/platform/fake has a recording,
+ * answer-on-command fake for each.
+ */
+import type { WebViewPlatform } from '../web/web_view';
+
+export type Unsubscribe = () => void;
+
+// ---- permissions ------------------------------------------------------------------------
+
+export type AppPermission = 'camera' | 'microphone' | 'location';
+
+export type PermissionStatus =
+  | 'granted'
+  | 'denied'
+  | 'permanentlyDenied'
+  | 'restricted'
+  | 'limited'
+  | 'provisional';
+
+export interface PermissionService {
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** One system request for the list, in its order. */
+  request(permissions: AppPermission[]): Promise<Partial<Record<AppPermission, PermissionStatus>>>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+// ---- launch splash ----------------------------------------------------------------------
+
+export interface LaunchSplash {
+  /** While held the system launch screen stays up. */
+  hold(): void;
+  /** Harmless when nothing is held. */
+  release(): void;
+}
+
+// ---- speech -----------------------------------------------------------------------------
+
+/**
+ * A text-to-speech engine handle. The answers are the engine's own (logged in their text
+ * form); the rate scale is this port's: 0.5 is the platform's normal speaking rate.
+ */
+export interface SpeechEngine {
+  getLanguages(): Promise<unknown>;
+  stop(): Promise<unknown>;
+  isLanguageAvailable(language: string): Promise<unknown>;
+  setLanguage(language: string): Promise<unknown>;
+  setSpeechRate(rate: number): Promise<unknown>;
+  setVolume(volume: number): Promise<unknown>;
+  setPitch(pitch: number): Promise<unknown>;
+  speak(text: string): Promise<unknown>;
+}
+
+export interface SpeechEngineFactory {
+  create(): SpeechEngine;
+}
+
+// ---- connectivity -----------------------------------------------------------------------
+
+export type ConnectivityKind =
+  | 'none'
+  | 'wifi'
+  | 'mobile'
+  | 'ethernet'
+  | 'bluetooth'
+  | 'vpn'
+  | 'other';
+
+export type ConnectivityResult = ConnectivityKind[];
+
+/** The monitor could not ask the platform; `message` is the platform's text. */
+export class PlatformServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformServiceError';
+  }
+}
+
+export interface ConnectivityMonitor {
+  /** Rejects with PlatformServiceError when the platform cannot be asked. */
+  check(): Promise<ConnectivityResult>;
+  subscribe(listener: (result: ConnectivityResult) => void): Unsubscribe;
+}
+
+// ---- pickers ----------------------------------------------------------------------------
+
+export interface PickedFile {
+  /** Absolute path on the device; absent when the picker gave none. */
+  path: string | null;
+  name?: string | null;
+}
+
+export interface ImagePickOptions {
+  source: 'camera' | 'gallery';
+  preferredCamera: 'rear' | 'front';
+  requestFullMetadata: boolean;
+}
+
+/** A handle made per file request. Each call answers once the user is done. */
+export interface ImagePicker {
+  /** Null when the user cancelled. */
+  pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** Empty when the user chose nothing. */
+  pickMultiImage(options: { requestFullMetadata: boolean }): Promise<PickedFile[]>;
+}
+
+export interface DocumentPickOptions {
+  type: 'any';
+  allowMultiple: boolean;
+  allowCompression: boolean;
+  compressionQuality: number;
+  withData: boolean;
+}
+
+export interface DocumentPicker {
+  /** Null when the user cancelled. */
+  pickFiles(options: DocumentPickOptions): Promise<{ files: PickedFile[] } | null>;
+}
+
+// ---- URL launcher -----------------------------------------------------------------------
+
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface UrlLauncher {
+  canLaunch(uri: string): Promise<boolean>;
+  /** Answers whether the address was opened. */
+  launch(uri: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+// ---- small services ---------------------------------------------------------------------
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+export interface Clock {
+  now(): Date;
+  /** Resolves after the given time. */
+  sleep(ms: number): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Leaves the application, as on leaving its last screen. */
+  exit(): void;
+}
+
+/**
+ * The system back gesture. Handlers are asked newest first; the first that returns true
+ * takes the gesture.
+ */
+export interface BackGesture {
+  subscribe(handler: () => boolean): Unsubscribe;
+}
+
+export interface Platform {
+  permissions: PermissionService;
+  splash: LaunchSplash;
+  speech: SpeechEngineFactory;
+  connectivity: ConnectivityMonitor;
+  /** A new image picker handle per call. */
+  createImagePicker(): ImagePicker;
+  documentPicker: DocumentPicker;
+  launcher: UrlLauncher;
+  webView: WebViewPlatform;
+  log: DebugLog;
+  clock: Clock;
+  app: AppLifecycle;
+  back: BackGesture;
+}

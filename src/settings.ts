@@ -1,0 +1,80 @@
+/**
+ * Build-time settings of the app. Values come from the Expo config's `extra.settings`
+ * (filled from the environment when the bundle is built, see app.config.ts) and fall back
+ * to the defaults below. `validateSettings` runs at start-up; a bad value stops the app
+ * with a message that names the setting.
+ */
+import Constants from 'expo-constants';
+
+export interface Settings {
+  /** Host of the web application, reached over HTTPS. */
+  serviceHost: string;
+  /** The operator's registrable domain; `serviceHost` is this domain or one of its subdomains. */
+  serviceDomain: string;
+  /** Address prefix that is never loaded. */
+  blockedUrlPrefix: string;
+}
+
+export const defaultSettings: Settings = {
+  serviceHost: 'app.example.com',
+  serviceDomain: 'example.com',
+  blockedUrlPrefix: 'https://www.youtube.com/',
+};
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: keyof Settings,
+    message: string,
+  ) {
+    super(`Invalid setting ${setting}: ${message}`);
+    this.name = 'SettingsError';
+  }
+}
+
+// A bare DNS host name: labels of letters, digits and hyphens, no scheme, path, port or blank.
+const HOST_PATTERN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+function checkHost(setting: 'serviceHost' | 'serviceDomain', value: string): void {
+  if (value.includes('://')) throw new SettingsError(setting, `"${value}" must not have a scheme`);
+  if (value.includes('/')) throw new SettingsError(setting, `"${value}" must not have a path`);
+  if (value.includes(':')) throw new SettingsError(setting, `"${value}" must not have a port`);
+  if (!HOST_PATTERN.test(value)) throw new SettingsError(setting, `"${value}" is not a host name`);
+}
+
+/** Throws a SettingsError naming the first setting that is wrong. */
+export function validateSettings(s: Settings): Settings {
+  checkHost('serviceDomain', s.serviceDomain);
+  checkHost('serviceHost', s.serviceHost);
+  const host = s.serviceHost.toLowerCase();
+  const domain = s.serviceDomain.toLowerCase();
+  if (host !== domain && !host.endsWith('.' + domain)) {
+    throw new SettingsError(
+      'serviceHost',
+      `"${s.serviceHost}" is neither serviceDomain "${s.serviceDomain}" nor one of its subdomains`,
+    );
+  }
+  if (!/^https?:\/\/[^/\s]+\//.test(s.blockedUrlPrefix)) {
+    throw new SettingsError(
+      'blockedUrlPrefix',
+      `"${s.blockedUrlPrefix}" must be an http(s) address ending its host with "/"`,
+    );
+  }
+  return s;
+}
+
+/** Reads the settings baked into this build, with the defaults for anything not set. */
+export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra): Settings {
+  const given =
+    extra && typeof extra === 'object' && 'settings' in extra
+      ? ((extra as { settings?: Partial<Settings> }).settings ?? {})
+      : {};
+  const pick = (k: keyof Settings): string => {
+    const v = given[k];
+    return typeof v === 'string' && v !== '' ? v : defaultSettings[k];
+  };
+  return {
+    serviceHost: pick('serviceHost'),
+    serviceDomain: pick('serviceDomain'),
+    blockedUrlPrefix: pick('blockedUrlPrefix'),
+  };
+}

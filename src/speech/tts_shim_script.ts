@@ -1,0 +1,2 @@
+/** The page script that replaces the page's speech synthesis. */
+export const _ttsShimScript = '(function () {})();';

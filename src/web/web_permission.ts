@@ -1,0 +1,19 @@
+import type { WebPermissionDecision } from './web_view';
+
+/**
+ * Grants a web permission request (camera, microphone, ...) only to secure pages of the
+ * service: an https origin whose host is `serviceDomain` or one of its subdomains. Anything
+ * else, including a look-alike such as "evil-example.com" or an unparsable origin, is denied.
+ */
+export function decideWebPermission(origin: string, serviceDomain: string): WebPermissionDecision {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return 'deny';
+  }
+  if (url.protocol !== 'https:') return 'deny';
+  const host = url.hostname.toLowerCase();
+  const domain = serviceDomain.toLowerCase();
+  return host === domain || host.endsWith('.' + domain) ? 'grant' : 'deny';
+}

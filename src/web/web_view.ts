@@ -1,0 +1,96 @@
+/**
+ * The embedded web view as the screens see it: one controller per web view, created and
+ * owned by the web host screen, and a display component that shows the controller's view.
+ * Every operation answers asynchronously; every decision the view asks the app for
+ * (navigate or prevent, grant or deny, the files for a file input) is an asynchronous answer.
+ *
+ * Implementations: the host-web-view module (Android WebView, and an iframe in the browser
+ * preview) and the recording fake in src/platform/fake.
+ */
+import type { ComponentType } from 'react';
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  /** The address as the web view reports it. */
+  url: string;
+}
+
+export interface WebResourceError {
+  errorCode: number;
+  description: string;
+  /** The kind's name, as the platform reports it; absent when the platform gives none. */
+  errorType?: string | null;
+  isForMainFrame?: boolean | null;
+}
+
+export interface NavigationCallbacks {
+  onProgress?: (percent: number) => void;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+  /** Main-frame navigations only. Nothing loads until this answers navigate. */
+  onNavigationRequest?: (request: NavigationRequest) => Promise<NavigationDecision>;
+}
+
+/** Android's web permission resources. */
+export type WebPermissionResource =
+  | 'videoCapture'
+  | 'audioCapture'
+  | 'midiSysex'
+  | 'protectedMediaId';
+
+export interface WebPermissionRequest {
+  /** The requesting origin, e.g. "https://app.example.com". */
+  origin: string;
+  resources: WebPermissionResource[];
+}
+
+export type WebPermissionDecision = 'grant' | 'deny';
+
+export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
+
+export interface FileSelectorParams {
+  /** As the web view reports them; possibly empty. */
+  acceptTypes: string[];
+  mode: FileSelectorMode;
+}
+
+export type ChannelHandler = (message: string) => void;
+
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  /** ARGB, e.g. 0x00000000 for transparent. */
+  setBackgroundColor(argb: number): Promise<void>;
+  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void>;
+  /** Pages loaded afterwards get a global `name` whose postMessage(text) reaches the handler. */
+  addJavaScriptChannel(name: string, onMessage: ChannelHandler): Promise<void>;
+  /** GET, no extra headers. */
+  loadRequest(uri: string): Promise<void>;
+  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void>;
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  setTextZoom(percent: number): Promise<void>;
+  setOnPermissionRequest(
+    handler: (request: WebPermissionRequest) => Promise<WebPermissionDecision>,
+  ): Promise<void>;
+  /** Every file input goes here; the answer (file URIs, empty for none) fills the input. */
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;
+  /** Runs in the current page; resolves once it has run, rejects when it fails. */
+  runJavaScript(script: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  canGoForward(): Promise<boolean>;
+  goBack(): Promise<void>;
+  goForward(): Promise<void>;
+}
+
+export interface WebViewDisplayProps {
+  controller: WebViewController;
+}
+
+export interface WebViewPlatform {
+  createController(): WebViewController;
+  /** Shows the controller's web view, filling the space it is given. */
+  Display: ComponentType<WebViewDisplayProps>;
+}
