@@ -1,4 +1,6 @@
 // Two projects: pure logic in node, screens with jest-expo (Android) and Testing Library.
+// Tests run in the users' time zone, which is not UTC: a stamp made from UTC would show.
+process.env.TZ = 'Asia/Seoul';
 const esmPackages = ['@material/material-color-utilities'].join('|');
 
 module.exports = {

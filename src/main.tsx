@@ -13,6 +13,7 @@ import { PaperIcon } from './icons/icon';
 import { HomePage } from './page/home_page';
 import { PermissionPage } from './page/permission_page';
 import { ScreenState, useScreenState } from './page/screen_state';
+import { buildExtra } from './platform/build_config';
 import { createPlatform } from './platform/create_platform';
 import type { AppPermission, Platform } from './platform/ports';
 import { readBuildSettings, validateSettings, type Settings } from './settings';
@@ -37,7 +38,7 @@ async function isGranted(platform: Platform, permission: AppPermission): Promise
 export async function main(
   platform: Platform = createPlatform(),
   runApp: RunApp = defaultRunApp(),
-  settingsSource: () => Settings = readBuildSettings,
+  settingsSource: () => Settings = () => readBuildSettings(buildExtra()),
 ): Promise<void> {
   installTextScaleLock();
   platform.splash.hold();

@@ -1,11 +1,9 @@
 /**
  * Build-time settings of the app. Values come from the Expo config's `extra.settings`
- * (filled from the environment when the bundle is built, see app.config.ts) and fall back
- * to the defaults below. `validateSettings` runs at start-up; a bad value stops the app
+ * (filled from the environment when the bundle is built, see app.config.ts; read through
+ * src/platform/build_config.ts) and fall back to the defaults below. `validateSettings` runs at start-up; a bad value stops the app
  * with a message that names the setting.
  */
-import Constants from 'expo-constants';
-
 export interface Settings {
   /** Host of the web application, reached over HTTPS. */
   serviceHost: string;
@@ -63,7 +61,7 @@ export function validateSettings(s: Settings): Settings {
 }
 
 /** Reads the settings baked into this build, with the defaults for anything not set. */
-export function readBuildSettings(extra: unknown = Constants.expoConfig?.extra): Settings {
+export function readBuildSettings(extra: unknown): Settings {
   const given =
     extra && typeof extra === 'object' && 'settings' in extra
       ? ((extra as { settings?: Partial<Settings> }).settings ?? {})

@@ -1,4 +1,8 @@
+import { act } from '@testing-library/react-native';
+
 import { flush, renderApp } from '../../test/harness';
+import { _ttsShimScript } from '../speech/tts_shim_script';
+import { SetOnce } from './set_once';
 
 describe('HomePage initialisation', () => {
   it('starts everything in order without waiting', async () => {
@@ -24,5 +28,120 @@ describe('HomePage initialisation', () => {
       'webView.setOnShowFileSelector(fn)',
     ]);
     await flush();
+  });
+});
+
+describe('HomePage page callbacks', () => {
+  it('logs progress, start and resource errors', async () => {
+    const { fake } = renderApp();
+    const c = fake.fakes.webView.controller;
+    c.callbacks.onProgress!(100);
+    c.callbacks.onPageStarted!('https://app.example.com/a');
+    c.callbacks.onWebResourceError!({ errorCode: -6, description: 'refused' });
+    expect(fake.logLines.slice(-3)).toEqual([
+      'WebView is loading (progress : 100%)',
+      'Page started loading: https://app.example.com/a',
+      'Page resource error:\n  code: -6\n  description: refused\n  errorType: null\n' +
+        '  isForMainFrame: null\n          ',
+    ]);
+    await flush();
+  });
+
+  it('after a finished page runs the script, then asks back, then forward, then shows both', async () => {
+    const { fake, getByLabelText } = renderApp();
+    const c = fake.fakes.webView.controller;
+    c.ops.canGoBack.answer(() => true);
+    c.ops.canGoForward.answer(() => true);
+    await flush();
+    fake.journal.clear();
+    await act(async () => {
+      await c.callbacks.onPageFinished!('https://app.example.com/2');
+    });
+    expect(fake.journal.entries).toEqual([
+      'log("Page finished loading: https://app.example.com/2")',
+      `webView.runJavaScript(${JSON.stringify(_ttsShimScript)})`,
+      'webView.canGoBack()',
+      'webView.canGoForward()',
+    ]);
+    expect(getByLabelText('뒤로가기')).toBeEnabled();
+    expect(getByLabelText('앞으로가기')).toBeEnabled();
+  });
+
+  it.each(['runJavaScript', 'canGoBack', 'canGoForward'] as const)(
+    'keeps the old flags when %s fails, and logs it',
+    async (op) => {
+      const { fake, getByLabelText } = renderApp();
+      const c = fake.fakes.webView.controller;
+      c.ops.canGoBack.answer(() => true);
+      await act(async () => c.callbacks.onPageFinished!('https://app.example.com/1'));
+      expect(getByLabelText('뒤로가기')).toBeEnabled();
+      c.ops.canGoBack.answer(() => false);
+      c.ops[op].fail(new Error('renderer gone'));
+      await act(async () => c.callbacks.onPageFinished!('https://app.example.com/2'));
+      expect(getByLabelText('뒤로가기')).toBeEnabled();
+      expect(fake.logLines.at(-1)).toBe('Unhandled error in page finished: Error: renderer gone');
+    },
+  );
+
+  it('lets the run that completes last decide the flags', async () => {
+    const { fake, getByLabelText } = renderApp();
+    const c = fake.fakes.webView.controller;
+    c.ops.canGoBack.hold();
+    const first = c.callbacks.onPageFinished!('https://app.example.com/1');
+    const second = c.callbacks.onPageFinished!('https://app.example.com/2');
+    await flush();
+    const [a, b] = c.ops.canGoBack.pending();
+    b!.resolve(false);
+    await flush();
+    a!.resolve(true);
+    await act(async () => {
+      await Promise.all([first, second]);
+    });
+    expect(getByLabelText('뒤로가기')).toBeEnabled();
+  });
+});
+
+describe('HomePage channels and permissions', () => {
+  it.each([['안녕하세요'], [''], ['첫 줄\n둘째 줄']])(
+    'shows the Toaster message %p exactly as received',
+    async (message) => {
+      const { fake, getByText } = renderApp();
+      act(() => fake.fakes.webView.controller.postMessage('Toaster', message));
+      await flush();
+      expect(getByText(message, { normalizer: (t) => t })).toBeTruthy();
+    },
+  );
+
+  it('answers web permission requests at once by origin', async () => {
+    const { fake } = renderApp();
+    const c = fake.fakes.webView.controller;
+    await expect(
+      c.requestPermission({ origin: 'https://app.example.com', resources: ['videoCapture', 'audioCapture'] }),
+    ).resolves.toBe('grant');
+    await expect(
+      c.requestPermission({ origin: 'https://evil.com', resources: ['videoCapture'] }),
+    ).resolves.toBe('deny');
+  });
+});
+
+describe('HomePage removal', () => {
+  it('stops speech and ends the connectivity subscription without waiting', async () => {
+    const { fake, unmount } = renderApp();
+    await flush();
+    fake.fakes.speechEngines[0]!.ops.stop.hold();
+    fake.journal.clear();
+    unmount();
+    expect(fake.journal.entries).toEqual(['tts.stop()', 'connectivity.unsubscribe()']);
+    expect(fake.fakes.connectivity.listeners.size).toBe(0);
+  });
+});
+
+describe('set-once fields', () => {
+  it('refuses a second store and an early read', () => {
+    const f = new SetOnce<number>('_controller');
+    expect(() => f.value).toThrow('_controller was read before it was set');
+    f.set(1);
+    expect(() => f.set(2)).toThrow('_controller was already set');
+    expect(f.value).toBe(1);
   });
 });

@@ -8,7 +8,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app_context';
-import type { ConnectivityResult, Platform, SpeechEngine } from '../platform/ports';
+import type { ConnectivityResult, PickedFile, Platform, SpeechEngine } from '../platform/ports';
 import { PlatformServiceError } from '../platform/ports';
 import type { Settings } from '../settings';
 import { handleTtsBridgeMessage, _initTTS, type TtsDeps } from '../speech/speech_bridge';
@@ -221,8 +221,12 @@ export class _HomePageState extends ScreenState {
     const picker = this.platform.createImagePicker();
     const collected: string[] = [];
     let sheet: OverlayHandle<void> | null = null;
-    const append = (path: string | null | undefined) => {
-      if (path && sheet?.isOpen()) collected.push(fileUriFromPath(path));
+    // The answer is taken when the sheet closes; appending after that would reach no one.
+    const append = (file: PickedFile | null) => {
+      if (!file || !sheet?.isOpen()) return;
+      const uri = file.path ? fileUriFromPath(file.path) : null;
+      if (uri) collected.push(uri);
+      else this.platform.log.log(`Picked file skipped, no absolute path: ${file.path ?? file.name ?? ''}`);
     };
     // Each action appends only after its pick succeeded and closes the sheet; a failing
     // picker leaves the sheet open for another choice.
@@ -237,16 +241,14 @@ export class _HomePageState extends ScreenState {
     };
     const imageOptions = { preferredCamera: 'rear', requestFullMetadata: true } as const;
     const onCamera = run('camera', async () => {
-      const file = await picker.pickImage({ source: 'camera', ...imageOptions });
-      append(file?.path);
+      append(await picker.pickImage({ source: 'camera', ...imageOptions }));
     });
     const onGallery = run('gallery', async () => {
       if (isMultiple) {
         const files = await picker.pickMultiImage({ requestFullMetadata: true });
-        for (const f of files) append(f.path);
+        for (const f of files) append(f);
       } else {
-        const file = await picker.pickImage({ source: 'gallery', ...imageOptions });
-        append(file?.path);
+        append(await picker.pickImage({ source: 'gallery', ...imageOptions }));
       }
     });
     const onFiles = run('files', async () => {
@@ -257,7 +259,7 @@ export class _HomePageState extends ScreenState {
         compressionQuality: 30,
         withData: false,
       });
-      for (const f of result?.files ?? []) append(f.path);
+      for (const f of result?.files ?? []) append(f);
     });
     sheet = this.toolkit.showSheet<void>(() => (
       <FilePickerSheet

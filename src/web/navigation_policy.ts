@@ -10,13 +10,94 @@ export interface NavigationDeps {
   settings: Pick<Settings, 'serviceDomain' | 'blockedUrlPrefix'>;
   launcher: UrlLauncher;
   log: DebugLog;
+  /**
+   * Receives what ended a request early (an address that does not parse, a launcher call
+   * that failed). Such a request is prevented and writes no further debug line.
+   */
+  reportError?: (error: unknown) => void;
+}
+
+/** Matched anywhere in the lower-cased address, so "a.docx" and "x.txt?raw" both count. */
+export const documentExtensions = [
+  '.pdf',
+  '.xls',
+  '.xlsx',
+  '.doc',
+  '.docx',
+  '.ppt',
+  '.pptx',
+  '.hwp',
+  '.txt',
+  '.zip',
+  '.png',
+  '.jpg',
+  '.jpeg',
+] as const;
+
+/** Schemes the web view renders itself; anything else only another app can open. */
+const WEB_VIEW_SCHEMES = new Set(['http', 'https', 'blob', 'data', 'about']);
+
+function schemeOf(address: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(address);
+  return m ? m[1]!.toLowerCase() : null;
+}
+
+export function webViewCanShow(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme !== null && WEB_VIEW_SCHEMES.has(scheme);
+}
+
+export function isDocumentAddress(address: string): boolean {
+  const lower = address.toLowerCase();
+  return documentExtensions.some((ext) => lower.includes(ext));
+}
+
+/** Throws on anything that is not an absolute address. */
+function parseUri(address: string): string {
+  return new URL(address).href;
 }
 
 export async function handleNavigationRequest(
   url: string,
   deps: NavigationDeps,
 ): Promise<NavigationDecision> {
-  deps.log.log(`Navigation request to: ${url}`);
-  deps.log.log(`allowing navigation to ${url}`);
-  return 'navigate';
+  const { settings, launcher, log } = deps;
+  log.log(`Navigation request to: ${url}`);
+
+  if (url.startsWith(settings.blockedUrlPrefix)) {
+    log.log(`blocking navigation to ${url}`);
+    return 'prevent';
+  }
+
+  const viewable = webViewCanShow(url);
+  // A substring test on purpose: other sites' sign-in pages carry the service's address as
+  // their return parameter and must stay in the view.
+  const onService = viewable && url.includes(settings.serviceDomain);
+  if (!isDocumentAddress(url) && onService) {
+    log.log(`allowing navigation to ${url}`);
+    return 'navigate';
+  }
+
+  try {
+    const uri = parseUri(url);
+    if (!(await launcher.canLaunch(uri))) {
+      if (viewable) {
+        log.log(`allowing navigation to ${url}`);
+        return 'navigate';
+      }
+      // The view would only show its "unknown URL scheme" page.
+      log.log(`blocking navigation to ${url}`);
+      return 'prevent';
+    }
+    log.log(`Launching external URL: ${url}`);
+    await launcher.launch(uri, 'externalApplication');
+  } catch (e) {
+    // Loading instead could show the address that just failed to open; stay on the page.
+    try {
+      deps.reportError?.(e);
+    } catch {
+      // A failing reporter must not cost the answer.
+    }
+  }
+  return 'prevent';
 }

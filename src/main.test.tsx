@@ -1,0 +1,81 @@
+import { render, screen } from '@testing-library/react-native';
+import type React from 'react';
+
+import { flush, testSettings } from '../test/harness';
+import { main } from './main';
+import { createFakePlatform } from './platform/fake/fake_platform';
+import type { AppPermission, PermissionStatus } from './platform/ports';
+
+async function start(statuses: Partial<Record<AppPermission, PermissionStatus | Error>>) {
+  const fake = createFakePlatform();
+  fake.fakes.permissions.status.answer((p) => {
+    const s = statuses[p] ?? 'denied';
+    if (s instanceof Error) throw s;
+    return s;
+  });
+  let root: React.ReactElement | null = null;
+  await main(fake.platform, (r) => (root = r), () => testSettings);
+  return { fake, root: root as React.ReactElement | null };
+}
+
+describe('start-up', () => {
+  it('holds the splash, then asks camera and then microphone, one after the other', async () => {
+    const fake = createFakePlatform();
+    fake.fakes.permissions.status.hold();
+    let root: React.ReactElement | null = null;
+    const done = main(fake.platform, (r) => (root = r), () => testSettings);
+    await flush();
+    expect(fake.journal.entries).toEqual(['splash.hold()', 'permissions.status("camera")']);
+    fake.fakes.permissions.status.next().resolve('granted');
+    await flush();
+    expect(fake.journal.entries.slice(2)).toEqual(['permissions.status("microphone")']);
+    expect(root).toBeNull();
+    fake.fakes.permissions.status.next().resolve('granted');
+    await done;
+    expect(root).not.toBeNull();
+    // Only a screen releases the splash.
+    expect(fake.journal.entries).not.toContain('splash.release()');
+  });
+
+  it.each<[string, boolean, Partial<Record<AppPermission, PermissionStatus | Error>>]>([
+    ['both granted', true, { camera: 'granted', microphone: 'granted' }],
+    ['microphone denied', false, { camera: 'granted', microphone: 'denied' }],
+    ['camera denied', false, { camera: 'denied', microphone: 'granted' }],
+    ['camera permanently denied', false, { camera: 'permanentlyDenied', microphone: 'granted' }],
+    ['limited', false, { camera: 'limited', microphone: 'granted' }],
+    ['restricted', false, { camera: 'granted', microphone: 'restricted' }],
+    ['provisional', false, { camera: 'granted', microphone: 'provisional' }],
+    ['location denied does not matter', true, { camera: 'granted', microphone: 'granted', location: 'denied' }],
+    ['a failing camera question', false, { camera: new Error('binder died'), microphone: 'granted' }],
+  ])('%s -> web host screen: %s', async (_, home, statuses) => {
+    const { fake, root } = await start(statuses);
+    render(root!);
+    await flush();
+    expect(screen.queryByTestId('web-view') !== null).toBe(home);
+    expect(fake.journal.entries.filter((e) => e.startsWith('permissions.status'))).toEqual([
+      'permissions.status("camera")',
+      'permissions.status("microphone")',
+    ]);
+  });
+
+  it('logs a failing status question and still runs the root', async () => {
+    const { fake, root } = await start({ camera: 'granted', microphone: new Error('gone') });
+    expect(root).not.toBeNull();
+    expect(fake.logLines).toContain("Couldn't read the microphone permission status: Error: gone");
+  });
+
+  it('stops with a message naming a bad setting and releases the splash', async () => {
+    const fake = createFakePlatform();
+    let root: React.ReactElement | null = null;
+    await main(
+      fake.platform,
+      (r) => (root = r),
+      () => ({ ...testSettings, serviceHost: 'app.other.org' }),
+    );
+    render(root!);
+    await flush();
+    expect(screen.getByText(/Invalid setting serviceHost/)).toBeTruthy();
+    expect(fake.journal.entries).not.toContain('permissions.status("camera")');
+    expect(fake.journal.entries).toContain('splash.release()');
+  });
+});
