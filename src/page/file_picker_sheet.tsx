@@ -40,7 +40,7 @@ export function FilePickerSheet({ offerImages, offerFiles, onCamera, onGallery, 
             onPress={e.onPress}
             left={() => (
               <View style={styles.leading}>
-                <Icon name={e.icon} color={theme.colors.onSurfaceVariant} />
+                <Icon name={e.icon} color={theme.colors.onSurfaceVariant} testID={`sheet-icon-${e.icon}`} />
               </View>
             )}
           />

@@ -1,0 +1,73 @@
+/**
+ * What the Android view (android/.../HostWebView.kt) offers to TypeScript: the functions on a
+ * mounted view and the events it sends. The controller is the only user of either, so the
+ * Kotlin side stays a thin, mechanical layer and every decision lives in TypeScript.
+ */
+
+/** Settings of one WebView. Absent fields are left as they are. */
+export interface NativeWebViewConfig {
+  /** Pages of https on this host and its subdomains get the channels and document-start script. */
+  allowedDomain?: string;
+  javaScriptEnabled?: boolean;
+  /** ARGB as a signed 32-bit integer (Kotlin's Int). */
+  backgroundColor?: number;
+  textZoom?: number;
+  mediaPlaybackRequiresUserGesture?: boolean;
+  /** Process-wide; the native side keeps it off in release builds. */
+  webContentsDebuggingEnabled?: boolean;
+}
+
+/** The functions of one mounted native view; each runs on the main thread. */
+export interface NativeWebViewHandle {
+  configure(config: NativeWebViewConfig): Promise<void>;
+  addChannel(name: string): Promise<void>;
+  /** Answers false when the device's WebView cannot run scripts at document start. */
+  setDocumentStartScript(script: string): Promise<boolean>;
+  loadUrl(url: string): Promise<void>;
+  /** Resolves once the script has run; rejects when it threw or could not run. */
+  evaluateJavaScript(script: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  canGoForward(): Promise<boolean>;
+  goBack(): Promise<void>;
+  goForward(): Promise<void>;
+  answerNavigation(requestId: number, navigate: boolean): Promise<void>;
+  answerPermission(requestId: number, grant: boolean): Promise<void>;
+  /** An empty list cancels the input's choice (the input keeps working). */
+  answerFileSelector(requestId: number, uris: string[]): Promise<void>;
+}
+
+/**
+ * Events as the native view sends them (`event.nativeEvent`). Payloads cross a process-language
+ * boundary, so the controller checks their fields before use.
+ */
+export interface NativeEventPayloads {
+  progress: { progress: number };
+  pageStarted: { url: string };
+  pageFinished: { url: string };
+  resourceError: {
+    errorCode: number;
+    description: string;
+    errorType?: string | null;
+    isForMainFrame?: boolean | null;
+  };
+  navigationRequest: { requestId: number; url: string; isRedirect?: boolean };
+  permissionRequest: { requestId: number; origin: string; resources: string[] };
+  permissionRequestCanceled: { requestId: number };
+  fileSelector: { requestId: number; acceptTypes: string[]; mode: string };
+  channelMessage: { channel: string; message: string };
+}
+
+export type NativeEventType = keyof NativeEventPayloads;
+
+/** The view's event props, by event type. */
+export const NATIVE_EVENT_PROPS: Record<NativeEventType, string> = {
+  progress: 'onProgress',
+  pageStarted: 'onPageStarted',
+  pageFinished: 'onPageFinished',
+  resourceError: 'onResourceError',
+  navigationRequest: 'onNavigationRequest',
+  permissionRequest: 'onPermissionRequest',
+  permissionRequestCanceled: 'onPermissionRequestCanceled',
+  fileSelector: 'onFileSelector',
+  channelMessage: 'onChannelMessage',
+};
