@@ -46,5 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       serviceDomain: env.SERVICE_DOMAIN,
       blockedUrlPrefix: env.BLOCKED_URL_PREFIX,
     },
+    // APP_PROFILE=preview (npm start, the browser tests): the browser build's web view shows
+    // the service's https origin from the bundled demo service under public/demo.
+    preview: env.APP_PROFILE === 'preview' ? { servicePath: '/demo' } : undefined,
   },
 });

@@ -391,8 +391,6 @@ describe('utterance end listeners', () => {
 
   test('a throwing handler does not keep the other listeners from the event', () =>
     withPage({}, async ({ page }) => {
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
       await page.evaluate(() => {
         window.__calls = [];
         const u = new SpeechSynthesisUtterance('hello');
@@ -405,9 +403,9 @@ describe('utterance end listeners', () => {
         speechSynthesis.speak(u);
       });
       await page.clock.runFor(1500);
-      await page.clock.runFor(10);
       assert.deepEqual(await page.evaluate(() => window.__calls), ['first', 'second', 'second']);
-      assert.deepEqual(errors, ['page bug', 'page bug']);
+      // The error still reaches the page, from a timer of its own (the fake clock rethrows it).
+      await assert.rejects(page.clock.runFor(1), /page bug/);
     }));
 
   test('dispatchEvent reaches the on-handler and the listeners of its type', () =>

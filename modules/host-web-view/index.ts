@@ -1,8 +1,44 @@
-import type { WebViewPlatform } from '../../src/web/web_view';
+/**
+ * The host web view on Android: the system WebView in a native view of this module, driven
+ * through the app's web view contract. The browser preview has its own index.web.ts.
+ */
+import Constants from 'expo-constants';
 
-export const hostWebViewPlatform: WebViewPlatform = {
-  createController: () => {
-    throw new Error('host web view not built yet');
-  },
-  Display: () => null,
+import { readBuildSettings } from '../../src/settings';
+import type { WebViewPlatform } from '../../src/web/web_view';
+import {
+  HostWebViewController,
+  type HostWebViewControllerOptions,
+} from './src/native/host_web_view_controller';
+import { HostWebViewDisplay } from './src/native/host_web_view_display';
+
+export {
+  DEFAULT_NAVIGATION_TIMEOUT_MS,
+  HostWebViewController,
+  HostWebViewUnmountedError,
+  type HostWebViewControllerOptions,
+} from './src/native/host_web_view_controller';
+export { HostWebViewDisplay } from './src/native/host_web_view_display';
+export { intentLauncher, type IntentLauncher } from './src/native/intent_launcher';
+
+export type HostWebViewPlatform = WebViewPlatform & {
+  createController(): HostWebViewController;
+};
+
+export function createHostWebViewPlatform(
+  options: HostWebViewControllerOptions,
+): HostWebViewPlatform {
+  return {
+    createController: () => new HostWebViewController(options),
+    Display: HostWebViewDisplay,
+  };
+}
+
+/** For this build's service domain; read when a controller is made, not at import. */
+export const hostWebViewPlatform: HostWebViewPlatform = {
+  createController: () =>
+    new HostWebViewController({
+      serviceDomain: readBuildSettings(Constants.expoConfig?.extra).serviceDomain,
+    }),
+  Display: HostWebViewDisplay,
 };

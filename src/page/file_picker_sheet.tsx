@@ -23,7 +23,11 @@ export function FilePickerSheet({ offerImages, offerFiles, onCamera, onGallery, 
     entries.push({ icon: 'photo_library', title: '사진 갤러리에서 선택', onPress: onGallery });
   }
   if (offerFiles) {
-    entries.push({ icon: 'insert_drive_file', title: '기타 파일 선택 (문서, PDF 등)', onPress: onFiles });
+    entries.push({
+      icon: 'insert_drive_file',
+      title: '기타 파일 선택 (문서, PDF 등)',
+      onPress: onFiles,
+    });
   }
   return (
     <View
@@ -40,7 +44,11 @@ export function FilePickerSheet({ offerImages, offerFiles, onCamera, onGallery, 
             onPress={e.onPress}
             left={() => (
               <View style={styles.leading}>
-                <Icon name={e.icon} color={theme.colors.onSurfaceVariant} testID={`sheet-icon-${e.icon}`} />
+                <Icon
+                  name={e.icon}
+                  color={theme.colors.onSurfaceVariant}
+                  testID={`sheet-icon-${e.icon}`}
+                />
               </View>
             )}
           />

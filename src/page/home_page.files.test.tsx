@@ -62,7 +62,10 @@ describe('file chooser sheet', () => {
   });
 
   it('camera answers its one file as a URI, also in multiple mode', async () => {
-    const { fake, settled } = await openSelector({ acceptTypes: ['image/*'], mode: 'openMultiple' });
+    const { fake, settled } = await openSelector({
+      acceptTypes: ['image/*'],
+      mode: 'openMultiple',
+    });
     const picker = fake.fakes.imagePickers[0]!;
     await tap(CAMERA);
     expect(picker.ops.pickImage.next().args[0]).toEqual({
@@ -109,32 +112,40 @@ describe('file chooser sheet', () => {
     ['open', false],
     ['save', false],
     ['openMultiple', true],
-  ])('documents in mode %s: any type, allowMultiple %s, compression 30, no data', async (mode, multiple) => {
-    const { fake } = await openSelector({ acceptTypes: ['.pdf'], mode });
-    await tap(FILES);
-    expect(fake.fakes.documentPicker.pickFiles.next().args[0]).toEqual({
-      type: 'any',
-      allowMultiple: multiple,
-      allowCompression: true,
-      compressionQuality: 30,
-      withData: false,
-    });
-  });
+  ])(
+    'documents in mode %s: any type, allowMultiple %s, compression 30, no data',
+    async (mode, multiple) => {
+      const { fake } = await openSelector({ acceptTypes: ['.pdf'], mode });
+      await tap(FILES);
+      expect(fake.fakes.documentPicker.pickFiles.next().args[0]).toEqual({
+        type: 'any',
+        allowMultiple: multiple,
+        allowCompression: true,
+        compressionQuality: 30,
+        withData: false,
+      });
+    },
+  );
 
   it('documents without a path are skipped, the rest keep their order', async () => {
     const { fake, settled } = await openSelector({ acceptTypes: [], mode: 'openMultiple' });
     await tap(FILES);
     act(() =>
       fake.fakes.documentPicker.pickFiles.next().resolve({
-        files: [file('/c/b.pdf'), { path: null, name: 'cloud.pdf' }, file('/c/a b.hwp'), file('rel.txt')],
+        files: [
+          file('/c/b.pdf'),
+          { path: null, name: 'cloud.pdf' },
+          file('/c/a b.hwp'),
+          file('rel.txt'),
+        ],
       }),
     );
     await flush();
     expect(settled.value).toEqual(['file:///c/b.pdf', 'file:///c/a%20b.hwp']);
     expect(fake.logLines).toEqual(
       expect.arrayContaining([
-        'Picked file skipped, no absolute path: cloud.pdf',
-        'Picked file skipped, no absolute path: rel.txt',
+        'Picked file skipped, no path: cloud.pdf',
+        'Picked file skipped, no path: rel.txt',
       ]),
     );
   });
@@ -207,6 +218,7 @@ describe('file chooser sheet', () => {
     await flush();
     act(() => picker.ops.pickImage.next().resolve(file('/late.jpg')));
     await flush();
+    expect(settled.value).toEqual([]);
     expect(entryTitles()).toEqual([CAMERA, GALLERY, FILES]);
 
     const secondPicker = fake.fakes.imagePickers[1]!;

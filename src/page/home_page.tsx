@@ -226,7 +226,7 @@ export class _HomePageState extends ScreenState {
       if (!file || !sheet?.isOpen()) return;
       const uri = file.path ? fileUriFromPath(file.path) : null;
       if (uri) collected.push(uri);
-      else this.platform.log.log(`Picked file skipped, no absolute path: ${file.path ?? file.name ?? ''}`);
+      else this.platform.log.log(`Picked file skipped, no path: ${file.path ?? file.name ?? ''}`);
     };
     // Each action appends only after its pick succeeded and closes the sheet; a failing
     // picker leaves the sheet open for another choice.

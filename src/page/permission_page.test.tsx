@@ -58,10 +58,10 @@ describe('PermissionPage on opening', () => {
   });
 
   it.each<[string, Partial<System>]>([
-    ['camera only', { camera: 'granted' }],
-    ['microphone only', { microphone: 'granted' }],
-    ['camera limited', { camera: 'limited', microphone: 'granted' }],
-  ])('stays when %s is granted', async (_, initial) => {
+    ['only the camera is granted', { camera: 'granted' }],
+    ['only the microphone is granted', { microphone: 'granted' }],
+    ['the camera is limited', { camera: 'limited', microphone: 'granted' }],
+  ])('stays when %s', async (_, initial) => {
     await open(initial);
     expect(onHome()).toBe(false);
     expect(screen.getByText(TITLE)).toBeTruthy();
@@ -279,7 +279,8 @@ describe('a screen removed while a flow waits', () => {
   ])('ends the %s without effect', async (which, answer) => {
     const { fake, toolkit, replacePage, state } = detachedState();
     fake.fakes.permissions.status.hold();
-    const flow = which === 'first check' ? state._checkPermissions() : state._requestAllPermissions();
+    const flow =
+      which === 'first check' ? state._checkPermissions() : state._requestAllPermissions();
     state._detach();
     fake.fakes.permissions.status.next().resolve(answer);
     await flush();

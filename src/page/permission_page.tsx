@@ -199,7 +199,9 @@ function SettingsSheet({
           </View>
           <Text style={styles.sheetTitle}>권한 설정이 필요해요</Text>
           <Text style={styles.sheetText}>
-            {'일부 권한이 거부되어 기능 사용이 어려워요.\n설정화면의 [권한] 메뉴에서 허용해주시겠어요?'}
+            {
+              '일부 권한이 거부되어 기능 사용이 어려워요.\n설정화면의 [권한] 메뉴에서 허용해주시겠어요?'
+            }
           </Text>
           <View style={styles.sheetButtons}>
             <Button

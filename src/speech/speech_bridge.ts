@@ -1,9 +1,14 @@
 /**
  * The app's side of the speech bridge: `_initTTS` prepares the engine when the web host
  * screen starts, `handleTtsBridgeMessage` turns each TTSBridge message into engine calls.
+ *
+ * Runs of the handler are not serialised: each gives way at every engine call and wait, and a
+ * message that arrives meanwhile starts its own run. That is why every spoken message stops
+ * the engine first and sets rate, volume and pitch itself.
  */
 import type { Clock, DebugLog, SpeechEngine, SpeechEngineFactory } from '../platform/ports';
 import type { SetOnce } from '../page/set_once';
+import { failureText, textForm, TtsMessageError } from './text_form';
 
 export interface TtsState {
   readonly _ttsEngine: SetOnce<SpeechEngine>;
@@ -16,10 +21,24 @@ export interface TtsDeps {
   clock: Clock;
 }
 
+const DEFAULT_ACTION = 'speak';
+const DEFAULT_TEXT = '';
+const DEFAULT_LANGUAGE = 'ko-KR';
+// Some engines swallow the start of the first utterance in a new language; a blank utterance
+// with pauses around it lets the engine load the voice first.
+const WARM_UP_DELAY_MS = 1000;
+const WARM_UP_UTTERANCE = ' ';
+const WARM_UP_SETTLE_MS = 200;
+const SPEECH_RATE = 0.5;
+const VOLUME = 1.0;
+const PITCH = 1.0;
+
+/** Not caught: a failing language query goes to the caller's report of unhandled errors. */
 export async function _initTTS(state: TtsState, deps: TtsDeps): Promise<void> {
+  // Stored before the first wait, so that messages arriving early find the engine.
   state._ttsEngine.set(deps.speech.create());
   const languages = await state._ttsEngine.value.getLanguages();
-  deps.log.log(`==== Device Supported TTS Languages: ${String(languages)} ====`);
+  deps.log.log(`==== Device Supported TTS Languages: ${textForm(languages)} ====`);
 }
 
 export async function handleTtsBridgeMessage(
@@ -28,4 +47,93 @@ export async function handleTtsBridgeMessage(
   deps: TtsDeps,
 ): Promise<void> {
   deps.log.log(`==== TTSBridge Raw Message: ${message} ====`);
+  try {
+    const data = decodeMessage(message);
+    const action = stringField(data, 'action', DEFAULT_ACTION);
+    if (action === 'speak') {
+      await speak(state, data, deps);
+    } else if (action === 'stop') {
+      deps.log.log('TTS Stop requested');
+      await state._ttsEngine.value.stop();
+    }
+  } catch (error) {
+    deps.log.log(`Error in TTSBridge: ${failureText(error)}`);
+  }
+}
+
+async function speak(state: TtsState, data: JsonObject, deps: TtsDeps): Promise<void> {
+  const text = stringField(data, 'text', DEFAULT_TEXT);
+  const lang = stringField(data, 'lang', DEFAULT_LANGUAGE);
+  deps.log.log(`TTS Attempt: lang=${lang}, text=${text}`);
+  // Leaves speech in progress alone: an empty utterance is no reason to cut one off.
+  if (text === '') return;
+
+  const engine = state._ttsEngine.value;
+  await engine.stop();
+  const language = await resolveLanguage(engine, lang.replaceAll('_', '-'));
+  // Set even when neither was reported available: the engine decides what to make of it.
+  await engine.setLanguage(language);
+
+  if (state._lastWarmedLanguage !== language) {
+    deps.log.log(`Warming up engine for: ${language}`);
+    // Before the waits, so that a message in the same language arriving meanwhile goes
+    // straight on instead of warming up a second time.
+    state._lastWarmedLanguage = language;
+    await deps.clock.sleep(WARM_UP_DELAY_MS);
+    await engine.speak(WARM_UP_UTTERANCE);
+    await deps.clock.sleep(WARM_UP_SETTLE_MS);
+  }
+
+  await engine.setSpeechRate(SPEECH_RATE);
+  await engine.setVolume(VOLUME);
+  await engine.setPitch(PITCH);
+  const result = await engine.speak(text);
+  deps.log.log(`TTS FINAL Speak Result: ${textForm(result)} (Lang: ${language})`);
+}
+
+/** The language itself when available, else its base language ("ru" for "ru-UZ") if that is. */
+async function resolveLanguage(engine: SpeechEngine, language: string): Promise<string> {
+  if (await isAvailable(engine, language)) return language;
+  const dash = language.indexOf('-');
+  if (dash < 0) return language;
+  const base = language.slice(0, dash);
+  return (await isAvailable(engine, base)) ? base : language;
+}
+
+async function isAvailable(engine: SpeechEngine, language: string): Promise<boolean> {
+  const answer = await engine.isLanguageAvailable(language);
+  if (typeof answer !== 'boolean') {
+    throw new TtsMessageError(
+      `language availability for "${language}" must be true or false, got ${describeJson(answer)}`,
+    );
+  }
+  return answer;
+}
+
+// ---- message decoding ----
+
+type JsonObject = Record<string, unknown>;
+
+function decodeMessage(message: string): JsonObject {
+  const data: unknown = JSON.parse(message);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TtsMessageError(`message must be a JSON object, got ${describeJson(data)}`);
+  }
+  return data as JsonObject;
+}
+
+/** The string under `key`; `fallback` when absent or null; anything else rejects the message. */
+function stringField(data: JsonObject, key: string, fallback: string): string {
+  const value = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') {
+    throw new TtsMessageError(`"${key}" must be a string, got ${describeJson(value)}`);
+  }
+  return value;
+}
+
+function describeJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  const kind = Array.isArray(value) ? 'list' : typeof value;
+  return `${kind} ${typeof value === 'string' ? JSON.stringify(value) : textForm(value)}`;
 }

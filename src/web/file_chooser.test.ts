@@ -85,7 +85,10 @@ describe('fileUriFromPath', () => {
     ['/data/user/0/app/cache/photo.jpg', 'file:///data/user/0/app/cache/photo.jpg'],
     ['/cache/my photo 1.jpg', 'file:///cache/my%20photo%201.jpg'],
     ['/cache/사진.jpg', 'file:///cache/%EC%82%AC%EC%A7%84.jpg'],
-    ['/문서함/보고서 최종.pdf', 'file:///%EB%AC%B8%EC%84%9C%ED%95%A8/%EB%B3%B4%EA%B3%A0%EC%84%9C%20%EC%B5%9C%EC%A2%85.pdf'],
+    [
+      '/문서함/보고서 최종.pdf',
+      'file:///%EB%AC%B8%EC%84%9C%ED%95%A8/%EB%B3%B4%EA%B3%A0%EC%84%9C%20%EC%B5%9C%EC%A2%85.pdf',
+    ],
     ['/cache/café.png', 'file:///cache/caf%C3%A9.png'],
     ['/cache/😀.png', 'file:///cache/%F0%9F%98%80.png'],
     ['/cache/100%.txt', 'file:///cache/100%25.txt'],
@@ -94,7 +97,10 @@ describe('fileUriFromPath', () => {
     ['/cache/why?.txt', 'file:///cache/why%3F.txt'],
     ["/cache/!$&'()*+,;=:@.txt", "file:///cache/!$&'()*+,;=:@.txt"],
     ['/cache/-._~', 'file:///cache/-._~'],
-    ['/cache/a[1]{2}<3>"4"^`|\\.txt', 'file:///cache/a%5B1%5D%7B2%7D%3C3%3E%224%22%5E%60%7C%5C.txt'],
+    [
+      '/cache/a[1]{2}<3>"4"^`|\\.txt',
+      'file:///cache/a%5B1%5D%7B2%7D%3C3%3E%224%22%5E%60%7C%5C.txt',
+    ],
     ['/cache/tab\there', 'file:///cache/tab%09here'],
     ['/cache/dir/', 'file:///cache/dir/'],
     ['/', 'file:///'],

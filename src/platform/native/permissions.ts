@@ -1,5 +1,131 @@
-import type { PermissionService } from '../ports';
+/**
+ * The permission service on Android, over react-native-permissions.
+ *
+ * Refused for good ("permanentlyDenied"): Android's status check only tells granted from
+ * not granted (the library's `check` never answers blocked), and only a request finds out
+ * that the system will no longer ask: the library then answers blocked. The rule is:
+ *
+ * - a request that answers blocked for a permission marks it for the rest of the process;
+ * - while marked, its status is permanentlyDenied, until a check or a request finds it
+ *   granted (the user allowed it in the system settings) or a request answers denied (the
+ *   system asked again, so it is no longer refused for good);
+ * - the mark is not kept across process starts (the app keeps no state of its own): after
+ *   a restart the status reads denied, the next request is answered blocked at once by the
+ *   system, without a dialog, and marks it again.
+ *
+ * One known imprecision: a system dialog dismissed without a choice (back, tap outside)
+ * on a permission never refused before is also answered blocked by the library, so the
+ * next tap offers the settings page although the system would still ask.
+ *
+ * The rationale query (shouldShowRequestPermissionRationale) is no help for a status: it
+ * is false both for a permission never asked and for one refused for good, and the library
+ * does not offer it outside its own request.
+ *
+ * Location is asked as fine and coarse together: Android 12+ ignores a request for fine
+ * location alone. Its status is granted with fine location, limited with coarse only.
+ */
+import type {
+  AndroidPermission,
+  PermissionStatus as LibraryStatus,
+} from 'react-native-permissions';
 
-export function createPermissionService(): PermissionService {
-  throw new Error('permission adapter not built yet');
+import type { AppPermission, PermissionService, PermissionStatus } from '../ports';
+
+/** The part of react-native-permissions used here. */
+export interface PermissionsLibrary {
+  check(permission: AndroidPermission): Promise<LibraryStatus>;
+  requestMultiple(permissions: AndroidPermission[]): Promise<Record<string, LibraryStatus>>;
+  openSettings(type: 'application'): Promise<void>;
+}
+
+/** Loaded on first use: the library looks up its native module as soon as it loads. */
+function loadLibrary(): PermissionsLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const rnp = require('react-native-permissions') as typeof import('react-native-permissions');
+  return {
+    check: (p) => rnp.check(p),
+    requestMultiple: (ps) => rnp.requestMultiple(ps),
+    openSettings: (type) => rnp.openSettings(type),
+  };
+}
+
+const CAMERA: AndroidPermission = 'android.permission.CAMERA';
+const RECORD_AUDIO: AndroidPermission = 'android.permission.RECORD_AUDIO';
+const ACCESS_FINE_LOCATION: AndroidPermission = 'android.permission.ACCESS_FINE_LOCATION';
+const ACCESS_COARSE_LOCATION: AndroidPermission = 'android.permission.ACCESS_COARSE_LOCATION';
+
+const androidPermissions: Record<AppPermission, AndroidPermission[]> = {
+  camera: [CAMERA],
+  microphone: [RECORD_AUDIO],
+  location: [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION],
+};
+
+/**
+ * "unavailable" means the permission cannot be asked on this device (not declared, or not
+ * known to this Android version): the user cannot grant it, which is what restricted says.
+ */
+export function toStatus(status: LibraryStatus | undefined): PermissionStatus {
+  switch (status) {
+    case 'granted':
+      return 'granted';
+    case 'blocked':
+      return 'permanentlyDenied';
+    case 'limited':
+      return 'limited';
+    case 'unavailable':
+      return 'restricted';
+    default:
+      return 'denied';
+  }
+}
+
+/** One app permission from the answers for its Android permissions (in their order). */
+function combine(permission: AppPermission, answers: PermissionStatus[]): PermissionStatus {
+  if (permission === 'location') {
+    const [fine, coarse] = answers;
+    if (fine === 'granted') return 'granted';
+    if (coarse === 'granted') return 'limited';
+  }
+  if (answers.includes('permanentlyDenied')) return 'permanentlyDenied';
+  return answers[0] ?? 'denied';
+}
+
+export function createPermissionService(given?: PermissionsLibrary): PermissionService {
+  let loaded = given ?? null;
+  const lib = () => (loaded ??= loadLibrary());
+  const refusedForGood = new Set<AppPermission>();
+
+  const remember = (permission: AppPermission, status: PermissionStatus) => {
+    if (status === 'permanentlyDenied') refusedForGood.add(permission);
+    else if (status === 'granted' || status === 'limited' || status === 'denied') {
+      refusedForGood.delete(permission);
+    }
+  };
+
+  return {
+    async status(permission) {
+      const answers: PermissionStatus[] = [];
+      for (const p of androidPermissions[permission]) answers.push(toStatus(await lib().check(p)));
+      const status = combine(permission, answers);
+      if (status === 'granted' || status === 'limited') refusedForGood.delete(permission);
+      else if (refusedForGood.has(permission)) return 'permanentlyDenied';
+      return status;
+    },
+
+    async request(permissions) {
+      const asked = [...new Set(permissions.flatMap((p) => androidPermissions[p]))];
+      const results = await lib().requestMultiple(asked);
+      const answer: Partial<Record<AppPermission, PermissionStatus>> = {};
+      for (const permission of permissions) {
+        const raw = androidPermissions[permission].map((p) => results[p]);
+        const status = combine(permission, raw.map(toStatus));
+        // An answer the library left out says nothing about a mark.
+        if (raw.every((r) => r !== undefined)) remember(permission, status);
+        answer[permission] = status;
+      }
+      return answer;
+    },
+
+    openAppSettings: () => lib().openSettings('application'),
+  };
 }

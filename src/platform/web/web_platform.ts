@@ -1,5 +1,27 @@
+/** The browser preview's Platform: one browser adapter per port. */
+import { hostWebViewPlatform } from '../../../modules/host-web-view';
 import type { Platform } from '../ports';
+import { appLifecycle, consoleLog, createBackGesture, createSplash, systemClock } from './basics';
+import { createConnectivityMonitor } from './connectivity';
+import { createUrlLauncher } from './launcher';
+import { createPermissionService } from './permissions';
+import { createDocumentPicker, createImagePicker } from './pickers';
+import { previewServiceMap } from './preview_config';
+import { createBrowserSpeechFactory } from './speech';
 
 export function createWebPlatform(): Platform {
-  throw new Error('browser preview not built yet');
+  return {
+    permissions: createPermissionService(consoleLog),
+    splash: createSplash(),
+    speech: createBrowserSpeechFactory(),
+    connectivity: createConnectivityMonitor(),
+    createImagePicker,
+    documentPicker: createDocumentPicker(),
+    launcher: createUrlLauncher(previewServiceMap(), consoleLog),
+    webView: hostWebViewPlatform,
+    log: consoleLog,
+    clock: systemClock,
+    app: appLifecycle,
+    back: createBackGesture(),
+  };
 }

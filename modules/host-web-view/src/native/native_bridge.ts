@@ -60,7 +60,7 @@ export interface NativeEventPayloads {
 export type NativeEventType = keyof NativeEventPayloads;
 
 /** The view's event props, by event type. */
-export const NATIVE_EVENT_PROPS: Record<NativeEventType, string> = {
+export const NATIVE_EVENT_PROPS = {
   progress: 'onProgress',
   pageStarted: 'onPageStarted',
   pageFinished: 'onPageFinished',
@@ -70,4 +70,6 @@ export const NATIVE_EVENT_PROPS: Record<NativeEventType, string> = {
   permissionRequestCanceled: 'onPermissionRequestCanceled',
   fileSelector: 'onFileSelector',
   channelMessage: 'onChannelMessage',
-};
+} as const satisfies Record<NativeEventType, `on${string}`>;
+
+export type NativeEventProp = (typeof NATIVE_EVENT_PROPS)[NativeEventType];

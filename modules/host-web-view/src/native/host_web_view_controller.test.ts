@@ -1,0 +1,544 @@
+import type { NavigationDecision } from '../../../../src/web/web_view';
+import {
+  HostWebViewController,
+  HostWebViewUnmountedError,
+  type NativeEvent,
+} from './host_web_view_controller';
+import type { NativeWebViewHandle } from './native_bridge';
+
+/** A native view that records every call in one list and answers at once unless told. */
+class FakeView implements NativeWebViewHandle {
+  readonly calls: string[] = [];
+  evaluateResult: Promise<void> = Promise.resolve();
+  private rec(entry: string) {
+    this.calls.push(entry);
+  }
+  configure = jest.fn(async (c: object) => this.rec(`configure ${JSON.stringify(c)}`));
+  addChannel = jest.fn(async (n: string) => this.rec(`addChannel ${n}`));
+  setDocumentStartScript = jest.fn(async (s: string) => {
+    this.rec(`setDocumentStartScript ${s}`);
+    return true;
+  });
+  loadUrl = jest.fn(async (u: string) => this.rec(`loadUrl ${u}`));
+  evaluateJavaScript = jest.fn((s: string) => {
+    this.rec(`evaluate ${s}`);
+    return this.evaluateResult;
+  });
+  canGoBack = jest.fn(async () => {
+    this.rec('canGoBack');
+    return true;
+  });
+  canGoForward = jest.fn(async () => false);
+  goBack = jest.fn(async () => this.rec('goBack'));
+  goForward = jest.fn(async () => this.rec('goForward'));
+  answerNavigation = jest.fn(async (id: number, go: boolean) =>
+    this.rec(`answerNavigation ${id} ${go}`),
+  );
+  answerPermission = jest.fn(async (id: number, grant: boolean) =>
+    this.rec(`answerPermission ${id} ${grant}`),
+  );
+  answerFileSelector = jest.fn(async (id: number, uris: string[]) =>
+    this.rec(`answerFileSelector ${id} ${JSON.stringify(uris)}`),
+  );
+  /** Only the answers to the page's requests, in order. */
+  get answers(): string[] {
+    return this.calls.filter((c) => c.startsWith('answer'));
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+/** A promise the test answers later. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup() {
+  const log: string[] = [];
+  const controller = new HostWebViewController({
+    serviceDomain: 'Example.com',
+    log: (l) => log.push(l),
+    navigationTimeoutMs: 10_000,
+  });
+  const view = new FakeView();
+  return { controller, view, log };
+}
+
+const nav = (requestId: number, url = 'https://app.example.com/next'): NativeEvent => ({
+  type: 'navigationRequest',
+  payload: { requestId, url },
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('before the view mounts', () => {
+  it('holds the configuration and applies it, channels first, before the queued load', async () => {
+    const { controller, view } = setup();
+    const loaded = jest.fn();
+    await controller.setJavaScriptMode('unrestricted');
+    await controller.setBackgroundColor(0x00000000);
+    await controller.addJavaScriptChannel('Toaster', () => undefined);
+    void controller.loadRequest('https://app.example.com/?v=1').then(loaded);
+    await controller.addJavaScriptChannel('TTSBridge', () => undefined);
+    await controller.setWebContentsDebuggingEnabled(true);
+    await controller.setMediaPlaybackRequiresUserGesture(false);
+    await controller.setTextZoom(100);
+    await controller.setDocumentStartScript('early()');
+    await flush();
+    expect(loaded).not.toHaveBeenCalled();
+    expect(view.calls).toEqual([]);
+
+    controller.attach(view);
+    await flush();
+    expect(view.calls).toEqual([
+      'configure {"allowedDomain":"example.com","javaScriptEnabled":true,"backgroundColor":0,' +
+        '"webContentsDebuggingEnabled":true,"mediaPlaybackRequiresUserGesture":false,"textZoom":100}',
+      'addChannel Toaster',
+      'addChannel TTSBridge',
+      'setDocumentStartScript early()',
+      'loadUrl https://app.example.com/?v=1',
+    ]);
+    expect(loaded).toHaveBeenCalled();
+  });
+
+  it('lets page operations wait for the view and answer from it', async () => {
+    const { controller, view } = setup();
+    const back = controller.canGoBack();
+    const ran = controller.runJavaScript('1+1');
+    controller.attach(view);
+    await expect(back).resolves.toBe(true);
+    await expect(ran).resolves.toBeUndefined();
+    expect(view.calls).toEqual(expect.arrayContaining(['canGoBack', 'evaluate 1+1']));
+  });
+
+  it('sends later configuration as it comes, as a change', async () => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    await flush();
+    view.calls.length = 0;
+    await controller.setBackgroundColor(0xffe1e4f3);
+    expect(view.calls).toEqual([`configure {"backgroundColor":${0xffe1e4f3 | 0}}`]);
+  });
+});
+
+describe('refused input', () => {
+  it.each([
+    ['setJavaScriptMode', (c: HostWebViewController) => c.setJavaScriptMode('on' as never)],
+    ['setBackgroundColor', (c: HostWebViewController) => c.setBackgroundColor(-1)],
+    ['setBackgroundColor', (c: HostWebViewController) => c.setBackgroundColor(0x100000000)],
+    ['setTextZoom', (c: HostWebViewController) => c.setTextZoom(0)],
+    ['setTextZoom', (c: HostWebViewController) => c.setTextZoom(12.5)],
+    ['addJavaScriptChannel', (c: HostWebViewController) => c.addJavaScriptChannel('my channel', () => 0)],
+    ['addJavaScriptChannel', (c: HostWebViewController) => c.addJavaScriptChannel('', () => 0)],
+    ['loadRequest', (c: HostWebViewController) => c.loadRequest('file:///data/secret')],
+    ['loadRequest', (c: HostWebViewController) => c.loadRequest('javascript:alert(1)')],
+    ['loadRequest', (c: HostWebViewController) => c.loadRequest('app.example.com')],
+  ])('%s rejects, logs and sends nothing', async (operation, call) => {
+    const { controller, view, log } = setup();
+    controller.attach(view);
+    await flush();
+    view.calls.length = 0;
+    await expect(call(controller)).rejects.toThrow(operation);
+    expect(log).toEqual([expect.stringContaining(`${operation} refused`)]);
+    expect(view.calls).toEqual([]);
+  });
+
+  it('gives no channel domain to the view when the service domain is not a host name', async () => {
+    const log: string[] = [];
+    const controller = new HostWebViewController({
+      serviceDomain: 'https://example.com/',
+      log: (l) => log.push(l),
+    });
+    const view = new FakeView();
+    controller.attach(view);
+    await flush();
+    expect(view.calls[0]).toBe('configure {}');
+    expect(log).toEqual([expect.stringContaining('is not a host name')]);
+  });
+});
+
+describe('navigation requests', () => {
+  function attached(onNavigationRequest?: () => Promise<NavigationDecision>) {
+    const s = setup();
+    void s.controller.setNavigationCallbacks({ onNavigationRequest });
+    s.controller.attach(s.view);
+    return s;
+  }
+
+  it.each<[string, () => Promise<NavigationDecision>, boolean]>([
+    ['navigate', async () => 'navigate', true],
+    ['prevent', async () => 'prevent', false],
+    ['a rejected answer', async () => Promise.reject(new Error('launcher broke')), false],
+    [
+      'a throwing callback',
+      () => {
+        throw new Error('boom');
+      },
+      false,
+    ],
+    ['an answer that is no decision', async () => 'maybe' as NavigationDecision, false],
+  ])('answers the view once for %s', async (_name, decide, navigate) => {
+    const { controller, view } = attached(decide);
+    controller.receive(view, nav(7));
+    await flush();
+    expect(view.answers).toEqual([`answerNavigation 7 ${navigate}`]);
+  });
+
+  it('passes the address as the view reported it', async () => {
+    const onNavigationRequest = jest.fn(async () => 'prevent' as const);
+    const { controller, view } = attached(onNavigationRequest);
+    controller.receive(view, nav(1, 'intent://scan/#Intent;scheme=zxing;end'));
+    await flush();
+    expect(onNavigationRequest).toHaveBeenCalledWith({
+      url: 'intent://scan/#Intent;scheme=zxing;end',
+    });
+  });
+
+  it('prevents a navigation whose answer never comes, and ignores the late answer', async () => {
+    const late = deferred<NavigationDecision>();
+    const { controller, view, log } = attached(() => late.promise);
+    controller.receive(view, nav(3));
+    jest.advanceTimersByTime(9_999);
+    await flush();
+    expect(view.answers).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(view.answers).toEqual(['answerNavigation 3 false']);
+    expect(log).toEqual([expect.stringContaining('got no answer')]);
+    late.resolve('navigate');
+    await flush();
+    expect(view.answers).toEqual(['answerNavigation 3 false']);
+  });
+
+  it('lets an answer inside the time limit through and stops the timer', async () => {
+    const slow = deferred<NavigationDecision>();
+    const { controller, view } = attached(() => slow.promise);
+    controller.receive(view, nav(4));
+    jest.advanceTimersByTime(5_000);
+    slow.resolve('navigate');
+    await flush();
+    jest.advanceTimersByTime(10_000);
+    await flush();
+    expect(view.answers).toEqual(['answerNavigation 4 true']);
+  });
+
+  it('keeps overlapping requests apart', async () => {
+    const first = deferred<NavigationDecision>();
+    const second = deferred<NavigationDecision>();
+    const answers = [first, second];
+    const { controller, view } = attached(() => answers.shift()!.promise);
+    controller.receive(view, nav(1, 'https://a.example.com/'));
+    controller.receive(view, nav(2, 'https://b.example.com/'));
+    second.resolve('navigate');
+    first.resolve('prevent');
+    await flush();
+    expect(view.answers).toEqual(['answerNavigation 2 true', 'answerNavigation 1 false']);
+  });
+
+  it('lets the page go where it wants when no callback is set', async () => {
+    const { controller, view } = attached(undefined);
+    controller.receive(view, nav(5));
+    await flush();
+    expect(view.answers).toEqual(['answerNavigation 5 true']);
+  });
+
+  it('prevents a request without an address and drops one without an id', async () => {
+    const { controller, view, log } = attached(async () => 'navigate');
+    controller.receive(view, { type: 'navigationRequest', payload: { requestId: 9 } as never });
+    controller.receive(view, { type: 'navigationRequest', payload: { url: 'https://x/' } as never });
+    await flush();
+    expect(view.answers).toEqual(['answerNavigation 9 false']);
+    expect(log).toEqual([
+      expect.stringContaining('without an address'),
+      expect.stringContaining('malformed navigationRequest'),
+    ]);
+  });
+});
+
+describe('permission requests', () => {
+  const ask = (requestId: number, resources: string[] = ['videoCapture', 'audioCapture']) =>
+    ({
+      type: 'permissionRequest',
+      payload: { requestId, origin: 'https://app.example.com', resources },
+    }) as NativeEvent;
+
+  it.each([
+    ['grant', async () => 'grant' as const, true],
+    ['deny', async () => 'deny' as const, false],
+    ['a failing handler', async () => Promise.reject(new Error('no')), false],
+  ])('answers %s', async (_name, handler, grant) => {
+    const { controller, view } = setup();
+    void controller.setOnPermissionRequest(handler);
+    controller.attach(view);
+    controller.receive(view, ask(2));
+    await flush();
+    expect(view.answers).toEqual([`answerPermission 2 ${grant}`]);
+  });
+
+  it('hands over only the resources it knows, and denies a request with none of them', async () => {
+    const { controller, view } = setup();
+    const handler = jest.fn(async () => 'grant' as const);
+    void controller.setOnPermissionRequest(handler);
+    controller.attach(view);
+    controller.receive(view, ask(1, ['audioCapture', 'android.webkit.resource.NEW']));
+    controller.receive(view, ask(2, ['android.webkit.resource.NEW']));
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith({
+      origin: 'https://app.example.com',
+      resources: ['audioCapture'],
+    });
+    expect(view.answers).toEqual(['answerPermission 2 false', 'answerPermission 1 true']);
+  });
+
+  it('drops a request the page cancelled, so the later answer goes nowhere', async () => {
+    const answer = deferred<'grant'>();
+    const { controller, view } = setup();
+    void controller.setOnPermissionRequest(() => answer.promise);
+    controller.attach(view);
+    controller.receive(view, ask(6));
+    controller.receive(view, { type: 'permissionRequestCanceled', payload: { requestId: 6 } });
+    answer.resolve('grant');
+    await flush();
+    expect(view.answers).toEqual([]);
+  });
+});
+
+describe('file selector', () => {
+  const choose = (requestId: number, mode = 'openMultiple', acceptTypes = ['image/*']) =>
+    ({ type: 'fileSelector', payload: { requestId, acceptTypes, mode } }) as NativeEvent;
+
+  it.each<[string, () => Promise<string[]>, string[]]>([
+    ['chosen files', async () => ['file:///cache/a.jpg', 'file:///cache/b%20c.pdf'], ['file:///cache/a.jpg', 'file:///cache/b%20c.pdf']],
+    ['a cancelled choice', async () => [], []],
+    ['a failing picker', async () => Promise.reject(new Error('camera gone')), []],
+    ['an answer that is no list', async () => 'file:///a' as never, []],
+    ['a list with non-texts', async () => ['file:///a', 3] as never, ['file:///a']],
+  ])('always answers the input: %s', async (_name, handler, uris) => {
+    const { controller, view } = setup();
+    void controller.setOnShowFileSelector(handler);
+    controller.attach(view);
+    controller.receive(view, choose(1));
+    await flush();
+    expect(view.answers).toEqual([`answerFileSelector 1 ${JSON.stringify(uris)}`]);
+  });
+
+  it.each([
+    ['open', 'open'],
+    ['save', 'save'],
+    ['openFolder', 'open'],
+  ])('hands over the accept types and mode %s as %s', async (given, mode) => {
+    const { controller, view } = setup();
+    const handler = jest.fn(async () => []);
+    void controller.setOnShowFileSelector(handler);
+    controller.attach(view);
+    controller.receive(view, choose(1, given, ['', 'image/*,.pdf']));
+    await flush();
+    expect(handler).toHaveBeenCalledWith({ acceptTypes: ['', 'image/*,.pdf'], mode });
+  });
+
+  it('answers empty when no handler is set', async () => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    controller.receive(view, choose(4));
+    await flush();
+    expect(view.answers).toEqual(['answerFileSelector 4 []']);
+  });
+});
+
+describe('unmount', () => {
+  it('gives every open request its safe answer once, and rejects page operations', async () => {
+    const { controller, view } = setup();
+    const never = () => new Promise<never>(() => undefined);
+    void controller.setNavigationCallbacks({ onNavigationRequest: never });
+    void controller.setOnPermissionRequest(never);
+    void controller.setOnShowFileSelector(never);
+    controller.attach(view);
+    controller.receive(view, nav(1));
+    controller.receive(view, {
+      type: 'permissionRequest',
+      payload: { requestId: 2, origin: 'https://app.example.com', resources: ['videoCapture'] },
+    });
+    controller.receive(view, {
+      type: 'fileSelector',
+      payload: { requestId: 3, acceptTypes: [], mode: 'open' },
+    });
+    controller.detach(view);
+    jest.advanceTimersByTime(20_000);
+    await flush();
+    expect(view.answers).toEqual([
+      'answerNavigation 1 false',
+      'answerPermission 2 false',
+      'answerFileSelector 3 []',
+    ]);
+    await expect(controller.runJavaScript('x')).rejects.toBeInstanceOf(HostWebViewUnmountedError);
+    await expect(controller.canGoBack()).rejects.toThrow('canGoBack: the web view is no longer mounted');
+    await expect(controller.loadRequest('https://app.example.com/')).rejects.toThrow(
+      HostWebViewUnmountedError,
+    );
+  });
+
+  it('answers requests from a view it no longer drives at once with the safe answer', async () => {
+    const { controller, view } = setup();
+    const onNavigationRequest = jest.fn(async () => 'navigate' as const);
+    void controller.setNavigationCallbacks({ onNavigationRequest });
+    controller.attach(view);
+    controller.detach(view);
+    controller.receive(view, nav(8));
+    controller.receive(view, {
+      type: 'fileSelector',
+      payload: { requestId: 9, acceptTypes: [], mode: 'open' },
+    });
+    await flush();
+    expect(onNavigationRequest).not.toHaveBeenCalled();
+    expect(view.answers).toEqual(['answerNavigation 8 false', 'answerFileSelector 9 []']);
+  });
+
+  it('takes the same view back without configuring it again', async () => {
+    const { controller, view } = setup();
+    void controller.loadRequest('https://app.example.com/');
+    controller.attach(view);
+    controller.detach(view);
+    controller.attach(view);
+    await flush();
+    expect(view.configure).toHaveBeenCalledTimes(1);
+    expect(view.loadUrl).toHaveBeenCalledTimes(1);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('configures a new view after an unmount and shows the last page in it', async () => {
+    const { controller, view } = setup();
+    await controller.addJavaScriptChannel('Toaster', () => undefined);
+    void controller.loadRequest('https://app.example.com/?v=1');
+    controller.attach(view);
+    controller.detach(view);
+    const next = new FakeView();
+    controller.attach(next);
+    await flush();
+    expect(next.calls).toEqual([
+      'configure {"allowedDomain":"example.com"}',
+      'addChannel Toaster',
+      'loadUrl https://app.example.com/?v=1',
+    ]);
+  });
+});
+
+describe('page events', () => {
+  it('delivers channel messages unchanged to their own handler', async () => {
+    const { controller, view } = setup();
+    const toaster = jest.fn();
+    const tts = jest.fn();
+    await controller.addJavaScriptChannel('Toaster', toaster);
+    await controller.addJavaScriptChannel('TTSBridge', tts);
+    controller.attach(view);
+    for (const message of ['', '줄\n바꿈', '{"action":"speak"}']) {
+      controller.receive(view, { type: 'channelMessage', payload: { channel: 'Toaster', message } });
+    }
+    expect(toaster.mock.calls).toEqual([[''], ['줄\n바꿈'], ['{"action":"speak"}']]);
+    expect(tts).not.toHaveBeenCalled();
+  });
+
+  it('logs a failing handler or an unknown channel and keeps delivering', async () => {
+    const { controller, view, log } = setup();
+    const handler = jest.fn().mockImplementationOnce(() => {
+      throw new Error('snackbar gone');
+    });
+    await controller.addJavaScriptChannel('Toaster', handler);
+    controller.attach(view);
+    const send = (channel: string, message: unknown) =>
+      controller.receive(view, {
+        type: 'channelMessage',
+        payload: { channel, message: message as string },
+      });
+    send('Toaster', 'one');
+    send('Other', 'lost');
+    send('Toaster', 42);
+    send('Toaster', 'two');
+    expect(handler.mock.calls).toEqual([['one'], ['two']]);
+    expect(log).toEqual([
+      expect.stringContaining('snackbar gone'),
+      expect.stringContaining('unknown channel Other'),
+      expect.stringContaining('not a text'),
+    ]);
+  });
+
+  it('replaces the handler of a channel added twice without a second page object', async () => {
+    const { controller, view } = setup();
+    const first = jest.fn();
+    const second = jest.fn();
+    controller.attach(view);
+    await controller.addJavaScriptChannel('Toaster', first);
+    await controller.addJavaScriptChannel('Toaster', second);
+    controller.receive(view, { type: 'channelMessage', payload: { channel: 'Toaster', message: 'hi' } });
+    expect(view.addChannel).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('hi');
+  });
+
+  it('reports page callbacks, with absent error fields as null', async () => {
+    const { controller, view } = setup();
+    const seen: unknown[] = [];
+    void controller.setNavigationCallbacks({
+      onProgress: (p) => seen.push(['progress', p]),
+      onPageStarted: (u) => seen.push(['started', u]),
+      onPageFinished: (u) => seen.push(['finished', u]),
+      onWebResourceError: (e) => seen.push(['error', e]),
+    });
+    controller.attach(view);
+    controller.receive(view, { type: 'pageStarted', payload: { url: 'https://app.example.com/' } });
+    controller.receive(view, { type: 'progress', payload: { progress: 100 } });
+    controller.receive(view, {
+      type: 'resourceError',
+      payload: { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    });
+    controller.receive(view, {
+      type: 'resourceError',
+      payload: { errorCode: -6, description: 'x', errorType: 'connect', isForMainFrame: true },
+    });
+    controller.receive(view, { type: 'pageFinished', payload: { url: 'https://app.example.com/' } });
+    expect(seen).toEqual([
+      ['started', 'https://app.example.com/'],
+      ['progress', 100],
+      ['error', { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: null, isForMainFrame: null }],
+      ['error', { errorCode: -6, description: 'x', errorType: 'connect', isForMainFrame: true }],
+      ['finished', 'https://app.example.com/'],
+    ]);
+  });
+
+  it('logs a rejected page-finished handler instead of leaving it unhandled', async () => {
+    const { controller, view, log } = setup();
+    void controller.setNavigationCallbacks({
+      onPageFinished: () => Promise.reject(new Error('shim failed')) as unknown as void,
+    });
+    controller.attach(view);
+    controller.receive(view, { type: 'pageFinished', payload: { url: 'https://app.example.com/' } });
+    await flush();
+    expect(log).toEqual([expect.stringContaining('shim failed')]);
+  });
+});
+
+describe('run script', () => {
+  it('rejects when the script fails in the page', async () => {
+    const { controller, view } = setup();
+    view.evaluateResult = Promise.reject(new Error('ReferenceError: nope is not defined'));
+    controller.attach(view);
+    await expect(controller.runJavaScript('nope()')).rejects.toThrow('ReferenceError');
+  });
+
+  it('logs when the WebView cannot take a document-start script', async () => {
+    const { controller, view, log } = setup();
+    view.setDocumentStartScript.mockResolvedValue(false);
+    controller.attach(view);
+    await expect(controller.setDocumentStartScript('x')).resolves.toBe(false);
+    expect(log).toEqual([expect.stringContaining('cannot run scripts at document start')]);
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The display of a host web view controller: mounts the native view and ties it to the
+ * controller. Re-renders keep the same native view, so the page and its history stay.
+ */
+import { requireNativeView } from 'expo';
+import React, { useCallback, useMemo, useRef, type ComponentType, type Ref } from 'react';
+import { StyleSheet, type NativeSyntheticEvent, type ViewProps } from 'react-native';
+
+import type { WebViewDisplayProps } from '../../../../src/web/web_view';
+import { HostWebViewController, type NativeEvent } from './host_web_view_controller';
+import {
+  NATIVE_EVENT_PROPS,
+  type NativeEventProp,
+  type NativeEventType,
+  type NativeWebViewHandle,
+} from './native_bridge';
+
+type EventProps = Partial<Record<NativeEventProp, (e: NativeSyntheticEvent<unknown>) => void>>;
+type NativeViewProps = ViewProps & EventProps & { ref?: Ref<NativeWebViewHandle> };
+
+let nativeView: ComponentType<NativeViewProps> | null = null;
+
+// Looked up on first use, so importing this file needs no native module (tests, previews).
+function HostWebViewNative(): ComponentType<NativeViewProps> {
+  nativeView ??= requireNativeView<NativeViewProps>('HostWebView') as ComponentType<NativeViewProps>;
+  return nativeView;
+}
+
+export function eventProps(
+  controller: HostWebViewController,
+  currentHandle: () => NativeWebViewHandle | null,
+): EventProps {
+  const props: EventProps = {};
+  for (const [type, prop] of Object.entries(NATIVE_EVENT_PROPS) as [NativeEventType, NativeEventProp][]) {
+    props[prop] = (e) =>
+      controller.receive(currentHandle(), { type, payload: e.nativeEvent } as NativeEvent);
+  }
+  return props;
+}
+
+export function HostWebViewDisplay({ controller }: WebViewDisplayProps) {
+  if (!(controller instanceof HostWebViewController)) {
+    throw new TypeError('HostWebViewDisplay shows only controllers made by the host web view');
+  }
+  const handleRef = useRef<NativeWebViewHandle | null>(null);
+  const setRef = useCallback(
+    (instance: NativeWebViewHandle | null) => {
+      if (!instance) return undefined;
+      handleRef.current = instance;
+      controller.attach(instance);
+      return () => {
+        controller.detach(instance);
+        if (handleRef.current === instance) handleRef.current = null;
+      };
+    },
+    [controller],
+  );
+  const events = useMemo(() => eventProps(controller, () => handleRef.current), [controller]);
+  const NativeView = HostWebViewNative();
+  return <NativeView ref={setRef} style={styles.fill} collapsable={false} {...events} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,434 @@
+/**
+ * The host web view in the browser preview: an iframe showing pages of the preview's own
+ * origin. Because those pages are same-origin, the controller reaches into each new
+ * document to give it the channels, to hold its navigations for the app's decision (the
+ * Navigation API's navigate event), to route its file inputs to the app's file chooser and
+ * to ask the app before the page gets the camera or microphone.
+ *
+ * Addresses cross the boundary in the service's form: the app loads and sees
+ * "https://<serviceHost>/...", the frame shows the mapped local address (service_origin.ts).
+ */
+import { isBackKey } from '../../../../src/platform/web/basics';
+import { pickedFileForUri } from '../../../../src/platform/web/picked_files';
+import {
+  toLocalUrl,
+  toServiceUrl,
+  type ServiceOriginMap,
+} from '../../../../src/platform/web/service_origin';
+import type {
+  ChannelHandler,
+  FileSelectorParams,
+  JavaScriptMode,
+  NavigationCallbacks,
+  WebPermissionDecision,
+  WebPermissionRequest,
+  WebViewController,
+} from '../../../../src/web/web_view';
+import { fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_requests';
+
+/** How long a started navigation is watched for its new document. */
+const DOCUMENT_WATCH_MS = 15_000;
+
+type PermissionHandler = (request: WebPermissionRequest) => Promise<WebPermissionDecision>;
+type FileHandler = (params: FileSelectorParams) => Promise<string[]>;
+
+const ignore = () => undefined;
+
+/** The Navigation API rejects both promises of an aborted navigation; nobody waits for them. */
+function settle(r: NavigationResult): void {
+  r.committed?.catch(ignore);
+  r.finished?.catch(ignore);
+}
+
+function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+export class IframeWebViewController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private pendingLoad: string | null = null;
+  private readonly channels = new Map<string, ChannelHandler>();
+  private callbacks: NavigationCallbacks = {};
+  private permissionHandler: PermissionHandler | null = null;
+  private fileHandler: FileHandler | null = null;
+  private background = 'transparent';
+  private readonly hooked = new WeakSet<Document>();
+  /** Local addresses whose navigation the app has allowed or started itself. */
+  private readonly allowed = new Set<string>();
+  private lastTarget: string | null = null;
+  /** The frame shows a page of another origin, out of the controller's reach. */
+  private foreign = false;
+  private watchUntil = 0;
+
+  constructor(
+    private readonly map: ServiceOriginMap | null,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  // ---- the display's side ----
+
+  attach(frame: HTMLIFrameElement | null): void {
+    if (frame === this.frame) return;
+    this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame = frame;
+    if (!frame) return;
+    frame.style.backgroundColor = this.background;
+    frame.addEventListener('load', this.onFrameLoad);
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    if (pending) this.navigateFrame(pending, false);
+  }
+
+  // ---- WebViewController ----
+
+  async setJavaScriptMode(_mode: JavaScriptMode): Promise<void> {
+    // Scripts always run in the preview's frame; the device's default is the app's choice too.
+  }
+
+  async setBackgroundColor(argb: number): Promise<void> {
+    this.background = cssColor(argb);
+    if (this.frame) this.frame.style.backgroundColor = this.background;
+  }
+
+  async setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+    this.callbacks = callbacks;
+  }
+
+  async addJavaScriptChannel(name: string, onMessage: ChannelHandler): Promise<void> {
+    this.channels.set(name, onMessage);
+  }
+
+  async loadRequest(uri: string): Promise<void> {
+    this.navigateFrame(toLocalUrl(uri, this.map), false);
+  }
+
+  async setWebContentsDebuggingEnabled(_enabled: boolean): Promise<void> {
+    // The browser's developer tools always reach the frame.
+  }
+
+  async setMediaPlaybackRequiresUserGesture(_required: boolean): Promise<void> {
+    // The frame's allow="autoplay" stands for it.
+  }
+
+  async setTextZoom(_percent: number): Promise<void> {
+    // A browser has no system font scale to cancel out.
+  }
+
+  async setOnPermissionRequest(handler: PermissionHandler): Promise<void> {
+    this.permissionHandler = handler;
+  }
+
+  async setOnShowFileSelector(handler: FileHandler): Promise<void> {
+    this.fileHandler = handler;
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    const win = this.pageWindow();
+    if (!win) throw new Error('cannot run script: the page is not reachable from the preview');
+    (win as unknown as { eval(code: string): unknown }).eval(script);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const win = this.pageWindow();
+    if (!win) return this.foreign;
+    return win.navigation ? win.navigation.canGoBack : win.history.length > 1;
+  }
+
+  async canGoForward(): Promise<boolean> {
+    const win = this.pageWindow();
+    if (!win) return false;
+    return win.navigation ? win.navigation.canGoForward : false;
+  }
+
+  async goBack(): Promise<void> {
+    const win = this.pageWindow();
+    // A page of another origin is only reachable through the tab's joint history.
+    if (!win) return void (this.foreign && window.history.back());
+    this.startWatch();
+    if (!win.navigation) return win.history.back();
+    if (!win.navigation.canGoBack) return;
+    settle(win.navigation.back());
+  }
+
+  async goForward(): Promise<void> {
+    const win = this.pageWindow();
+    if (!win) return;
+    this.startWatch();
+    if (!win.navigation) return win.history.forward();
+    if (!win.navigation.canGoForward) return;
+    settle(win.navigation.forward());
+  }
+
+  // ---- the frame ----
+
+  /** The frame's window while its document is one of ours (same origin), else null. */
+  private pageWindow(): Window | null {
+    const frame = this.frame;
+    if (!frame) return null;
+    try {
+      return frame.contentDocument ? frame.contentWindow : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private navigateFrame(localUrl: string, replace: boolean): void {
+    const frame = this.frame;
+    if (!frame) {
+      this.pendingLoad = localUrl;
+      return;
+    }
+    if (!isFrameLoadable(localUrl)) {
+      this.log(`preview: ${toServiceUrl(localUrl, this.map)} cannot be shown in the preview's web view`);
+      return;
+    }
+    this.allowed.add(localUrl);
+    this.lastTarget = localUrl;
+    this.startWatch();
+    const win = this.pageWindow();
+    if (!win) {
+      frame.src = localUrl;
+    } else if (win.navigation && win.document.URL !== 'about:blank') {
+      settle(win.navigation.navigate(localUrl, { history: replace ? 'replace' : 'auto' }));
+    } else if (replace) {
+      win.location.replace(localUrl);
+    } else {
+      win.location.assign(localUrl);
+    }
+  }
+
+  /**
+   * Page scripts may run before the frame's load event, so a started navigation is polled
+   * for its new document, which gets the channels and hooks as early as the parent can see it.
+   */
+  private startWatch(): void {
+    const idle = this.watchUntil < Date.now();
+    this.watchUntil = Date.now() + DOCUMENT_WATCH_MS;
+    if (idle) this.poll();
+  }
+
+  private readonly poll = (): void => {
+    this.hookCurrentDocument();
+    if (Date.now() < this.watchUntil) setTimeout(this.poll, 0);
+  };
+
+  private hookCurrentDocument(): void {
+    const frame = this.frame;
+    if (!frame) return;
+    const win = this.pageWindow();
+    if (!win) {
+      if (!this.foreign && frame.contentWindow) {
+        this.foreign = true;
+        this.watchUntil = 0;
+        this.pageStarted(this.lastTarget ?? frame.src);
+      }
+      return;
+    }
+    this.foreign = false;
+    const doc = win.document;
+    if (this.hooked.has(doc) || doc.URL === 'about:blank') return;
+    this.hooked.add(doc);
+    this.allowed.delete(doc.URL);
+    this.watchUntil = 0;
+    try {
+      this.instrument(win);
+    } catch (e) {
+      this.log(`preview: could not prepare the page ${doc.URL}: ${String(e)}`);
+    }
+    this.pageStarted(doc.URL);
+  }
+
+  private readonly onFrameLoad = (): void => {
+    this.hookCurrentDocument();
+    const win = this.pageWindow();
+    if (win && win.document.URL === 'about:blank') return;
+    const url = win ? win.document.URL : (this.lastTarget ?? '');
+    this.notify(() => this.callbacks.onProgress?.(100));
+    this.notify(() => this.callbacks.onPageFinished?.(toServiceUrl(url, this.map)));
+  };
+
+  private pageStarted(localUrl: string): void {
+    this.notify(() => this.callbacks.onPageStarted?.(toServiceUrl(localUrl, this.map)));
+    this.notify(() => this.callbacks.onProgress?.(10));
+  }
+
+  private notify(call: () => unknown): void {
+    try {
+      const r = call();
+      if (r instanceof Promise) r.catch((e: unknown) => this.log(`preview: page callback failed: ${String(e)}`));
+    } catch (e) {
+      this.log(`preview: page callback failed: ${String(e)}`);
+    }
+  }
+
+  // ---- inside a page ----
+
+  private instrument(win: Window): void {
+    for (const [name, handler] of this.channels) this.defineChannel(win, name, handler);
+
+    let lastForm: HTMLFormElement | null = null;
+    win.addEventListener('submit', (e) => (lastForm = e.target as HTMLFormElement), true);
+
+    win.navigation?.addEventListener('navigate', (e) => {
+      const dest = e.destination.url;
+      if (this.allowed.delete(dest)) return;
+      if (e.navigationType === 'traverse' || e.navigationType === 'reload') return;
+      if (e.destination.sameDocument || e.downloadRequest !== null || !e.cancelable) return;
+      e.preventDefault();
+      const form = e.formData ? lastForm : null;
+      const replace = e.navigationType === 'replace';
+      void this.decide(dest).then((ok) => ok && this.reissue(dest, replace, form));
+    });
+
+    // Links the frame cannot follow itself: other windows and other apps' schemes.
+    win.addEventListener('click', (e) => {
+      if (e.defaultPrevented || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
+      const link = (e.target as Element | null)?.closest?.('a[href], area[href]') as
+        | HTMLAnchorElement
+        | null
+        | undefined;
+      if (!link || link.hasAttribute('download')) return;
+      const href = link.href;
+      if (href.startsWith('javascript:')) return;
+      const target = (link.getAttribute('target') ?? '').toLowerCase();
+      const sameFrame = target === '' || target === '_self';
+      const loadable = isFrameLoadable(href);
+      if (loadable && sameFrame) return;
+      e.preventDefault();
+      // A device's web view has no second window: such a link loads in the view itself.
+      if (loadable) win.location.assign(href);
+      else void this.decide(href).then((ok) => ok && this.reissue(href, false, null));
+    });
+
+    win.addEventListener(
+      'click',
+      (e) => {
+        const input = (e.composedPath()[0] ?? e.target) as HTMLInputElement | null;
+        if (!isFileInput(input) || input.disabled || !this.fileHandler) return;
+        e.preventDefault();
+        void this.chooseFiles(input);
+      },
+      true,
+    );
+    const inputProto = (win as unknown as { HTMLInputElement: typeof HTMLInputElement })
+      .HTMLInputElement.prototype;
+    const showPicker = inputProto.showPicker;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const controller = this;
+    inputProto.showPicker = function (this: HTMLInputElement) {
+      if (this.type === 'file' && controller.fileHandler) return void controller.chooseFiles(this);
+      return showPicker.call(this);
+    };
+
+    const media = win.navigator.mediaDevices as MediaDevices | undefined;
+    if (media?.getUserMedia) {
+      const getUserMedia = media.getUserMedia.bind(media);
+      const PagePromise = (win as unknown as { Promise: PromiseConstructor }).Promise;
+      const PageDOMException = (win as unknown as { DOMException: typeof DOMException }).DOMException;
+      media.getUserMedia = (constraints?: MediaStreamConstraints) =>
+        new PagePromise<MediaStream>((resolve, reject) => {
+          this.mayUseMedia(win, constraints).then((ok) => {
+            if (ok) getUserMedia(constraints).then(resolve, reject);
+            else reject(new PageDOMException('Permission denied', 'NotAllowedError'));
+          }, reject);
+        });
+    }
+
+    // The system back gesture has no key in a page; the preview's back key reaches the app.
+    win.addEventListener('keydown', (e) => {
+      if (e.defaultPrevented || !isBackKey(e)) return;
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: e.key, altKey: e.altKey }));
+    });
+
+    win.addEventListener('pagehide', () => this.startWatch());
+  }
+
+  private defineChannel(win: Window, name: string, handler: ChannelHandler): void {
+    const channel = {
+      postMessage: (message: unknown) => {
+        const text = String(message);
+        // Delivered after the page's call returns, as a device's channel does.
+        setTimeout(() => {
+          try {
+            handler(text);
+          } catch (e) {
+            this.log(`preview: ${name} handler failed: ${String(e)}`);
+          }
+        }, 0);
+      },
+    };
+    Object.defineProperty(win, name, { value: channel, configurable: true, writable: true });
+  }
+
+  private async decide(localUrl: string): Promise<boolean> {
+    const ask = this.callbacks.onNavigationRequest;
+    if (!ask) return true;
+    try {
+      return (await ask({ url: toServiceUrl(localUrl, this.map) })) === 'navigate';
+    } catch (e) {
+      this.log(`preview: no navigation decision for ${toServiceUrl(localUrl, this.map)}: ${String(e)}`);
+      return false;
+    }
+  }
+
+  private reissue(localUrl: string, replace: boolean, form: HTMLFormElement | null): void {
+    const win = this.pageWindow();
+    if (form && win && form.ownerDocument === win.document && isFrameLoadable(localUrl)) {
+      this.allowed.add(localUrl);
+      this.lastTarget = localUrl;
+      this.startWatch();
+      // Skips the submit event, which the page has already seen once.
+      HTMLFormElement.prototype.submit.call(form);
+      return;
+    }
+    this.navigateFrame(localUrl, replace);
+  }
+
+  private async mayUseMedia(win: Window, constraints?: MediaStreamConstraints): Promise<boolean> {
+    const resources = mediaResourcesOf(constraints);
+    if (!this.permissionHandler || resources.length === 0) return true;
+    const origin = new URL(toServiceUrl(win.location.href, this.map)).origin;
+    try {
+      return (await this.permissionHandler({ origin, resources })) === 'grant';
+    } catch (e) {
+      this.log(`preview: no permission decision for ${origin}: ${String(e)}`);
+      return false;
+    }
+  }
+
+  private async chooseFiles(input: HTMLInputElement): Promise<void> {
+    const handler = this.fileHandler;
+    if (!handler) return;
+    let uris: string[] = [];
+    try {
+      uris = await handler(fileSelectorParamsOf(input));
+    } catch (e) {
+      this.log(`preview: the file chooser failed: ${String(e)}`);
+    }
+    const files: File[] = [];
+    for (const uri of uris) {
+      const file = pickedFileForUri(uri);
+      if (file) files.push(file);
+      else this.log(`preview: no picked file behind ${uri}`);
+    }
+    const win = input.ownerDocument.defaultView;
+    if (!win || !input.isConnected) return;
+    const PageEvent = (win as unknown as { Event: typeof Event }).Event;
+    if (files.length === 0) {
+      input.dispatchEvent(new PageEvent('cancel', { bubbles: true }));
+      return;
+    }
+    const PageDataTransfer = (win as unknown as { DataTransfer: typeof DataTransfer }).DataTransfer;
+    const dt = new PageDataTransfer();
+    for (const file of input.multiple ? files : files.slice(0, 1)) dt.items.add(file);
+    input.files = dt.files;
+    input.dispatchEvent(new PageEvent('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new PageEvent('change', { bubbles: true }));
+  }
+}
+
+function isFileInput(el: unknown): el is HTMLInputElement {
+  const input = el as HTMLInputElement | null;
+  return !!input && input.tagName === 'INPUT' && input.type === 'file';
+}

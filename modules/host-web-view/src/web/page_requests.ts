@@ -1,0 +1,31 @@
+/** How requests of a page in the preview's frame read in the web view contract's terms. */
+import type { FileSelectorParams, WebPermissionResource } from '../../../../src/web/web_view';
+
+/** The accept attribute as a list, the way a browser splits it. */
+export function acceptTypesOf(accept: string | null | undefined): string[] {
+  return (accept ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+}
+
+export function fileSelectorParamsOf(input: { accept: string; multiple: boolean }): FileSelectorParams {
+  return { acceptTypes: acceptTypesOf(input.accept), mode: input.multiple ? 'openMultiple' : 'open' };
+}
+
+/** The web permission resources a getUserMedia call asks for. */
+export function mediaResourcesOf(constraints: MediaStreamConstraints | undefined): WebPermissionResource[] {
+  const resources: WebPermissionResource[] = [];
+  if (constraints?.video) resources.push('videoCapture');
+  if (constraints?.audio) resources.push('audioCapture');
+  return resources;
+}
+
+/** Schemes the frame can load itself; anything else is only ever handed to the app. */
+export function isFrameLoadable(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'about:', 'blob:', 'data:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * Permissions in the browser preview: the browser's own permission state for this origin.
+ * A blocked permission is what the system calls permanently denied (only the site settings
+ * can lift it); a permission that would still prompt counts as denied.
+ */
+import type { AppPermission, DebugLog, PermissionService, PermissionStatus } from '../ports';
+import { showNotice } from './notice';
+import { withTimeLimit } from './time_limit';
+
+export type BrowserPermissionState = 'granted' | 'denied' | 'prompt';
+
+export function statusFromBrowserState(state: string): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+const QUERY_NAME: Record<AppPermission, string> = {
+  camera: 'camera',
+  microphone: 'microphone',
+  location: 'geolocation',
+};
+
+/** A prompt the user never answers must not hold the onboarding screen forever. */
+export const MEDIA_REQUEST_LIMIT_MS = 60_000;
+export const LOCATION_REQUEST_LIMIT_MS = 15_000;
+
+export const APP_SETTINGS_NOTICE =
+  '브라우저 미리보기에는 앱 설정 화면이 없습니다.\n' +
+  '주소창 왼쪽의 사이트 정보 아이콘에서 카메라·마이크 권한을 허용한 뒤 다시 시도해 주세요.';
+
+export function createPermissionService(log: DebugLog, nav: Navigator = navigator): PermissionService {
+  async function status(permission: AppPermission): Promise<PermissionStatus> {
+    try {
+      const result = await nav.permissions.query({ name: QUERY_NAME[permission] as PermissionName });
+      return statusFromBrowserState(result.state);
+    } catch (e) {
+      log.log(`preview: cannot read the ${permission} permission: ${String(e)}`);
+      return 'denied';
+    }
+  }
+
+  async function requestMedia(video: boolean, audio: boolean): Promise<void> {
+    if (!nav.mediaDevices?.getUserMedia) return;
+    try {
+      const stream = await withTimeLimit(
+        nav.mediaDevices.getUserMedia({ video, audio }),
+        MEDIA_REQUEST_LIMIT_MS,
+        null,
+      );
+      stream?.getTracks().forEach((t) => t.stop());
+    } catch (e) {
+      log.log(`preview: camera/microphone request ended: ${String(e)}`);
+    }
+  }
+
+  function requestLocation(): Promise<void> {
+    if (!nav.geolocation) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => resolve();
+      nav.geolocation.getCurrentPosition(done, (e) => {
+        log.log(`preview: location request ended: ${e.message}`);
+        done();
+      }, { timeout: LOCATION_REQUEST_LIMIT_MS });
+      setTimeout(done, LOCATION_REQUEST_LIMIT_MS + 1000);
+    });
+  }
+
+  return {
+    status,
+    async request(permissions) {
+      const video = permissions.includes('camera');
+      const audio = permissions.includes('microphone');
+      if (video || audio) await requestMedia(video, audio);
+      if (permissions.includes('location')) await requestLocation();
+      const answers: Partial<Record<AppPermission, PermissionStatus>> = {};
+      for (const p of permissions) answers[p] = await status(p);
+      return answers;
+    },
+    async openAppSettings() {
+      log.log('preview: the app settings page is the browser\'s site settings');
+      showNotice(APP_SETTINGS_NOTICE);
+    },
+  };
+}

@@ -1,0 +1,59 @@
+/**
+ * The browser preview shows the service from its own origin: an address on
+ * "https://<serviceHost>" is loaded from "<preview origin><servicePath>", and every address the
+ * page reports is turned back into the service's form before the app sees it, so the app's
+ * settings and decisions stay exactly as on a device.
+ */
+import { readBuildSettings } from '../../settings';
+
+export interface ServiceOriginMap {
+  /** e.g. "https://app.example.com" */
+  serviceOrigin: string;
+  /** e.g. "http://localhost:8081/demo", no trailing slash */
+  localBase: string;
+}
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** The preview profile's map, or null when this web build shows the real service. */
+export function readServiceOriginMap(extra: unknown, previewOrigin: string): ServiceOriginMap | null {
+  const preview =
+    extra && typeof extra === 'object' && 'preview' in extra
+      ? (extra as { preview?: { servicePath?: unknown } }).preview
+      : undefined;
+  const path = preview?.servicePath;
+  if (typeof path !== 'string' || !path.startsWith('/')) return null;
+  const { serviceHost } = readBuildSettings(extra);
+  return {
+    serviceOrigin: new URL('https://' + serviceHost).origin,
+    localBase: previewOrigin + path.replace(/\/+$/, ''),
+  };
+}
+
+/** Where the preview loads `url` from; addresses off the service are left as they are. */
+export function toLocalUrl(url: string, map: ServiceOriginMap | null): string {
+  const u = parse(url);
+  if (!map || !u || u.origin !== map.serviceOrigin) return url;
+  // A static server answers a directory only through its index file.
+  const path = u.pathname.endsWith('/') ? u.pathname + 'index.html' : u.pathname;
+  return map.localBase + path + u.search + u.hash;
+}
+
+/** The service's form of an address the preview's frame reports. */
+export function toServiceUrl(url: string, map: ServiceOriginMap | null): string {
+  const u = parse(url);
+  if (!map || !u) return url;
+  const base = new URL(map.localBase);
+  if (u.origin !== base.origin) return url;
+  const prefix = base.pathname.replace(/\/+$/, '');
+  if (u.pathname !== prefix && !u.pathname.startsWith(prefix + '/')) return url;
+  let path = u.pathname.slice(prefix.length) || '/';
+  if (path.endsWith('/index.html')) path = path.slice(0, -'index.html'.length);
+  return map.serviceOrigin + path + u.search + u.hash;
+}
