@@ -1,3 +1,18 @@
-// Serves the app; the browser preview comes with its own issue.
+// `npm start`: Expo's dev server with the preview profile. It serves the device bundle as
+// usual and the browser preview (the app with the bundled demo service) on the same port.
 import { spawn } from 'node:child_process';
-spawn('npx', ['expo', 'start'], { stdio: 'inherit' }).on('exit', (c) => process.exit(c ?? 0));
+
+const args = process.argv.slice(2);
+const portAt = args.findIndex((a) => a === '--port' || a === '-p');
+const port = portAt >= 0 ? args[portAt + 1] : (process.env.RCT_METRO_PORT ?? '8081');
+
+const env = { ...process.env, APP_PROFILE: 'preview', EXPO_NO_TELEMETRY: '1' };
+const expo = spawn('npx', ['expo', 'start', ...args], { stdio: 'inherit', env });
+
+// Printed after Expo's own banner has gone by.
+setTimeout(() => {
+  console.log(`\nBrowser preview: open http://localhost:${port} (demo service at /demo/index.html)\n`);
+}, 4000).unref();
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => expo.kill(signal));
+expo.on('exit', (code) => process.exit(code ?? 0));

@@ -16,11 +16,7 @@ import { _ttsShimScript } from '../speech/tts_shim_script';
 import { colors } from '../theme';
 import { useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
 import { isOffline, offlineDialogAction } from '../web/connectivity_watch';
-import {
-  classifyFileRequest,
-  fileSelectorLogLine,
-  fileUriFromPath,
-} from '../web/file_chooser';
+import { classifyFileRequest, fileSelectorLogLine, fileUriFromPath } from '../web/file_chooser';
 import { handleNavigationRequest } from '../web/navigation_policy';
 import {
   pageFinishedLine,

@@ -17,7 +17,7 @@ describe('text-scale lock', () => {
     expect(screen.getByText('저장되었습니다', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('인터넷 연결 끊김')).toBeTruthy();
     const texts = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && /Text$/.test(n.type),
+      (n: { type: unknown }) => typeof n.type === 'string' && /Text$/.test(n.type),
     );
     expect(texts.length).toBeGreaterThan(2);
     for (const t of texts) expect(t.props.allowFontScaling).toBe(false);

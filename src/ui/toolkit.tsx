@@ -195,6 +195,7 @@ const styles = StyleSheet.create({
   floating: { paddingHorizontal: 8, paddingBottom: 8 },
   fixed: { paddingHorizontal: 0, paddingBottom: 0 },
   fixedBar: { margin: 0, borderRadius: 0 },
-  sheetModal: { justifyContent: 'flex-end', margin: 0 },
+  // Sheets reach the bottom edge and keep clear of the system bars themselves.
+  sheetModal: { justifyContent: 'flex-end', margin: 0, marginTop: 0, marginBottom: 0 },
   sheetContainer: { justifyContent: 'flex-end' },
 });

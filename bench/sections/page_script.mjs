@@ -1,0 +1,131 @@
+// The speech shim in a real page: its size, its install time in a fresh document and the cost
+// of one speak() call, each against an empty script run the same way.
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser } from '../../e2e/browser.mjs';
+import { requireTs } from '../lib/ts_require.mjs';
+import { median } from '../lib/stats.mjs';
+
+const INSTALL_SAMPLES = 15;
+const INSTALLS_PER_SAMPLE = 40;
+const SPEAK_SAMPLES = 15;
+const SPEAKS_PER_SAMPLE = 2000;
+
+/**
+ * Median time of one run of `source` in a document of its own: each sample makes fresh
+ * same-origin frames (one new document each) and runs a copy of the script in every one.
+ * A unique trailing comment per copy keeps the engine from reusing an earlier compile.
+ */
+async function installTime(page, source) {
+  const perSample = [];
+  for (let s = 0; s < INSTALL_SAMPLES; s++) {
+    perSample.push(
+      await page.evaluate(
+        ({ source, count, tag }) => {
+          const frames = [];
+          for (let i = 0; i < count; i++) {
+            const f = document.createElement('iframe');
+            document.body.appendChild(f);
+            frames.push(f);
+          }
+          const t0 = performance.now();
+          for (let i = 0; i < count; i++) {
+            frames[i].contentWindow.eval(`${source}\n//${tag}-${i}`);
+          }
+          const elapsed = performance.now() - t0;
+          for (const f of frames) f.remove();
+          return elapsed / count;
+        },
+        { source, count: INSTALLS_PER_SAMPLE, tag: `${Date.now()}-${s}` },
+      ),
+    );
+  }
+  return median(perSample);
+}
+
+/** Median time of one `speak(u)` call, `speak` being picked in the page by `pick`. */
+async function callTime(page, pick) {
+  const perSample = [];
+  for (let s = 0; s < SPEAK_SAMPLES; s++) {
+    perSample.push(
+      await page.evaluate(
+        ({ pick, count }) => {
+          const speak = new Function(`return (${pick})`)();
+          const texts = ['안녕하세요', '현장 점검을 시작합니다.', 'QR 코드를 스캔해 주세요', 'Done'];
+          const utterances = [];
+          for (let i = 0; i < count; i++) {
+            const u = new window.SpeechSynthesisUtterance(texts[i % texts.length]);
+            u.onend = () => {};
+            utterances.push(u);
+          }
+          window.__posted = 0;
+          const t0 = performance.now();
+          for (let i = 0; i < count; i++) speak(utterances[i]);
+          return (performance.now() - t0) / count;
+        },
+        { pick, count: SPEAKS_PER_SAMPLE },
+      ),
+    );
+  }
+  return median(perSample);
+}
+
+export async function pageScript() {
+  const { _ttsShimScript: shim } = requireTs('src/speech/tts_shim_script.ts');
+  if (typeof shim !== 'string' || shim.length === 0) throw new Error('_ttsShimScript is not a script text');
+  const bytes = Buffer.byteLength(shim, 'utf8');
+  const gzipBytes = gzipSync(Buffer.from(shim, 'utf8'), { level: 9 }).length;
+
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><html><head></head><body></body></html>');
+    const shimInstall = await installTime(page, shim);
+    const emptyInstall = await installTime(page, '');
+
+    // The page's own channel, recording only a count so that memory stays flat.
+    await page.evaluate(() => {
+      window.TTSBridge = { postMessage: () => void window.__posted++ };
+    });
+    await page.evaluate(shim);
+    const installed = await page.evaluate(() => window._ttsShimmed === true);
+    if (!installed) throw new Error('the shim did not install itself');
+    const shimSpeak = await callTime(page, 'window.speechSynthesis.speak');
+    const posted = await page.evaluate(() => window.__posted);
+    if (posted !== SPEAKS_PER_SAMPLE) {
+      throw new Error(`speak() posted ${posted} messages for ${SPEAKS_PER_SAMPLE} calls`);
+    }
+    const emptySpeak = await callTime(page, 'function (u) {}');
+    await context.close();
+
+    return [
+      {
+        figure: 'page script size',
+        unit: 'bytes',
+        value: bytes,
+        baseline: 0,
+        ratio: null,
+        raw: { bytes, gzipBytes },
+      },
+      {
+        figure: 'page script install',
+        unit: 'µs',
+        value: shimInstall * 1000,
+        baseline: emptyInstall * 1000,
+        ratio: shimInstall / emptyInstall,
+        raw: { samples: INSTALL_SAMPLES, installsPerSample: INSTALLS_PER_SAMPLE },
+      },
+      {
+        figure: 'page script speak() call',
+        unit: 'µs',
+        value: shimSpeak * 1000,
+        baseline: emptySpeak * 1000,
+        ratio: shimSpeak / emptySpeak,
+        raw: { samples: SPEAK_SAMPLES, callsPerSample: SPEAKS_PER_SAMPLE },
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
