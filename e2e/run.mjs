@@ -14,7 +14,8 @@ const out = join(repo, 'dist', 'web');
 if (!process.env.E2E_SKIP_BUILD || !existsSync(join(out, 'index.html'))) {
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    // --clear: Metro's cache keeps the config inlined by an earlier build (profile, settings).
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
     {
       cwd: repo,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -49,13 +49,13 @@ describe('start-up', () => {
     ['a failing camera question', false, { camera: new Error('binder died'), microphone: 'granted' }],
   ])('%s -> web host screen: %s', async (_, home, statuses) => {
     const { fake, root } = await start(statuses);
-    render(root!);
-    await flush();
-    expect(screen.queryByTestId('web-view') !== null).toBe(home);
     expect(fake.journal.entries.filter((e) => e.startsWith('permissions.status'))).toEqual([
       'permissions.status("camera")',
       'permissions.status("microphone")',
     ]);
+    render(root!);
+    await flush();
+    expect(screen.queryByTestId('web-view') !== null).toBe(home);
   });
 
   it('logs a failing status question and still runs the root', async () => {

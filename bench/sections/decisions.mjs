@@ -1,11 +1,6 @@
 // Decisions per second of the navigation policy and of the file-accept classification, each
 // against the same loop over a trivial function, so the ratio is the cost of the real decision.
-import {
-  fileRequests,
-  launchableSchemes,
-  navigationAddresses,
-  settings,
-} from '../corpus.mjs';
+import { fileRequests, launchableSchemes, navigationAddresses, settings } from '../corpus.mjs';
 import { requireTs } from '../lib/ts_require.mjs';
 import { compareLoops } from '../lib/stats.mjs';
 
@@ -43,7 +38,8 @@ function rowsFor(figure, times) {
 export async function navigationPolicy() {
   const { handleNavigationRequest } = requireTs('src/web/navigation_policy.ts');
   const deps = { settings, launcher, log, reportError() {} };
-  const trivial = async (url, d) => (url.includes(d.settings.serviceDomain) ? 'navigate' : 'prevent');
+  const trivial = async (url, d) =>
+    url.includes(d.settings.serviceDomain) ? 'navigate' : 'prevent';
   const n = navigationAddresses.length;
   let sink = 0;
   const loop = (decide) => async (ops) => {

@@ -6,10 +6,10 @@ import { launchBrowser } from '../../e2e/browser.mjs';
 import { requireTs } from '../lib/ts_require.mjs';
 import { median } from '../lib/stats.mjs';
 
-const INSTALL_SAMPLES = 15;
-const INSTALLS_PER_SAMPLE = 40;
+const INSTALL_SAMPLES = 11;
+const INSTALLS_PER_SAMPLE = 20;
 const SPEAK_SAMPLES = 15;
-const SPEAKS_PER_SAMPLE = 2000;
+const SAMPLE_MS = 20;
 
 /**
  * Median time of one run of `source` in a document of its own: each sample makes fresh
@@ -43,36 +43,47 @@ async function installTime(page, source) {
   return median(perSample);
 }
 
-/** Median time of one `speak(u)` call, `speak` being picked in the page by `pick`. */
+/**
+ * Median time of one `speak(u)` call, `speak` being picked in the page by `pick`. The page's
+ * clock is coarse (0.1 ms without isolation), so each sample calls in batches until
+ * SAMPLE_MS have passed and divides by the count.
+ */
 async function callTime(page, pick) {
   const perSample = [];
+  let calls = 0;
   for (let s = 0; s < SPEAK_SAMPLES; s++) {
-    perSample.push(
-      await page.evaluate(
-        ({ pick, count }) => {
-          const speak = new Function(`return (${pick})`)();
-          const texts = ['안녕하세요', '현장 점검을 시작합니다.', 'QR 코드를 스캔해 주세요', 'Done'];
-          const utterances = [];
-          for (let i = 0; i < count; i++) {
-            const u = new window.SpeechSynthesisUtterance(texts[i % texts.length]);
-            u.onend = () => {};
-            utterances.push(u);
-          }
-          window.__posted = 0;
-          const t0 = performance.now();
-          for (let i = 0; i < count; i++) speak(utterances[i]);
-          return (performance.now() - t0) / count;
-        },
-        { pick, count: SPEAKS_PER_SAMPLE },
-      ),
+    const r = await page.evaluate(
+      ({ pick, sampleMs }) => {
+        const speak = new Function(`return (${pick})`)();
+        const texts = ['안녕하세요', '현장 점검을 시작합니다.', 'QR 코드를 스캔해 주세요', 'Done'];
+        const utterances = [];
+        for (let i = 0; i < 256; i++) {
+          const u = new window.SpeechSynthesisUtterance(texts[i % texts.length]);
+          u.onend = () => {};
+          utterances.push(u);
+        }
+        let count = 0;
+        let elapsed = 0;
+        const t0 = performance.now();
+        while (elapsed < sampleMs) {
+          for (let i = 0; i < 256; i++) speak(utterances[i]);
+          count += 256;
+          elapsed = performance.now() - t0;
+        }
+        return { perCall: elapsed / count, count };
+      },
+      { pick, sampleMs: SAMPLE_MS },
     );
+    perSample.push(r.perCall);
+    calls += r.count;
   }
-  return median(perSample);
+  return { perCall: median(perSample), calls };
 }
 
 export async function pageScript() {
   const { _ttsShimScript: shim } = requireTs('src/speech/tts_shim_script.ts');
-  if (typeof shim !== 'string' || shim.length === 0) throw new Error('_ttsShimScript is not a script text');
+  if (typeof shim !== 'string' || shim.length === 0)
+    throw new Error('_ttsShimScript is not a script text');
   const bytes = Buffer.byteLength(shim, 'utf8');
   const gzipBytes = gzipSync(Buffer.from(shim, 'utf8'), { level: 9 }).length;
 
@@ -83,6 +94,8 @@ export async function pageScript() {
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
     const shimInstall = await installTime(page, shim);
     const emptyInstall = await installTime(page, '');
+    // Where the time goes: with a debugging client attached each console line is costly.
+    const quietInstall = await installTime(page, shim.replace(/\n\s*console\.log\([^)]*\);/, ''));
 
     // The page's own channel, recording only a count so that memory stays flat.
     await page.evaluate(() => {
@@ -91,10 +104,13 @@ export async function pageScript() {
     await page.evaluate(shim);
     const installed = await page.evaluate(() => window._ttsShimmed === true);
     if (!installed) throw new Error('the shim did not install itself');
+    await page.evaluate(() => {
+      window.__posted = 0;
+    });
     const shimSpeak = await callTime(page, 'window.speechSynthesis.speak');
     const posted = await page.evaluate(() => window.__posted);
-    if (posted !== SPEAKS_PER_SAMPLE) {
-      throw new Error(`speak() posted ${posted} messages for ${SPEAKS_PER_SAMPLE} calls`);
+    if (posted !== shimSpeak.calls) {
+      throw new Error(`speak() posted ${posted} messages for ${shimSpeak.calls} calls`);
     }
     const emptySpeak = await callTime(page, 'function (u) {}');
     await context.close();
@@ -106,7 +122,13 @@ export async function pageScript() {
         value: bytes,
         baseline: 0,
         ratio: null,
-        raw: { bytes, gzipBytes },
+      },
+      {
+        figure: 'page script size, gzipped',
+        unit: 'bytes',
+        value: gzipBytes,
+        baseline: 0,
+        ratio: null,
       },
       {
         figure: 'page script install',
@@ -114,15 +136,19 @@ export async function pageScript() {
         value: shimInstall * 1000,
         baseline: emptyInstall * 1000,
         ratio: shimInstall / emptyInstall,
-        raw: { samples: INSTALL_SAMPLES, installsPerSample: INSTALLS_PER_SAMPLE },
+        raw: {
+          samples: INSTALL_SAMPLES,
+          installsPerSample: INSTALLS_PER_SAMPLE,
+          withoutConsoleLineUs: quietInstall * 1000,
+        },
       },
       {
         figure: 'page script speak() call',
         unit: 'µs',
-        value: shimSpeak * 1000,
-        baseline: emptySpeak * 1000,
-        ratio: shimSpeak / emptySpeak,
-        raw: { samples: SPEAK_SAMPLES, callsPerSample: SPEAKS_PER_SAMPLE },
+        value: shimSpeak.perCall * 1000,
+        baseline: emptySpeak.perCall * 1000,
+        ratio: shimSpeak.perCall / emptySpeak.perCall,
+        raw: { samples: SPEAK_SAMPLES, sampleMs: SAMPLE_MS, calls: shimSpeak.calls },
       },
     ];
   } finally {

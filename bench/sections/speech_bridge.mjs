@@ -5,10 +5,12 @@ import { requireTs } from '../lib/ts_require.mjs';
 import { compareLoops } from '../lib/stats.mjs';
 
 function recordingEngine(calls) {
-  const answer = (name, value) => async (...args) => {
-    calls?.push([name, ...args]);
-    return value;
-  };
+  const answer =
+    (name, value) =>
+    async (...args) => {
+      calls?.push([name, ...args]);
+      return value;
+    };
   return {
     getLanguages: answer('getLanguages', ['ko-KR', 'en-US']),
     stop: answer('stop', 1),
@@ -43,7 +45,9 @@ export async function speechBridge() {
     const engine = recordingEngine(calls);
     await handleTtsBridgeMessage(newState(engine), message, deps(engine));
     if (!calls.some(([name]) => name === 'speak')) {
-      throw new Error(`the handler spoke nothing for ${message} (calls: ${calls.map((c) => c[0]).join(', ') || 'none'})`);
+      throw new Error(
+        `the handler spoke nothing for ${message} (calls: ${calls.map((c) => c[0]).join(', ') || 'none'})`,
+      );
     }
     if (calls.some(([name, arg]) => name === 'speak' && arg === ' ')) {
       throw new Error('the handler warmed up although the language was warmed');
@@ -56,7 +60,8 @@ export async function speechBridge() {
   const handlerDeps = deps(engine);
   const n = speechMessages.length;
   const handler = async (ops) => {
-    for (let i = 0; i < ops; i++) await handleTtsBridgeMessage(state, speechMessages[i % n], handlerDeps);
+    for (let i = 0; i < ops; i++)
+      await handleTtsBridgeMessage(state, speechMessages[i % n], handlerDeps);
   };
   const direct = async (ops) => {
     for (let i = 0; i < ops; i++) {
@@ -75,6 +80,7 @@ export async function speechBridge() {
       baseline: times.direct / 1000,
       ratio: times.handler / times.direct,
       target: 1.1,
+      targetBelow: true,
       raw: {
         handlerNsPerMessage: times.handler,
         directNsPerMessage: times.direct,

@@ -3,8 +3,11 @@ import type { SpeechEngine } from '../platform/ports';
 import { SetOnce } from '../page/set_once';
 import { _initTTS, handleTtsBridgeMessage, type TtsState } from './speech_bridge';
 
-const raw = (m: string) => `log("==== TTSBridge Raw Message: ${m.replace(/"/g, '\\"')} ====")`;
+// The fake web view renders with React Native, which this node project does not load.
+jest.mock('../platform/fake/fake_web_view', () => ({ FakeWebViewPlatform: class {} }));
+
 const line = (text: string) => `log(${JSON.stringify(text)})`;
+const raw = (message: string) => line(`==== TTSBridge Raw Message: ${message} ====`);
 
 /** A started bridge whose engine answers by itself; the journal starts empty. */
 async function setup() {
@@ -64,14 +67,18 @@ describe('_initTTS', () => {
   it('lets a failing language query escape, keeping the engine for the handler', async () => {
     const fake = createFakePlatform();
     const state: TtsState = { _ttsEngine: new SetOnce('_ttsEngine'), _lastWarmedLanguage: '' };
-    const deps = { speech: fake.platform.speech, log: fake.platform.log, clock: fake.platform.clock };
-    const done = _initTTS(state, deps);
-    fake.fakes.speechEngines[0]!.ops.getLanguages.next().reject(new Error('no engine'));
-    await expect(done).rejects.toThrow('no engine');
+    const speech = {
+      create: () => {
+        const engine = fake.platform.speech.create();
+        fake.fakes.speechEngines[0]!.ops.getLanguages.fail(new Error('no engine'));
+        return engine;
+      },
+    };
+    const deps = { speech, log: fake.platform.log, clock: fake.platform.clock };
+    await expect(_initTTS(state, deps)).rejects.toThrow('no engine');
     expect(fake.logLines).toEqual([]);
 
-    const handled = handleTtsBridgeMessage(state, '{"action":"stop"}', deps);
-    await handled;
+    await handleTtsBridgeMessage(state, '{"action":"stop"}', deps);
     expect(fake.journal.entries.slice(-2)).toEqual([line('TTS Stop requested'), 'tts.stop()']);
   });
 });
@@ -122,7 +129,13 @@ describe('TTSBridge speak', () => {
 
   it.each([
     ['underscores become dashes', 'en_US', (l: string) => l === 'en-US', ['en-US'], 'en-US'],
-    ['an unavailable tag falls back to its base', 'ru-UZ', (l: string) => l === 'ru', ['ru-UZ', 'ru'], 'ru'],
+    [
+      'an unavailable tag falls back to its base',
+      'ru-UZ',
+      (l: string) => l === 'ru',
+      ['ru-UZ', 'ru'],
+      'ru',
+    ],
     ['underscored tag falls back too', 'ru_UZ', (l: string) => l === 'ru', ['ru-UZ', 'ru'], 'ru'],
     ['no base to fall back to', 'xx', () => false, ['xx'], 'xx'],
     ['base unavailable too', 'xx-YY', () => false, ['xx-YY', 'xx'], 'xx-YY'],
@@ -189,18 +202,46 @@ describe('TTSBridge messages that speak nothing', () => {
   it.each([
     ['an unknown action', '{"action":"pause","text":"hi"}', []],
     ['an action differing in case', '{"action":"Speak","text":"hi"}', []],
-    ['an empty text', '{"action":"speak","text":"","lang":"en-US"}', ['TTS Attempt: lang=en-US, text=']],
+    [
+      'an empty text',
+      '{"action":"speak","text":"","lang":"en-US"}',
+      ['TTS Attempt: lang=en-US, text='],
+    ],
     ['no keys at all', '{}', ['TTS Attempt: lang=ko-KR, text=']],
     ['null values', '{"action":null,"text":null,"lang":null}', ['TTS Attempt: lang=ko-KR, text=']],
     ['text that is not JSON', 'speak hi', [`Error in TTSBridge: ${parseError('speak hi')}`]],
     ['an empty message', '', [`Error in TTSBridge: ${parseError('')}`]],
-    ['a JSON list', '[1,"a"]', ['Error in TTSBridge: message must be a JSON object, got list [1, a]']],
+    [
+      'a JSON list',
+      '[1,"a"]',
+      ['Error in TTSBridge: message must be a JSON object, got list [1, a]'],
+    ],
     ['a JSON null', 'null', ['Error in TTSBridge: message must be a JSON object, got null']],
-    ['a JSON string', '"hi"', ['Error in TTSBridge: message must be a JSON object, got string "hi"']],
-    ['a numeric action', '{"action":1}', ['Error in TTSBridge: "action" must be a string, got number 1']],
-    ['a numeric text', '{"action":"speak","text":42,"lang":"ko-KR"}', ['Error in TTSBridge: "text" must be a string, got number 42']],
-    ['a list as lang', '{"text":"hi","lang":["ko"]}', ['Error in TTSBridge: "lang" must be a string, got list [ko]']],
-    ['a boolean lang with an empty text', '{"text":"","lang":true}', ['Error in TTSBridge: "lang" must be a string, got boolean true']],
+    [
+      'a JSON string',
+      '"hi"',
+      ['Error in TTSBridge: message must be a JSON object, got string "hi"'],
+    ],
+    [
+      'a numeric action',
+      '{"action":1}',
+      ['Error in TTSBridge: "action" must be a string, got number 1'],
+    ],
+    [
+      'a numeric text',
+      '{"action":"speak","text":42,"lang":"ko-KR"}',
+      ['Error in TTSBridge: "text" must be a string, got number 42'],
+    ],
+    [
+      'a list as lang',
+      '{"text":"hi","lang":["ko"]}',
+      ['Error in TTSBridge: "lang" must be a string, got list [ko]'],
+    ],
+    [
+      'a boolean lang with an empty text',
+      '{"text":"","lang":true}',
+      ['Error in TTSBridge: "lang" must be a string, got boolean true'],
+    ],
   ])('%s: logs and calls no engine operation', async (_label, message, lines) => {
     const { fake, engineCalls, run } = await setup();
     await run(message);
@@ -222,15 +263,18 @@ describe('TTSBridge failures', () => {
     ['a text', 'true', 'string "true"'],
     ['null', null, 'null'],
     ['nothing', undefined, 'null'],
-  ])('an availability answer of %s: already stopped, then the error line', async (_l, answer, shown) => {
-    const { fake, engine, engineCalls, run } = await setup();
-    engine.ops.isLanguageAvailable.answer(() => answer);
-    await run('{"text":"hi","lang":"en-US"}');
-    expect(engineCalls()).toEqual(['tts.stop()', 'tts.isLanguageAvailable("en-US")']);
-    expect(fake.logLines.at(-1)).toBe(
-      `Error in TTSBridge: language availability for "en-US" must be true or false, got ${shown}`,
-    );
-  });
+  ])(
+    'an availability answer of %s: already stopped, then the error line',
+    async (_l, answer, shown) => {
+      const { fake, engine, engineCalls, run } = await setup();
+      engine.ops.isLanguageAvailable.answer(() => answer);
+      await run('{"text":"hi","lang":"en-US"}');
+      expect(engineCalls()).toEqual(['tts.stop()', 'tts.isLanguageAvailable("en-US")']);
+      expect(fake.logLines.at(-1)).toBe(
+        `Error in TTSBridge: language availability for "en-US" must be true or false, got ${shown}`,
+      );
+    },
+  );
 
   it('a non-boolean answer for the base language fails the same way', async () => {
     const { fake, engine, engineCalls, run } = await setup();

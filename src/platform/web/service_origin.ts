@@ -40,9 +40,7 @@ export function readServiceOriginMap(extra: unknown, previewOrigin: string): Ser
 export function toLocalUrl(url: string, map: ServiceOriginMap | null): string {
   const u = parse(url);
   if (!map || !u || u.origin !== map.serviceOrigin) return url;
-  // A static server answers a directory only through its index file.
-  const path = u.pathname.endsWith('/') ? u.pathname + 'index.html' : u.pathname;
-  return map.localBase + path + u.search + u.hash;
+  return map.localBase + u.pathname + u.search + u.hash;
 }
 
 /** The service's form of an address the preview's frame reports. */
@@ -53,7 +51,5 @@ export function toServiceUrl(url: string, map: ServiceOriginMap | null): string 
   if (u.origin !== base.origin) return url;
   const prefix = base.pathname.replace(/\/+$/, '');
   if (u.pathname !== prefix && !u.pathname.startsWith(prefix + '/')) return url;
-  let path = u.pathname.slice(prefix.length) || '/';
-  if (path.endsWith('/index.html')) path = path.slice(0, -'index.html'.length);
-  return map.serviceOrigin + path + u.search + u.hash;
+  return map.serviceOrigin + (u.pathname.slice(prefix.length) || '/') + u.search + u.hash;
 }

@@ -137,7 +137,10 @@ describe('refused input', () => {
     ['setBackgroundColor', (c: HostWebViewController) => c.setBackgroundColor(0x100000000)],
     ['setTextZoom', (c: HostWebViewController) => c.setTextZoom(0)],
     ['setTextZoom', (c: HostWebViewController) => c.setTextZoom(12.5)],
-    ['addJavaScriptChannel', (c: HostWebViewController) => c.addJavaScriptChannel('my channel', () => 0)],
+    [
+      'addJavaScriptChannel',
+      (c: HostWebViewController) => c.addJavaScriptChannel('my channel', () => 0),
+    ],
     ['addJavaScriptChannel', (c: HostWebViewController) => c.addJavaScriptChannel('', () => 0)],
     ['loadRequest', (c: HostWebViewController) => c.loadRequest('file:///data/secret')],
     ['loadRequest', (c: HostWebViewController) => c.loadRequest('javascript:alert(1)')],
@@ -254,7 +257,10 @@ describe('navigation requests', () => {
   it('prevents a request without an address and drops one without an id', async () => {
     const { controller, view, log } = attached(async () => 'navigate');
     controller.receive(view, { type: 'navigationRequest', payload: { requestId: 9 } as never });
-    controller.receive(view, { type: 'navigationRequest', payload: { url: 'https://x/' } as never });
+    controller.receive(view, {
+      type: 'navigationRequest',
+      payload: { url: 'https://x/' } as never,
+    });
     await flush();
     expect(view.answers).toEqual(['answerNavigation 9 false']);
     expect(log).toEqual([
@@ -318,7 +324,11 @@ describe('file selector', () => {
     ({ type: 'fileSelector', payload: { requestId, acceptTypes, mode } }) as NativeEvent;
 
   it.each<[string, () => Promise<string[]>, string[]]>([
-    ['chosen files', async () => ['file:///cache/a.jpg', 'file:///cache/b%20c.pdf'], ['file:///cache/a.jpg', 'file:///cache/b%20c.pdf']],
+    [
+      'chosen files',
+      async () => ['file:///cache/a.jpg', 'file:///cache/b%20c.pdf'],
+      ['file:///cache/a.jpg', 'file:///cache/b%20c.pdf'],
+    ],
     ['a cancelled choice', async () => [], []],
     ['a failing picker', async () => Promise.reject(new Error('camera gone')), []],
     ['an answer that is no list', async () => 'file:///a' as never, []],
@@ -381,7 +391,9 @@ describe('unmount', () => {
       'answerFileSelector 3 []',
     ]);
     await expect(controller.runJavaScript('x')).rejects.toBeInstanceOf(HostWebViewUnmountedError);
-    await expect(controller.canGoBack()).rejects.toThrow('canGoBack: the web view is no longer mounted');
+    await expect(controller.canGoBack()).rejects.toThrow(
+      'canGoBack: the web view is no longer mounted',
+    );
     await expect(controller.loadRequest('https://app.example.com/')).rejects.toThrow(
       HostWebViewUnmountedError,
     );
@@ -441,7 +453,10 @@ describe('page events', () => {
     await controller.addJavaScriptChannel('TTSBridge', tts);
     controller.attach(view);
     for (const message of ['', '줄\n바꿈', '{"action":"speak"}']) {
-      controller.receive(view, { type: 'channelMessage', payload: { channel: 'Toaster', message } });
+      controller.receive(view, {
+        type: 'channelMessage',
+        payload: { channel: 'Toaster', message },
+      });
     }
     expect(toaster.mock.calls).toEqual([[''], ['줄\n바꿈'], ['{"action":"speak"}']]);
     expect(tts).not.toHaveBeenCalled();
@@ -478,7 +493,10 @@ describe('page events', () => {
     controller.attach(view);
     await controller.addJavaScriptChannel('Toaster', first);
     await controller.addJavaScriptChannel('Toaster', second);
-    controller.receive(view, { type: 'channelMessage', payload: { channel: 'Toaster', message: 'hi' } });
+    controller.receive(view, {
+      type: 'channelMessage',
+      payload: { channel: 'Toaster', message: 'hi' },
+    });
     expect(view.addChannel).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('hi');
@@ -504,11 +522,22 @@ describe('page events', () => {
       type: 'resourceError',
       payload: { errorCode: -6, description: 'x', errorType: 'connect', isForMainFrame: true },
     });
-    controller.receive(view, { type: 'pageFinished', payload: { url: 'https://app.example.com/' } });
+    controller.receive(view, {
+      type: 'pageFinished',
+      payload: { url: 'https://app.example.com/' },
+    });
     expect(seen).toEqual([
       ['started', 'https://app.example.com/'],
       ['progress', 100],
-      ['error', { errorCode: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: null, isForMainFrame: null }],
+      [
+        'error',
+        {
+          errorCode: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+          errorType: null,
+          isForMainFrame: null,
+        },
+      ],
       ['error', { errorCode: -6, description: 'x', errorType: 'connect', isForMainFrame: true }],
       ['finished', 'https://app.example.com/'],
     ]);
@@ -520,7 +549,10 @@ describe('page events', () => {
       onPageFinished: () => Promise.reject(new Error('shim failed')) as unknown as void,
     });
     controller.attach(view);
-    controller.receive(view, { type: 'pageFinished', payload: { url: 'https://app.example.com/' } });
+    controller.receive(view, {
+      type: 'pageFinished',
+      payload: { url: 'https://app.example.com/' },
+    });
     await flush();
     expect(log).toEqual([expect.stringContaining('shim failed')]);
   });

@@ -46,7 +46,8 @@ export type NativeEvent = {
   [K in NativeEventType]: { type: K; payload: NativeEventPayloads[K] };
 }[NativeEventType];
 
-const HOST_NAME = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 // The page sees the channel as a global of this name.
 const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const LOADABLE_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
@@ -199,7 +200,8 @@ export class HostWebViewController implements WebViewController {
   }
 
   runJavaScript(script: string): Promise<void> {
-    if (typeof script !== 'string') return this._invalid('runJavaScript', 'the script must be a text');
+    if (typeof script !== 'string')
+      return this._invalid('runJavaScript', 'the script must be a text');
     return this._withView('runJavaScript', (h) => h.evaluateJavaScript(script));
   }
 
@@ -349,7 +351,9 @@ export class HostWebViewController implements WebViewController {
     this._ask('onNavigationRequest', () => callback({ url })).then(
       (decision) => {
         if (decision !== 'navigate' && decision !== 'prevent') {
-          this._log(`HostWebView: navigation answer ${String(decision)} is not a decision; prevented`);
+          this._log(
+            `HostWebView: navigation answer ${String(decision)} is not a decision; prevented`,
+          );
         }
         this._answerNavigation(requestId, entry, decision === 'navigate' ? 'navigate' : 'prevent');
       },
@@ -380,7 +384,8 @@ export class HostWebViewController implements WebViewController {
       return;
     }
     this._ask('onPermissionRequest', () => handler({ origin: p.origin, resources })).then(
-      (decision) => this._answerPermission(requestId, entry, decision === 'grant' ? 'grant' : 'deny'),
+      (decision) =>
+        this._answerPermission(requestId, entry, decision === 'grant' ? 'grant' : 'deny'),
       (e: unknown) => {
         this._log(`HostWebView: permission request of ${p.origin} failed (${String(e)}); denied`);
         this._answerPermission(requestId, entry, 'deny');
@@ -388,7 +393,10 @@ export class HostWebViewController implements WebViewController {
     );
   }
 
-  private _onFileSelector(handle: NativeWebViewHandle, p: NativeEventPayloads['fileSelector']): void {
+  private _onFileSelector(
+    handle: NativeWebViewHandle,
+    p: NativeEventPayloads['fileSelector'],
+  ): void {
     const { requestId } = p;
     if (!isInt(requestId)) return this._dropped({ type: 'fileSelector', payload: p });
     const entry: PendingRequest = { handle };
@@ -404,9 +412,13 @@ export class HostWebViewController implements WebViewController {
     const mode = MODES.includes(p.mode as FileSelectorMode) ? (p.mode as FileSelectorMode) : 'open';
     this._ask('onShowFileSelector', () => handler({ acceptTypes, mode })).then(
       (uris) => {
-        const list = Array.isArray(uris) ? uris.filter((u): u is string => typeof u === 'string') : [];
+        const list = Array.isArray(uris)
+          ? uris.filter((u): u is string => typeof u === 'string')
+          : [];
         if (!Array.isArray(uris) || list.length !== uris.length) {
-          this._log(`HostWebView: file selector answer ${JSON.stringify(uris)} has non-text entries; dropped them`);
+          this._log(
+            `HostWebView: file selector answer ${JSON.stringify(uris)} has non-text entries; dropped them`,
+          );
         }
         this._answerFileSelector(requestId, entry, list);
       },
@@ -432,14 +444,24 @@ export class HostWebViewController implements WebViewController {
 
   // ---- answers: each pending request is answered once, to the view that asked ----
 
-  private _answerNavigation(id: number, entry: PendingNavigation, decision: NavigationDecision): void {
+  private _answerNavigation(
+    id: number,
+    entry: PendingNavigation,
+    decision: NavigationDecision,
+  ): void {
     if (this._navigations.get(id) !== entry) return;
     this._navigations.delete(id);
     clearTimeout(entry.timer);
-    this._settle('answerNavigation', () => entry.handle.answerNavigation(id, decision === 'navigate'));
+    this._settle('answerNavigation', () =>
+      entry.handle.answerNavigation(id, decision === 'navigate'),
+    );
   }
 
-  private _answerPermission(id: number, entry: PendingRequest, decision: WebPermissionDecision): void {
+  private _answerPermission(
+    id: number,
+    entry: PendingRequest,
+    decision: WebPermissionDecision,
+  ): void {
     if (this._permissions.get(id) !== entry) return;
     this._permissions.delete(id);
     this._settle('answerPermission', () => entry.handle.answerPermission(id, decision === 'grant'));
@@ -484,7 +506,10 @@ export class HostWebViewController implements WebViewController {
     }
   }
 
-  private async _applyDocumentStartScript(handle: NativeWebViewHandle, script: string): Promise<boolean> {
+  private async _applyDocumentStartScript(
+    handle: NativeWebViewHandle,
+    script: string,
+  ): Promise<boolean> {
     const installed = await handle.setDocumentStartScript(script);
     if (!installed) {
       this._log('HostWebView: this WebView cannot run scripts at document start; skipped');
@@ -541,7 +566,9 @@ export class HostWebViewController implements WebViewController {
   }
 
   private _dropped(event: NativeEvent): void {
-    this._log(`HostWebView: malformed ${event.type} event ${JSON.stringify(event.payload)}; dropped`);
+    this._log(
+      `HostWebView: malformed ${event.type} event ${JSON.stringify(event.payload)}; dropped`,
+    );
   }
 
   private _invalid<T>(operation: string, reason: string): Promise<T> {

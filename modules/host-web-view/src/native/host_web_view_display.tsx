@@ -22,7 +22,9 @@ let nativeView: ComponentType<NativeViewProps> | null = null;
 
 // Looked up on first use, so importing this file needs no native module (tests, previews).
 function HostWebViewNative(): ComponentType<NativeViewProps> {
-  nativeView ??= requireNativeView<NativeViewProps>('HostWebView') as ComponentType<NativeViewProps>;
+  nativeView ??= requireNativeView<NativeViewProps>(
+    'HostWebView',
+  ) as ComponentType<NativeViewProps>;
   return nativeView;
 }
 
@@ -31,7 +33,10 @@ export function eventProps(
   currentHandle: () => NativeWebViewHandle | null,
 ): EventProps {
   const props: EventProps = {};
-  for (const [type, prop] of Object.entries(NATIVE_EVENT_PROPS) as [NativeEventType, NativeEventProp][]) {
+  for (const [type, prop] of Object.entries(NATIVE_EVENT_PROPS) as [
+    NativeEventType,
+    NativeEventProp,
+  ][]) {
     props[prop] = (e) =>
       controller.receive(currentHandle(), { type, payload: e.nativeEvent } as NativeEvent);
   }

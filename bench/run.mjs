@@ -1,0 +1,136 @@
+// `npm run bench`: every figure next to a baseline measured in the same run. Prints a table and
+// writes the same to bench/results/latest.json. A section that fails is reported and skipped;
+// the run fails only when none worked. `node bench/run.mjs payload startup` runs a subset.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { resultsDir } from './lib/paths.mjs';
+import { fileAccept, navigationPolicy } from './sections/decisions.mjs';
+import { pageScript } from './sections/page_script.mjs';
+import { payload } from './sections/payload.mjs';
+import { speechBridge } from './sections/speech_bridge.mjs';
+import { startup } from './sections/startup.mjs';
+
+const SECTIONS = {
+  payload: { title: 'Android payload', run: payload },
+  startup: { title: 'Browser preview start-up', run: startup },
+  pageScript: { title: 'Page script', run: pageScript },
+  speechBridge: { title: 'Speech bridge', run: speechBridge },
+  navigation: { title: 'Navigation policy', run: navigationPolicy },
+  fileAccept: { title: 'File-accept classification', run: fileAccept },
+};
+
+function machine() {
+  let cpu = os.cpus()[0]?.model ?? 'unknown';
+  try {
+    const m = /^model name\s*:\s*(.+)$/m.exec(readFileSync('/proc/cpuinfo', 'utf8'));
+    if (m) cpu = m[1].trim();
+  } catch {
+    // not Linux; os.cpus() has it
+  }
+  return {
+    cpu,
+    cores: os.availableParallelism?.() ?? os.cpus().length,
+    memoryGiB: +(os.totalmem() / 2 ** 30).toFixed(1),
+    os: `${os.type()} ${os.release()} ${os.arch()}`,
+    node: process.version,
+  };
+}
+
+const group = (n, digits = 0) =>
+  n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
+function formatValue(v, unit) {
+  if (v === null || v === undefined) return '–';
+  switch (unit) {
+    case 'bytes':
+      return `${group(v)} B`;
+    case 'decisions/s':
+      return `${group(v / 1000)} k/s`;
+    case 'ms':
+      return `${group(v, 1)} ms`;
+    case 'µs':
+      return `${group(v, v < 10 ? 2 : 1)} µs`;
+    default:
+      return `${v} ${unit}`;
+  }
+}
+
+const met = (r) => (r.targetBelow ? r.ratio < r.target : r.ratio <= r.target);
+
+function table(rows) {
+  const header = ['figure', 'value', 'baseline', 'ratio', 'target'];
+  const lines = rows.map((r) =>
+    r.error
+      ? [r.figure, `not available: ${r.error}`, '', '', '']
+      : [
+          r.figure,
+          formatValue(r.value, r.unit),
+          r.baseline ? formatValue(r.baseline, r.unit) : '–',
+          r.ratio === null || r.ratio === undefined ? '–' : `${r.ratio.toFixed(2)}×`,
+          r.target
+            ? `${r.targetBelow ? '<' : '≤'} ${r.target}× ${met(r) ? '(met)' : '(not met)'}`
+            : '',
+        ],
+  );
+  const widths = header.map((h, i) =>
+    Math.max(h.length, ...lines.map((l) => (i === 1 && l[2] === '' ? 0 : l[i].length))),
+  );
+  const fmt = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [
+    fmt(header),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...lines.map(fmt),
+  ].join('\n');
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((w) => !(w in SECTIONS));
+  if (unknown.length) {
+    console.error(
+      `unknown section(s): ${unknown.join(', ')}; known: ${Object.keys(SECTIONS).join(', ')}`,
+    );
+    process.exit(2);
+  }
+  const names = wanted.length ? wanted : Object.keys(SECTIONS);
+  const started = Date.now();
+  const rows = [];
+  const sections = {};
+  for (const name of names) {
+    const { title, run } = SECTIONS[name];
+    const t0 = Date.now();
+    process.stdout.write(`bench: ${title} … `);
+    try {
+      const got = await run();
+      rows.push(...got.map((r) => ({ section: name, ...r })));
+      sections[name] = { ok: true, seconds: (Date.now() - t0) / 1000 };
+      console.log(`done in ${sections[name].seconds.toFixed(1)} s`);
+    } catch (e) {
+      const reason = (e instanceof Error ? e.message : String(e)).trim();
+      rows.push({ section: name, figure: title, error: reason.split('\n')[0] });
+      sections[name] = { ok: false, seconds: (Date.now() - t0) / 1000, error: reason };
+      console.log(`failed: ${reason}`);
+    }
+  }
+  const result = {
+    date: new Date().toISOString(),
+    machine: machine(),
+    totalSeconds: (Date.now() - started) / 1000,
+    sections,
+    figures: rows,
+  };
+  console.log(`\n${table(rows)}\n`);
+  const m = result.machine;
+  console.log(`machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGiB} GiB, ${m.os}, node ${m.node}`);
+  mkdirSync(resultsDir, { recursive: true });
+  const out = path.join(resultsDir, 'latest.json');
+  writeFileSync(out, JSON.stringify(result, null, 2) + '\n');
+  console.log(
+    `total ${result.totalSeconds.toFixed(0)} s; written to ${path.relative(process.cwd(), out)}`,
+  );
+  if (Object.values(sections).every((s) => !s.ok)) process.exit(1);
+}
+
+await main();

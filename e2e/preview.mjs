@@ -1,0 +1,126 @@
+// The whole app in the browser preview, as the browser tests drive it. Run through
+// e2e/run.mjs, which serves the exported build and sets PREVIEW_URL.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './browser.mjs';
+
+export const PREVIEW_URL = process.env.PREVIEW_URL;
+const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
+
+const ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+
+/**
+ * Chromium with a fake camera and microphone. `answerPrompts` accepts every media prompt,
+ * which also makes the browser report camera and microphone as granted from the start;
+ * without it the permissions follow the context's grants.
+ */
+export function launchPreviewBrowser({ answerPrompts = true } = {}) {
+  const args = answerPrompts ? ['--use-fake-ui-for-media-stream', ...ARGS] : ARGS;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+// What the app hands to the browser from the outer page: speech and new tabs.
+function recorder() {
+  if (window !== window.top) return;
+  window.__spoken = [];
+  window.__opened = [];
+  window.open = (url) => {
+    window.__opened.push(String(url));
+    return { opener: null, closed: false, close() {} };
+  };
+  if (window.speechSynthesis) {
+    const speak = speechSynthesis.speak.bind(speechSynthesis);
+    speechSynthesis.speak = (u) => {
+      window.__spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
+      speak(u);
+    };
+  }
+}
+
+const FINISHED = 'Page finished loading: ';
+
+export class App {
+  constructor(context, page, logs) {
+    this.context = context;
+    this.page = page;
+    this.logs = logs;
+  }
+
+  /** The service page inside the host web view. */
+  get web() {
+    return this.page.frameLocator('iframe[data-testid="host-web-view"]');
+  }
+
+  button(label) {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  finishedUrls() {
+    return this.logs.filter((l) => l.startsWith(FINISHED)).map((l) => l.slice(FINISHED.length));
+  }
+
+  /** Runs `action` and answers the URL of the next page that finishes loading. */
+  async nextPage(action) {
+    const before = this.finishedUrls().length;
+    await action();
+    await until(() => this.finishedUrls().length > before, 'a page to finish loading');
+    // The history flags follow the shim run after the finished page.
+    await this.page.waitForTimeout(100);
+    return this.finishedUrls()[before];
+  }
+
+  async waitForLog(match, what = String(match)) {
+    const test = typeof match === 'string' ? (l) => l.includes(match) : (l) => match.test(l);
+    await until(() => this.logs.some(test), `the log line ${what}`);
+    return this.logs.find(test);
+  }
+
+  async isEnabled(label) {
+    return (await this.button(label).getAttribute('aria-disabled')) !== 'true';
+  }
+
+  recorded(name) {
+    return this.page.evaluate((n) => window[n], name);
+  }
+
+  async screenshot(name) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await this.page.screenshot({ path: `${ARTIFACTS}${name}.png` });
+  }
+
+  close() {
+    return this.context.close();
+  }
+}
+
+/** Opens the app in a fresh context; camera and microphone granted unless `grant` is false. */
+export async function openApp(browser, { grant = true } = {}) {
+  if (!PREVIEW_URL) throw new Error('PREVIEW_URL is not set: run the browser tests with node e2e/run.mjs');
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
+  if (grant) await context.grantPermissions(['camera', 'microphone'], { origin: PREVIEW_URL });
+  await context.addInitScript(recorder);
+  const page = await context.newPage();
+  const logs = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  await page.goto(PREVIEW_URL);
+  return new App(context, page, logs);
+}
+
+/** Polls `check` until it holds; fails naming `what` when it never does. */
+export async function until(check, what, limitMs = 15_000) {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

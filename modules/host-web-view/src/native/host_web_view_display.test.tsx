@@ -1,0 +1,82 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { FakeWebViewController } from '../../../../src/platform/fake/fake_web_view';
+import { Journal } from '../../../../src/platform/fake/recorder';
+import { HostWebViewController } from './host_web_view_controller';
+import { HostWebViewDisplay } from './host_web_view_display';
+
+// The native view as React sees it: a class instance whose methods are the view functions.
+jest.mock('expo', () => {
+  const { Component, createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  class FakeNativeView extends Component<Record<string, unknown>> {
+    static instances: FakeNativeView[] = [];
+    constructor(props: Record<string, unknown>) {
+      super(props);
+      FakeNativeView.instances.push(this);
+    }
+    configure = jest.fn(async () => undefined);
+    addChannel = jest.fn(async () => undefined);
+    loadUrl = jest.fn(async () => undefined);
+    canGoBack = jest.fn(async () => true);
+    answerNavigation = jest.fn(async () => undefined);
+    render() {
+      return createElement(View, { testID: 'native-web-view', ...this.props });
+    }
+  }
+  return { requireNativeView: () => FakeNativeView, FakeNativeView };
+});
+
+type FakeInstance = {
+  props: Record<string, (e: { nativeEvent: unknown }) => void>;
+  configure: jest.Mock;
+  answerNavigation: jest.Mock;
+};
+const instances = (): FakeInstance[] =>
+  (jest.requireMock('expo') as { FakeNativeView: { instances: FakeInstance[] } }).FakeNativeView
+    .instances;
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('HostWebViewDisplay', () => {
+  beforeEach(() => instances().splice(0));
+
+  it('ties the native view to the controller for as long as it is mounted', async () => {
+    const controller = new HostWebViewController({ serviceDomain: 'example.com', log: () => {} });
+    const toaster = jest.fn();
+    await controller.addJavaScriptChannel('Toaster', toaster);
+    const back = controller.canGoBack();
+
+    const screen = render(<HostWebViewDisplay controller={controller} />);
+    await expect(back).resolves.toBe(true);
+    const [view] = instances();
+    view!.props.onChannelMessage!({ nativeEvent: { channel: 'Toaster', message: '안녕' } });
+    expect(toaster).toHaveBeenCalledWith('안녕');
+
+    // A rebuild keeps the view and its configuration.
+    screen.rerender(<HostWebViewDisplay controller={controller} />);
+    await flush();
+    expect(instances()).toHaveLength(1);
+    expect(view!.configure).toHaveBeenCalledTimes(1);
+
+    void controller.setNavigationCallbacks({ onNavigationRequest: () => new Promise(() => {}) });
+    view!.props.onNavigationRequest!({
+      nativeEvent: { requestId: 1, url: 'https://x.example.com/' },
+    });
+    screen.unmount();
+    await flush();
+    expect(view!.answerNavigation).toHaveBeenCalledWith(1, false);
+    await expect(controller.canGoBack()).rejects.toThrow('no longer mounted');
+  });
+
+  it('refuses a controller it did not make', () => {
+    const foreign = new FakeWebViewController(new Journal());
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<HostWebViewDisplay controller={foreign} />)).toThrow(
+      'only controllers made by the host web view',
+    );
+  });
+});
