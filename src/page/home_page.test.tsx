@@ -8,7 +8,7 @@ describe('HomePage initialisation', () => {
   it('starts everything in order without waiting', async () => {
     const { fake } = renderApp();
     const order = fake.journal.entries.filter((e) => !e.startsWith('log('));
-    expect(order.slice(0, 19)).toEqual([
+    expect(order).toEqual([
       'tts.create()',
       'tts.getLanguages()',
       'connectivity.check()',
@@ -20,6 +20,7 @@ describe('HomePage initialisation', () => {
       'webView.setNavigationCallbacks({})',
       'webView.addJavaScriptChannel("Toaster", fn)',
       'webView.addJavaScriptChannel("TTSBridge", fn)',
+      `webView.setDocumentStartScript(${JSON.stringify(_ttsShimScript)})`,
       'webView.loadRequest("https://app.example.com/?v=20250305140709")',
       'webView.setWebContentsDebuggingEnabled(true)',
       'webView.setMediaPlaybackRequiresUserGesture(false)',

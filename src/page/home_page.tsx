@@ -112,6 +112,11 @@ export class _HomePageState extends ScreenState {
         this._start('TTSBridge', () => handleTtsBridgeMessage(this, m, this._ttsDeps));
       }),
     );
+    // Pages that look for speech synthesis while they load find it too; the run after each
+    // finished page then sees the shim's flag and does nothing.
+    if (controller.setDocumentStartScript) {
+      step('setDocumentStartScript', () => controller.setDocumentStartScript!(_ttsShimScript));
+    }
     step('loadRequest', () => controller.loadRequest(this._getDynamicUrl()));
     step('setWebContentsDebuggingEnabled', () => controller.setWebContentsDebuggingEnabled(true));
     step('setMediaPlaybackRequiresUserGesture', () =>

@@ -77,6 +77,11 @@ export interface WebViewController {
   ): Promise<void>;
   /** Every file input goes here; the answer (file URIs, empty for none) fills the input. */
   setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;
+  /**
+   * Where the platform can, also runs the script at the start of every service page, before
+   * the page's own scripts. Answers whether it was installed.
+   */
+  setDocumentStartScript?(script: string): Promise<boolean>;
   /** Runs in the current page; resolves once it has run, rejects when it fails. */
   runJavaScript(script: string): Promise<void>;
   canGoBack(): Promise<boolean>;
