@@ -1,25 +1,76 @@
 // `npm run bench`: every figure next to a baseline measured in the same run. Prints a table and
 // writes the same to bench/results/latest.json. A section that fails is reported and skipped;
 // the run fails only when none worked. `node bench/run.mjs payload startup` runs a subset.
+//
+// Each section runs in a node process of its own: a library loaded by one (Playwright turns on
+// async context tracking) must not slow the promise-heavy loops of another.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { resultsDir } from './lib/paths.mjs';
-import { fileAccept, navigationPolicy } from './sections/decisions.mjs';
-import { pageScript } from './sections/page_script.mjs';
-import { payload } from './sections/payload.mjs';
-import { speechBridge } from './sections/speech_bridge.mjs';
-import { startup } from './sections/startup.mjs';
 
 const SECTIONS = {
-  payload: { title: 'Android payload', run: payload },
-  startup: { title: 'Browser preview start-up', run: startup },
-  pageScript: { title: 'Page script', run: pageScript },
-  speechBridge: { title: 'Speech bridge', run: speechBridge },
-  navigation: { title: 'Navigation policy', run: navigationPolicy },
-  fileAccept: { title: 'File-accept classification', run: fileAccept },
+  payload: { title: 'Android payload', module: './sections/payload.mjs', fn: 'payload' },
+  startup: { title: 'Browser preview start-up', module: './sections/startup.mjs', fn: 'startup' },
+  pageScript: { title: 'Page script', module: './sections/page_script.mjs', fn: 'pageScript' },
+  speechBridge: {
+    title: 'Speech bridge',
+    module: './sections/speech_bridge.mjs',
+    fn: 'speechBridge',
+  },
+  navigation: {
+    title: 'Navigation policy',
+    module: './sections/decisions.mjs',
+    fn: 'navigationPolicy',
+  },
+  fileAccept: {
+    title: 'File-accept classification',
+    module: './sections/decisions.mjs',
+    fn: 'fileAccept',
+  },
 };
+
+const CHILD_FLAG = '--one-section';
+const SECTION_LIMIT_MS = 8 * 60_000;
+const RESULT_MARK = '@@bench-result ';
+
+/** In the child: run one section and hand its rows (or its failure) back on stdout. */
+async function runInChild(name) {
+  const { module, fn } = SECTIONS[name];
+  let result;
+  try {
+    const rows = await (await import(module))[fn]();
+    result = { rows };
+  } catch (e) {
+    result = { error: (e instanceof Error ? e.message : String(e)).trim() };
+  }
+  process.stdout.write(`\n${RESULT_MARK}${JSON.stringify(result)}\n`);
+}
+
+function runSection(name) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), CHILD_FLAG, name], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err = (err + d).slice(-4000)));
+    const timer = setTimeout(() => child.kill('SIGKILL'), SECTION_LIMIT_MS);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      const line = out.split('\n').find((l) => l.startsWith(RESULT_MARK));
+      if (line) resolve(JSON.parse(line.slice(RESULT_MARK.length)));
+      else
+        resolve({
+          error: `section process ended (${signal ?? code}) without a result: ${err.trim()}`,
+        });
+    });
+  });
+}
 
 function machine() {
   let cpu = os.cpus()[0]?.model ?? 'unknown';
@@ -86,6 +137,7 @@ function table(rows) {
 }
 
 async function main() {
+  if (process.argv[2] === CHILD_FLAG) return runInChild(process.argv[3]);
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((w) => !(w in SECTIONS));
   if (unknown.length) {
@@ -99,16 +151,16 @@ async function main() {
   const rows = [];
   const sections = {};
   for (const name of names) {
-    const { title, run } = SECTIONS[name];
+    const { title } = SECTIONS[name];
     const t0 = Date.now();
     process.stdout.write(`bench: ${title} … `);
-    try {
-      const got = await run();
-      rows.push(...got.map((r) => ({ section: name, ...r })));
+    const got = await runSection(name);
+    if (got.rows) {
+      rows.push(...got.rows.map((r) => ({ section: name, ...r })));
       sections[name] = { ok: true, seconds: (Date.now() - t0) / 1000 };
       console.log(`done in ${sections[name].seconds.toFixed(1)} s`);
-    } catch (e) {
-      const reason = (e instanceof Error ? e.message : String(e)).trim();
+    } else {
+      const reason = got.error;
       rows.push({ section: name, figure: title, error: reason.split('\n')[0] });
       sections[name] = { ok: false, seconds: (Date.now() - t0) / 1000, error: reason };
       console.log(`failed: ${reason}`);

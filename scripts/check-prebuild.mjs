@@ -1,4 +1,5 @@
 // Checks the generated Android project for what the app relies on.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
@@ -24,3 +25,20 @@ if (missing.length) {
   process.exit(1);
 }
 console.log('prebuild: manifest has every permission, query and the keyboard resize');
+
+// Autolinking must find the local web view module, and it must bring androidx.webkit.
+const resolved = JSON.parse(
+  execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    encoding: 'utf8',
+  }),
+);
+if (!resolved.modules.some((m) => m.packageName === 'host-web-view')) {
+  console.error('prebuild: autolinking does not find modules/host-web-view');
+  process.exit(1);
+}
+const gradle = readFileSync('modules/host-web-view/android/build.gradle', 'utf8');
+if (!/androidx\.webkit:webkit:/.test(gradle)) {
+  console.error('prebuild: the web view module does not declare androidx.webkit');
+  process.exit(1);
+}
+console.log('prebuild: host-web-view is autolinked and declares androidx.webkit');

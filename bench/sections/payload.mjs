@@ -22,26 +22,33 @@ function filesUnder(dir) {
     .filter((f) => statSync(f).isFile());
 }
 
-/** Bytecode and assets of one export; the export's own metadata and source maps do not ship. */
+/**
+ * Bytecode and assets of one export, as its metadata.json lists them. The export also copies
+ * public/ (the browser preview's demo service), which no Android build ships.
+ */
 function measure(outDir) {
-  const parts = {
-    bytecode: { files: 0, bytes: 0, gzipBytes: 0 },
-    assets: { files: 0, bytes: 0, gzipBytes: 0 },
+  const meta = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')).fileMetadata
+    ?.android;
+  if (!meta?.bundle) throw new Error(`no Android bundle listed in ${outDir}/metadata.json`);
+  const size = (rel) => {
+    const content = readFileSync(path.join(outDir, rel));
+    return { bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
   };
-  for (const file of filesUnder(outDir)) {
-    const rel = path.relative(outDir, file);
-    if (rel === 'metadata.json' || rel.endsWith('.map')) continue;
-    const part = rel.endsWith('.hbc') ? parts.bytecode : parts.assets;
-    const content = readFileSync(file);
-    part.files++;
-    part.bytes += content.length;
-    part.gzipBytes += gzipSync(content, { level: 9 }).length;
+  const bytecode = size(meta.bundle);
+  const assets = { files: 0, bytes: 0, gzipBytes: 0 };
+  for (const asset of meta.assets ?? []) {
+    const s = size(asset.path);
+    assets.files++;
+    assets.bytes += s.bytes;
+    assets.gzipBytes += s.gzipBytes;
   }
-  if (parts.bytecode.files === 0) throw new Error(`no Hermes bytecode in ${outDir}`);
+  const listed = new Set([meta.bundle, ...(meta.assets ?? []).map((a) => a.path), 'metadata.json']);
   return {
-    bytes: parts.bytecode.bytes + parts.assets.bytes,
-    gzipBytes: parts.bytecode.gzipBytes + parts.assets.gzipBytes,
-    ...parts,
+    bytes: bytecode.bytes + assets.bytes,
+    gzipBytes: bytecode.gzipBytes + assets.gzipBytes,
+    bytecode,
+    assets,
+    notShipped: filesUnder(outDir).filter((f) => !listed.has(path.relative(outDir, f))).length,
   };
 }
 

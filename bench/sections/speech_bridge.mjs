@@ -70,7 +70,7 @@ export async function speechBridge() {
   };
   const times = await compareLoops(
     { handler, direct },
-    { ops: 20_000, rounds: 15, warmupOps: 20_000 },
+    { ops: 20_000, rounds: 21, warmupOps: 20_000 },
   );
   return [
     {

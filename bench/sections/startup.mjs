@@ -1,7 +1,7 @@
 // Start-up of the browser preview: time from navigation start to the web view's first load
 // request (the frame asking for the start address), over cold loads, against a bare page that
 // only mounts a frame with the same address.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -90,6 +90,10 @@ export async function startup() {
       env: { ...expoEnv, APP_PROFILE: 'preview' },
     });
     const exportSeconds = (Date.now() - t0) / 1000;
+    const jsDir = path.join(outDir, '_expo/static/js/web');
+    const webBundleBytes = readdirSync(jsDir)
+      .filter((f) => f.endsWith('.js'))
+      .reduce((sum, f) => sum + statSync(path.join(jsDir, f)).size, 0);
 
     const extra = {};
     server = await serveDirectory(outDir, { extra });
@@ -142,6 +146,7 @@ export async function startup() {
           appMs: app.map((v) => +v.toFixed(1)),
           bareMs: bare.map((v) => +v.toFixed(1)),
           startAddress: probe.address.replace(server.origin, '<server>'),
+          webBundleBytes,
           webExportSeconds: exportSeconds,
         },
       },
