@@ -1,15 +1,12 @@
 /**
  * Colours and the app's one Material 3 theme: a tonal-spot scheme generated from the seed
  * `brandColor` (as Material's "from seed" does), with the scheme's background replaced by
- * `pageBackgroundColor`, mapped onto react-native-paper's MD3 theme.
+ * `pageBackgroundColor`, mapped onto react-native-paper's MD3 theme. The scheme is generated
+ * ahead of time (theme_scheme.ts, checked by its test) so the colour library does not ship.
  */
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { schemeColors } from './theme_colors.generated';
 
 export const brandColor = 0xff1e0d61;
 export const pageBackgroundColor = 0xffe1e4f3;
@@ -45,50 +42,25 @@ export const colors = {
   black54: argbToCss(black54),
 };
 
-export function buildTheme(seed: number = brandColor, background: number = pageBackgroundColor): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const c = (dc: DynamicColor) => argbToCss(dc.getArgb(scheme));
-  const d = new MaterialDynamicColors();
+export function buildTheme(
+  colorsOfScheme: typeof schemeColors = schemeColors,
+  background: number = pageBackgroundColor,
+): MD3Theme {
+  const { surfaceContainerLow, surfaceContainer, surfaceContainerHigh, surfaceContainerHighest, ...roles } =
+    colorsOfScheme;
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
-      primary: c(d.primary()),
-      onPrimary: c(d.onPrimary()),
-      primaryContainer: c(d.primaryContainer()),
-      onPrimaryContainer: c(d.onPrimaryContainer()),
-      secondary: c(d.secondary()),
-      onSecondary: c(d.onSecondary()),
-      secondaryContainer: c(d.secondaryContainer()),
-      onSecondaryContainer: c(d.onSecondaryContainer()),
-      tertiary: c(d.tertiary()),
-      onTertiary: c(d.onTertiary()),
-      tertiaryContainer: c(d.tertiaryContainer()),
-      onTertiaryContainer: c(d.onTertiaryContainer()),
-      error: c(d.error()),
-      onError: c(d.onError()),
-      errorContainer: c(d.errorContainer()),
-      onErrorContainer: c(d.onErrorContainer()),
+      ...roles,
       background: argbToCss(background),
-      onBackground: c(d.onBackground()),
-      surface: c(d.surface()),
-      onSurface: c(d.onSurface()),
-      surfaceVariant: c(d.surfaceVariant()),
-      onSurfaceVariant: c(d.onSurfaceVariant()),
-      outline: c(d.outline()),
-      outlineVariant: c(d.outlineVariant()),
-      shadow: c(d.shadow()),
-      scrim: c(d.scrim()),
-      inverseSurface: c(d.inverseSurface()),
-      inverseOnSurface: c(d.inverseOnSurface()),
-      inversePrimary: c(d.inversePrimary()),
       elevation: {
         level0: 'transparent',
-        level1: c(d.surfaceContainerLow()),
-        level2: c(d.surfaceContainer()),
-        level3: c(d.surfaceContainerHigh()),
-        level4: c(d.surfaceContainerHigh()),
-        level5: c(d.surfaceContainerHighest()),
+        level1: surfaceContainerLow,
+        level2: surfaceContainer,
+        level3: surfaceContainerHigh,
+        level4: surfaceContainerHigh,
+        level5: surfaceContainerHighest,
       },
     },
     animation: { ...MD3LightTheme.animation, scale: 1 },

@@ -35,12 +35,8 @@ export function HistoryBar({ canGoBack, canGoForward, onNavigate }: Props) {
             accessibilityLabel={b.tooltip}
             disabled={!b.enabled}
             onPress={b.enabled ? () => onNavigate(b.index) : undefined}
-            icon={({ size }) => (
-              <Icon
-                name={b.icon}
-                size={size}
-                color={b.enabled ? theme.colors.onSurfaceVariant : DISABLED_ICON_COLOR}
-              />
+            icon={({ size, color }) => (
+              <Icon name={b.icon} size={size} color={b.enabled ? color : DISABLED_ICON_COLOR} />
             )}
           />
         </Tooltip>

@@ -78,7 +78,11 @@ const cases: [string, Kind, string?][] = [
   ['tel:01012345678', 'app'],
   ['tel:+82 2-123-4567', 'app'],
   ['mailto:help@example.com', 'app'],
-  ['mailto:someone@other.org?subject=hello world', 'app', 'mailto:someone@other.org?subject=hello%20world'],
+  [
+    'mailto:someone@other.org?subject=hello world',
+    'app',
+    'mailto:someone@other.org?subject=hello%20world',
+  ],
   ['sms:01012345678?body=hi', 'app'],
   ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'app'],
   [
@@ -143,25 +147,30 @@ function expected(kind: Kind, answer: Answer, uri: string): Outcome {
   }
 }
 
-describe.each<Answer>(['yes', 'no', 'fails'])('navigation policy, launcher answers %s', (answer) => {
-  it.each(cases)('%s (%s)', async (address, kind, rewritten) => {
-    const t = setUp();
-    if (answer === 'no') t.canLaunch.answer(() => false);
-    if (answer === 'fails') t.canLaunch.fail(new Error('no package manager'));
+describe.each<Answer>(['yes', 'no', 'fails'])(
+  'navigation policy, launcher answers %s',
+  (answer) => {
+    // Full rows: a shorter row would make Jest pass its `done` callback as the last argument.
+    const rows = cases.map(([address, kind, uri]) => [address, kind, uri ?? address] as const);
+    it.each(rows)('%s (%s)', async (address, kind, uri) => {
+      const t = setUp();
+      if (answer === 'no') t.canLaunch.answer(() => false);
+      if (answer === 'fails') t.canLaunch.fail(new Error('no package manager'));
 
-    const decision = await handleNavigationRequest(address, t.deps);
+      const decision = await handleNavigationRequest(address, t.deps);
 
-    const want = expected(kind, answer, rewritten ?? address);
-    expect(decision).toBe(want.decision);
-    expect(t.lines).toEqual(
-      want.second === null
-        ? [`Navigation request to: ${address}`]
-        : [`Navigation request to: ${address}`, `${want.second}${address}`],
-    );
-    expect(t.journal.entries).toEqual(want.calls);
-    expect(t.errors).toHaveLength(want.second === null ? 1 : 0);
-  });
-});
+      const want = expected(kind, answer, uri);
+      expect(decision).toBe(want.decision);
+      expect(t.lines).toEqual(
+        want.second === null
+          ? [`Navigation request to: ${address}`]
+          : [`Navigation request to: ${address}`, `${want.second}${address}`],
+      );
+      expect(t.journal.entries).toEqual(want.calls);
+      expect(t.errors).toHaveLength(want.second === null ? 1 : 0);
+    });
+  },
+);
 
 describe('navigation policy failures', () => {
   const outside = 'https://other.org/page';
