@@ -103,8 +103,12 @@ export class App {
 
 /** Opens the app in a fresh context; camera and microphone granted unless `grant` is false. */
 export async function openApp(browser, { grant = true } = {}) {
-  if (!PREVIEW_URL) throw new Error('PREVIEW_URL is not set: run the browser tests with node e2e/run.mjs');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
+  if (!PREVIEW_URL)
+    throw new Error('PREVIEW_URL is not set: run the browser tests with node e2e/run.mjs');
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'ko-KR',
+  });
   if (grant) await context.grantPermissions(['camera', 'microphone'], { origin: PREVIEW_URL });
   await context.addInitScript(recorder);
   const page = await context.newPage();

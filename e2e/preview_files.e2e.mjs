@@ -10,7 +10,11 @@ const GALLERY = '사진 갤러리에서 선택';
 const FILES = '기타 파일 선택 (문서, PDF 등)';
 const ENTRIES = [CAMERA, GALLERY, FILES];
 
-const png = (name) => ({ name, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+const png = (name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
+});
 
 describe('file chooser', () => {
   let browser;
@@ -32,7 +36,11 @@ describe('file chooser', () => {
 
   const inputs = [
     ['#pick-image', 'acceptTypes=[image/*], mode=open', [CAMERA, GALLERY]],
-    ['#pick-document', 'acceptTypes=[.pdf, .doc, .docx, .hwp, application/pdf], mode=open', [FILES]],
+    [
+      '#pick-document',
+      'acceptTypes=[.pdf, .doc, .docx, .hwp, application/pdf], mode=open',
+      [FILES],
+    ],
     ['#pick-mixed', 'acceptTypes=[image/*, application/pdf], mode=open', ENTRIES],
     ['#pick-multiple', 'acceptTypes=[], mode=openMultiple', ENTRIES],
   ];
@@ -58,7 +66,10 @@ describe('file chooser', () => {
   test('a gallery image reaches the page input', async () => {
     await freshApp();
     await app.web.locator('#pick-image').click();
-    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), entry(GALLERY).click()]);
+    const [chooser] = await Promise.all([
+      app.page.waitForEvent('filechooser'),
+      entry(GALLERY).click(),
+    ]);
     assert.equal(chooser.isMultiple(), false);
     await chooser.setFiles(png('site.png'));
     await until(
@@ -71,11 +82,15 @@ describe('file chooser', () => {
   test('the camera entry asks the browser for a capture from the rear camera', async () => {
     await freshApp();
     await app.web.locator('#pick-mixed').click();
-    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), entry(CAMERA).click()]);
+    const [chooser] = await Promise.all([
+      app.page.waitForEvent('filechooser'),
+      entry(CAMERA).click(),
+    ]);
     assert.equal(await chooser.element().getAttribute('capture'), 'environment');
     await chooser.setFiles(png('camera.png'));
     await until(
-      async () => (await app.web.locator('#pick-mixed-result').textContent()) === 'camera.png (8 B)',
+      async () =>
+        (await app.web.locator('#pick-mixed-result').textContent()) === 'camera.png (8 B)',
       'the photo in the page',
     );
   });
@@ -83,7 +98,10 @@ describe('file chooser', () => {
   test('several documents, with blanks and Korean in their names, reach a multiple input', async () => {
     await freshApp();
     await app.web.locator('#pick-multiple').click();
-    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), entry(FILES).click()]);
+    const [chooser] = await Promise.all([
+      app.page.waitForEvent('filechooser'),
+      entry(FILES).click(),
+    ]);
     assert.equal(chooser.isMultiple(), true);
     await chooser.setFiles([
       { name: '현장 보고서 1.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
@@ -100,7 +118,10 @@ describe('file chooser', () => {
   test('cancelling the browser picker closes the sheet and answers nothing', async () => {
     await freshApp();
     await app.web.locator('#pick-document').click();
-    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), entry(FILES).click()]);
+    const [chooser] = await Promise.all([
+      app.page.waitForEvent('filechooser'),
+      entry(FILES).click(),
+    ]);
     await chooser.element().dispatchEvent('cancel');
     await entry(FILES).waitFor({ state: 'detached' });
     await until(

@@ -48,7 +48,9 @@ describe('web host screen', () => {
     assert.ok(sentence, JSON.stringify(spoken));
     assert.match(sentence.lang, /^en(-US)?$/);
     assert.equal(sentence.rate, 1);
-    assert.ok(app.logs.includes('TTS Attempt: lang=en-US, text=Hello, this is the field service demo.'));
+    assert.ok(
+      app.logs.includes('TTS Attempt: lang=en-US, text=Hello, this is the field service demo.'),
+    );
   });
 
   test('an internal link enables back; back, forward and home walk the history', async () => {
@@ -77,12 +79,19 @@ describe('web host screen', () => {
     const app = await freshApp();
     await app.nextPage(() => app.web.locator('#link-page2').click());
     await app.web.locator('#search-q').fill('안전 교육');
-    const searched = await app.nextPage(() => app.web.getByRole('button', { name: '검색' }).click());
-    assert.equal(searched, 'https://app.example.com/page2.html?q=%EC%95%88%EC%A0%84+%EA%B5%90%EC%9C%A1');
+    const searched = await app.nextPage(() =>
+      app.web.getByRole('button', { name: '검색' }).click(),
+    );
+    assert.equal(
+      searched,
+      'https://app.example.com/page2.html?q=%EC%95%88%EC%A0%84+%EA%B5%90%EC%9C%A1',
+    );
     assert.equal(await app.web.locator('#search-result').textContent(), '검색어: 안전 교육');
     const scripted = await app.nextPage(() => app.web.locator('#go-script').click());
     assert.equal(scripted, 'https://app.example.com/index.html?from=script');
-    assert.ok(app.logs.includes('Navigation request to: https://app.example.com/index.html?from=script'));
+    assert.ok(
+      app.logs.includes('Navigation request to: https://app.example.com/index.html?from=script'),
+    );
   });
 
   const handedOut = [
@@ -141,6 +150,9 @@ describe('web host screen', () => {
       async () => (await app.web.locator('#camera-status').textContent()).startsWith('사용 중'),
       'the camera',
     );
-    assert.equal(await app.web.locator('#camera-status').textContent(), '사용 중: 영상 1개, 음성 1개');
+    assert.equal(
+      await app.web.locator('#camera-status').textContent(),
+      '사용 중: 영상 1개, 음성 1개',
+    );
   });
 });

@@ -37,7 +37,10 @@ describe('onboarding', () => {
     await app.button('확인 후 시작하기').click();
     await app.page.getByText('권한 설정이 필요해요').waitFor();
     await app.button('설정화면 이동').click();
-    await app.page.getByRole('alertdialog').getByText(/사이트 정보 아이콘/).waitFor();
+    await app.page
+      .getByRole('alertdialog')
+      .getByText(/사이트 정보 아이콘/)
+      .waitFor();
     assert.equal(app.finishedUrls().length, 0);
     await app.close();
   });

@@ -11,10 +11,14 @@ const port = portAt >= 0 ? args[portAt + 1] : (process.env.RCT_METRO_PORT ?? '80
 const env = { ...process.env, APP_PROFILE: 'preview', EXPO_NO_TELEMETRY: '1' };
 // The CLI itself, not through npx, so that stopping this script stops the server too.
 // --clear: Metro's cache would keep the config an earlier build inlined into the web bundle.
-const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--clear', ...args], {
-  stdio: 'inherit',
-  env,
-});
+const expo = spawn(
+  process.execPath,
+  [require.resolve('expo/bin/cli'), 'start', '--clear', ...args],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 
 // Printed after Expo's own banner has gone by.
 setTimeout(() => {

@@ -96,6 +96,7 @@ export class _HomePageState extends ScreenState {
             settings: this.settings,
             launcher: this.platform.launcher,
             log: this.platform.log,
+            reportError: (e) => this._report('navigation request', e),
           }),
         onPageFinished: (url) => this._onPageFinished(url),
         onPageStarted: (url) => this.platform.log.log(pageStartedLine(url)),

@@ -49,12 +49,20 @@ describe('browser adapters', () => {
 
   it('asks back handlers newest first and stops at the first that takes the gesture', () => {
     let onKey: ((e: Partial<KeyboardEvent>) => void) | null = null;
-    const target = { addEventListener: (_t: string, cb: (e: Partial<KeyboardEvent>) => void) => (onKey = cb) };
+    const target = {
+      addEventListener: (_t: string, cb: (e: Partial<KeyboardEvent>) => void) => (onKey = cb),
+    };
     const back = createBackGesture(target as unknown as Window);
     const asked: string[] = [];
     back.subscribe(() => (asked.push('old'), true));
     const dropNew = back.subscribe(() => (asked.push('new'), false));
-    const press = () => onKey!({ key: 'Escape', altKey: false, defaultPrevented: false, preventDefault: () => undefined });
+    const press = () =>
+      onKey!({
+        key: 'Escape',
+        altKey: false,
+        defaultPrevented: false,
+        preventDefault: () => undefined,
+      });
     press();
     expect(asked).toEqual(['new', 'old']);
     dropNew();

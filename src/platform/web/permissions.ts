@@ -29,10 +29,15 @@ export const APP_SETTINGS_NOTICE =
   '브라우저 미리보기에는 앱 설정 화면이 없습니다.\n' +
   '주소창 왼쪽의 사이트 정보 아이콘에서 카메라·마이크 권한을 허용한 뒤 다시 시도해 주세요.';
 
-export function createPermissionService(log: DebugLog, nav: Navigator = navigator): PermissionService {
+export function createPermissionService(
+  log: DebugLog,
+  nav: Navigator = navigator,
+): PermissionService {
   async function status(permission: AppPermission): Promise<PermissionStatus> {
     try {
-      const result = await nav.permissions.query({ name: QUERY_NAME[permission] as PermissionName });
+      const result = await nav.permissions.query({
+        name: QUERY_NAME[permission] as PermissionName,
+      });
       return statusFromBrowserState(result.state);
     } catch (e) {
       log.log(`preview: cannot read the ${permission} permission: ${String(e)}`);
@@ -58,10 +63,14 @@ export function createPermissionService(log: DebugLog, nav: Navigator = navigato
     if (!nav.geolocation) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => resolve();
-      nav.geolocation.getCurrentPosition(done, (e) => {
-        log.log(`preview: location request ended: ${e.message}`);
-        done();
-      }, { timeout: LOCATION_REQUEST_LIMIT_MS });
+      nav.geolocation.getCurrentPosition(
+        done,
+        (e) => {
+          log.log(`preview: location request ended: ${e.message}`);
+          done();
+        },
+        { timeout: LOCATION_REQUEST_LIMIT_MS },
+      );
       setTimeout(done, LOCATION_REQUEST_LIMIT_MS + 1000);
     });
   }
@@ -78,7 +87,7 @@ export function createPermissionService(log: DebugLog, nav: Navigator = navigato
       return answers;
     },
     async openAppSettings() {
-      log.log('preview: the app settings page is the browser\'s site settings');
+      log.log("preview: the app settings page is the browser's site settings");
       showNotice(APP_SETTINGS_NOTICE);
     },
   };

@@ -1,6 +1,8 @@
 import { fileUriFromPath } from '../../web/file_chooser';
 import { pickedFileForUri, registerPickedFile } from './picked_files';
 
+const uriOf = (path: string) => fileUriFromPath(path) ?? 'no file URI';
+
 describe('picked files', () => {
   it.each(['site.png', '현장 보고서 1.pdf', 'a#b?c%d.txt', "it's (1).jpg"])(
     '%s comes back from the file URI the app makes of its path',
@@ -8,7 +10,7 @@ describe('picked files', () => {
       const file = new File(['x'], name);
       const path = registerPickedFile(file);
       expect(path.startsWith('/preview-files/')).toBe(true);
-      expect(pickedFileForUri(fileUriFromPath(path))).toBe(file);
+      expect(pickedFileForUri(uriOf(path))).toBe(file);
     },
   );
 
@@ -16,8 +18,8 @@ describe('picked files', () => {
     const a = new File(['a'], 'same.png');
     const b = new File(['b'], 'same.png');
     const [pa, pb] = [registerPickedFile(a), registerPickedFile(b)];
-    expect(pickedFileForUri(fileUriFromPath(pb))).toBe(b);
-    expect(pickedFileForUri(fileUriFromPath(pa))).toBe(a);
+    expect(pickedFileForUri(uriOf(pb))).toBe(b);
+    expect(pickedFileForUri(uriOf(pa))).toBe(a);
   });
 
   it.each([

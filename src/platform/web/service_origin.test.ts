@@ -5,9 +5,15 @@ const map = { serviceOrigin: 'https://app.example.com', localBase: 'http://127.0
 describe('service origin map', () => {
   it.each([
     ['https://app.example.com/?v=20250305140709', 'http://127.0.0.1:4000/demo/?v=20250305140709'],
-    ['https://app.example.com/page2.html?q=a+b#top', 'http://127.0.0.1:4000/demo/page2.html?q=a+b#top'],
+    [
+      'https://app.example.com/page2.html?q=a+b#top',
+      'http://127.0.0.1:4000/demo/page2.html?q=a+b#top',
+    ],
     ['https://APP.example.com/files/guide.pdf', 'http://127.0.0.1:4000/demo/files/guide.pdf'],
-    ['https://app.example.com/%ED%98%84%EC%9E%A5.html', 'http://127.0.0.1:4000/demo/%ED%98%84%EC%9E%A5.html'],
+    [
+      'https://app.example.com/%ED%98%84%EC%9E%A5.html',
+      'http://127.0.0.1:4000/demo/%ED%98%84%EC%9E%A5.html',
+    ],
   ])('shows %s from %s and reports it back unchanged', (service, local) => {
     expect(toLocalUrl(service, map)).toBe(local);
     expect(toServiceUrl(local, map)).toBe(service.replace('APP.', 'app.'));

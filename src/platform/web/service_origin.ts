@@ -22,7 +22,10 @@ function parse(url: string): URL | null {
 }
 
 /** The preview profile's map, or null when this web build shows the real service. */
-export function readServiceOriginMap(extra: unknown, previewOrigin: string): ServiceOriginMap | null {
+export function readServiceOriginMap(
+  extra: unknown,
+  previewOrigin: string,
+): ServiceOriginMap | null {
   const preview =
     extra && typeof extra === 'object' && 'preview' in extra
       ? (extra as { preview?: { servicePath?: unknown } }).preview

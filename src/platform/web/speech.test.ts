@@ -23,8 +23,17 @@ function setup(voices: { lang: string; name: string }[] = []) {
   };
   const engine = createBrowserSpeechFactory({
     synth,
-    makeUtterance: (text) =>
-      ({ text, lang: '', rate: 1, volume: 1, pitch: 1, voice: null, onstart: null, onend: null, onerror: null }),
+    makeUtterance: (text) => ({
+      text,
+      lang: '',
+      rate: 1,
+      volume: 1,
+      pitch: 1,
+      voice: null,
+      onstart: null,
+      onend: null,
+      onerror: null,
+    }),
     setTimer: (fn, ms) => timers.push({ fn, ms }),
   }).create();
   const flush = () => new Promise((r) => setImmediate(r));
@@ -48,17 +57,17 @@ describe('browser speech engine', () => {
     await expect(result).resolves.toBe(answer);
   });
 
-  it('a browser that stays silent still gets an answer, from the time limit', async () => {
+  it('a browser that stays silent still gets an answer, from the time limits', async () => {
     const t = setup();
     const result = t.engine.speak('hello');
+    // neither the voice list nor any speech event ever comes
+    t.timers.shift()!.fn();
     await t.flush();
-    const limit = t.timers.find((x) => x.ms === SPEAK_ANSWER_LIMIT_MS);
-    expect(limit).toBeDefined();
-    // the voice list never came either
-    t.timers.filter((x) => x !== limit).forEach((x) => x.fn());
-    await t.flush();
-    limit!.fn();
+    const limit = t.timers.shift()!;
+    expect(limit.ms).toBe(SPEAK_ANSWER_LIMIT_MS);
+    limit.fn();
     await expect(result).resolves.toBe(0);
+    expect(t.spoken).toHaveLength(1);
   });
 
   it('speaks with the held language, volume, pitch and the rate on the browser scale', async () => {
@@ -69,7 +78,14 @@ describe('browser speech engine', () => {
     await t.engine.setPitch(1.2);
     void t.engine.speak('hello');
     await t.flush();
-    expect(t.spoken[0]).toMatchObject({ text: 'hello', lang: 'en-US', rate: 1, volume: 0.8, pitch: 1.2, voice: en });
+    expect(t.spoken[0]).toMatchObject({
+      text: 'hello',
+      lang: 'en-US',
+      rate: 1,
+      volume: 0.8,
+      pitch: 1.2,
+      voice: en,
+    });
   });
 
   it.each([

@@ -144,7 +144,10 @@ export function createBrowserSpeechFactory(deps?: BrowserSpeechDeps): SpeechEngi
     create: () =>
       new BrowserSpeechEngine(
         deps ?? {
-          synth: typeof speechSynthesis === 'undefined' ? null : (speechSynthesis as unknown as SynthLike),
+          synth:
+            typeof speechSynthesis === 'undefined'
+              ? null
+              : (speechSynthesis as unknown as SynthLike),
           makeUtterance: (text) => new SpeechSynthesisUtterance(text) as unknown as UtteranceLike,
           setTimer: (fn, ms) => setTimeout(fn, ms),
         },

@@ -180,7 +180,9 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     if (!isFrameLoadable(localUrl)) {
-      this.log(`preview: ${toServiceUrl(localUrl, this.map)} cannot be shown in the preview's web view`);
+      this.log(
+        `preview: ${toServiceUrl(localUrl, this.map)} cannot be shown in the preview's web view`,
+      );
       return;
     }
     this.allowed.add(localUrl);
@@ -256,7 +258,8 @@ export class IframeWebViewController implements WebViewController {
   private notify(call: () => unknown): void {
     try {
       const r = call();
-      if (r instanceof Promise) r.catch((e: unknown) => this.log(`preview: page callback failed: ${String(e)}`));
+      if (r instanceof Promise)
+        r.catch((e: unknown) => this.log(`preview: page callback failed: ${String(e)}`));
     } catch (e) {
       this.log(`preview: page callback failed: ${String(e)}`);
     }
@@ -285,9 +288,7 @@ export class IframeWebViewController implements WebViewController {
     win.addEventListener('click', (e) => {
       if (e.defaultPrevented || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
       const link = (e.target as Element | null)?.closest?.('a[href], area[href]') as
-        | HTMLAnchorElement
-        | null
-        | undefined;
+        HTMLAnchorElement | null | undefined;
       if (!link || link.hasAttribute('download')) return;
       const href = link.href;
       if (href.startsWith('javascript:')) return;
@@ -325,7 +326,8 @@ export class IframeWebViewController implements WebViewController {
     if (media?.getUserMedia) {
       const getUserMedia = media.getUserMedia.bind(media);
       const PagePromise = (win as unknown as { Promise: PromiseConstructor }).Promise;
-      const PageDOMException = (win as unknown as { DOMException: typeof DOMException }).DOMException;
+      const PageDOMException = (win as unknown as { DOMException: typeof DOMException })
+        .DOMException;
       media.getUserMedia = (constraints?: MediaStreamConstraints) =>
         new PagePromise<MediaStream>((resolve, reject) => {
           this.mayUseMedia(win, constraints).then((ok) => {
@@ -367,7 +369,9 @@ export class IframeWebViewController implements WebViewController {
     try {
       return (await ask({ url: toServiceUrl(localUrl, this.map) })) === 'navigate';
     } catch (e) {
-      this.log(`preview: no navigation decision for ${toServiceUrl(localUrl, this.map)}: ${String(e)}`);
+      this.log(
+        `preview: no navigation decision for ${toServiceUrl(localUrl, this.map)}: ${String(e)}`,
+      );
       return false;
     }
   }

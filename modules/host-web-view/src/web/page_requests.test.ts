@@ -1,4 +1,9 @@
-import { acceptTypesOf, fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_requests';
+import {
+  acceptTypesOf,
+  fileSelectorParamsOf,
+  isFrameLoadable,
+  mediaResourcesOf,
+} from './page_requests';
 
 describe('page requests in the preview frame', () => {
   it.each([

@@ -9,12 +9,20 @@ export function acceptTypesOf(accept: string | null | undefined): string[] {
     .filter((t) => t !== '');
 }
 
-export function fileSelectorParamsOf(input: { accept: string; multiple: boolean }): FileSelectorParams {
-  return { acceptTypes: acceptTypesOf(input.accept), mode: input.multiple ? 'openMultiple' : 'open' };
+export function fileSelectorParamsOf(input: {
+  accept: string;
+  multiple: boolean;
+}): FileSelectorParams {
+  return {
+    acceptTypes: acceptTypesOf(input.accept),
+    mode: input.multiple ? 'openMultiple' : 'open',
+  };
 }
 
 /** The web permission resources a getUserMedia call asks for. */
-export function mediaResourcesOf(constraints: MediaStreamConstraints | undefined): WebPermissionResource[] {
+export function mediaResourcesOf(
+  constraints: MediaStreamConstraints | undefined,
+): WebPermissionResource[] {
   const resources: WebPermissionResource[] = [];
   if (constraints?.video) resources.push('videoCapture');
   if (constraints?.audio) resources.push('audioCapture');
