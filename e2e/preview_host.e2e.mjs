@@ -60,6 +60,7 @@ describe('web host screen', () => {
     assert.ok(app.logs.includes('allowing navigation to https://app.example.com/page2.html'));
     assert.equal(await app.isEnabled('뒤로가기'), true);
     assert.equal(await app.isEnabled('앞으로가기'), false);
+    assert.equal(await app.web.locator('#channels').textContent(), 'Toaster, TTSBridge');
 
     const back = await app.nextPage(() => app.button('뒤로가기').click());
     assert.match(back, START);

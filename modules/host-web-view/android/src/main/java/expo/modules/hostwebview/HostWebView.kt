@@ -1,0 +1,450 @@
+package expo.modules.hostwebview
+
+import android.annotation.SuppressLint
+import android.content.Context
+import android.content.pm.ApplicationInfo
+import android.graphics.Bitmap
+import android.net.Uri
+import android.os.Handler
+import android.os.Looper
+import android.util.Log
+import android.view.ViewGroup
+import android.webkit.JavascriptInterface
+import android.webkit.PermissionRequest
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.ValueCallback
+import android.webkit.WebChromeClient
+import android.webkit.WebResourceError
+import android.webkit.WebResourceRequest
+import android.webkit.WebSettings
+import android.webkit.WebView
+import android.webkit.WebViewClient
+import androidx.webkit.ScriptHandler
+import androidx.webkit.WebMessageCompat
+import androidx.webkit.WebViewCompat
+import androidx.webkit.WebViewFeature
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+internal class WebViewGoneException : CodedException("ERR_WEB_VIEW_GONE", "The web view is no longer mounted", null)
+
+internal class NoServiceDomainException : CodedException("ERR_NO_SERVICE_DOMAIN", "No service domain is set: pages get no channel", null)
+
+/**
+ * One system WebView. Every request the page makes of the app (navigation, permission, files)
+ * is held here under a request id until TypeScript answers; whatever is still open when the
+ * view goes away gets its safe answer (no load, deny, no files). All of it runs on the main
+ * thread: the WebView's callbacks, the view functions and the timers.
+ */
+@SuppressLint("ViewConstructor")
+class HostWebView(
+    context: Context,
+    appContext: AppContext,
+) : ExpoView(context, appContext) {
+    private val onProgress by EventDispatcher()
+    private val onPageStarted by EventDispatcher()
+    private val onPageFinished by EventDispatcher()
+    private val onResourceError by EventDispatcher()
+    private val onNavigationRequest by EventDispatcher()
+    private val onPermissionRequest by EventDispatcher()
+    private val onPermissionRequestCanceled by EventDispatcher()
+    private val onFileSelector by EventDispatcher()
+    private val onChannelMessage by EventDispatcher()
+
+    private class FileSelection(
+        val callback: ValueCallback<Array<Uri>>,
+        val mode: Int,
+    )
+
+    private val mainHandler = Handler(Looper.getMainLooper())
+    private var destroyed = false
+    private var nextRequestId = 1
+
+    // What TypeScript asked for, kept so a WebView made after a renderer crash gets it too.
+    private var allowedDomain: String? = null
+    private var javaScriptEnabled = false
+    private var backgroundColor: Int? = null
+    private var textZoom: Int? = null
+    private var mediaPlaybackRequiresUserGesture: Boolean? = null
+    private val channels = linkedSetOf<String>()
+    private var documentStartScript: String? = null
+    private var documentStartHandler: ScriptHandler? = null
+
+    private val navigations = mutableMapOf<Int, String>()
+    private val permissions = mutableMapOf<Int, PermissionRequest>()
+    private val fileSelections = mutableMapOf<Int, FileSelection>()
+    private val evaluations = mutableMapOf<Int, Promise>()
+
+    private var webView: WebView = createWebView()
+
+    // ---- configuration ----
+
+    fun configure(config: HostWebViewConfig) {
+        ensureAlive()
+        config.allowedDomain?.let { allowedDomain = it.lowercase() }
+        config.javaScriptEnabled?.let { javaScriptEnabled = it }
+        config.backgroundColor?.let { backgroundColor = it }
+        config.textZoom?.let { textZoom = it }
+        config.mediaPlaybackRequiresUserGesture?.let { mediaPlaybackRequiresUserGesture = it }
+        applySettings(webView)
+        // Process-wide. A release build never opens the page to a debugger, whatever is asked.
+        config.webContentsDebuggingEnabled?.let { WebView.setWebContentsDebuggingEnabled(it && isDebuggableBuild()) }
+    }
+
+    fun addChannel(name: String) {
+        ensureAlive()
+        if (allowedDomain == null) throw NoServiceDomainException()
+        if (channels.add(name)) installChannel(webView, name)
+    }
+
+    /** False when this WebView cannot run scripts at document start. */
+    fun setDocumentStartScript(script: String): Boolean {
+        ensureAlive()
+        if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false
+        if (allowedDomain == null) throw NoServiceDomainException()
+        documentStartScript = script
+        installDocumentStartScript(webView)
+        return true
+    }
+
+    // ---- operations ----
+
+    fun loadUrl(url: String) {
+        ensureAlive()
+        webView.loadUrl(url)
+    }
+
+    fun evaluate(
+        script: String,
+        promise: Promise,
+    ) {
+        if (destroyed) {
+            promise.reject(WebViewGoneException())
+            return
+        }
+        val id = nextRequestId++
+        evaluations[id] = promise
+        mainHandler.postDelayed({
+            evaluations.remove(id)?.reject("ERR_SCRIPT_TIMEOUT", "The script did not finish in $EVALUATION_LIMIT_MS ms", null)
+        }, EVALUATION_LIMIT_MS)
+        webView.evaluateJavascript(ScriptWrapper.wrap(script)) { result ->
+            val pending = evaluations.remove(id) ?: return@evaluateJavascript
+            val failure = ScriptWrapper.failure(result)
+            if (failure == null) pending.resolve() else pending.reject("ERR_SCRIPT_FAILED", failure, null)
+        }
+    }
+
+    fun canGoBack(): Boolean {
+        ensureAlive()
+        return webView.canGoBack()
+    }
+
+    fun canGoForward(): Boolean {
+        ensureAlive()
+        return webView.canGoForward()
+    }
+
+    fun goBack() {
+        ensureAlive()
+        webView.goBack()
+    }
+
+    fun goForward() {
+        ensureAlive()
+        webView.goForward()
+    }
+
+    // ---- answers; an unknown or already answered id is ignored ----
+
+    fun answerNavigation(
+        requestId: Int,
+        navigate: Boolean,
+    ) {
+        val url = navigations.remove(requestId) ?: return
+        // The load is issued afresh as a GET: see the module's README for what that loses.
+        if (navigate && !destroyed) webView.loadUrl(url)
+    }
+
+    fun answerPermission(
+        requestId: Int,
+        grant: Boolean,
+    ) {
+        val request = permissions.remove(requestId) ?: return
+        val known = request.resources.filter { WebNames.permissionResource(it) != null }
+        if (grant && !destroyed) request.grant(known.toTypedArray()) else request.deny()
+    }
+
+    fun answerFileSelector(
+        requestId: Int,
+        uris: List<String>,
+    ) {
+        val selection = fileSelections.remove(requestId) ?: return
+        val files =
+            uris
+                .map(Uri::parse)
+                .filter { it.scheme == "file" || it.scheme == "content" }
+                .let { if (selection.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE) it else it.take(1) }
+        // Null cancels the choice and keeps the input usable; an empty array would do the same.
+        selection.callback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
+    }
+
+    // ---- lifecycle ----
+
+    fun destroy() {
+        if (destroyed) return
+        destroyed = true
+        releasePending()
+        mainHandler.removeCallbacksAndMessages(null)
+        tearDown(webView)
+    }
+
+    private fun releasePending() {
+        navigations.clear()
+        permissions.values.forEach { it.deny() }
+        permissions.clear()
+        fileSelections.values.forEach { it.callback.onReceiveValue(null) }
+        fileSelections.clear()
+        evaluations.values.forEach { it.reject(WebViewGoneException()) }
+        evaluations.clear()
+    }
+
+    private fun tearDown(view: WebView) {
+        documentStartHandler = null
+        view.stopLoading()
+        removeView(view)
+        view.destroy()
+    }
+
+    private fun ensureAlive() {
+        if (destroyed) throw WebViewGoneException()
+    }
+
+    private fun isDebuggableBuild(): Boolean = (context.applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0
+
+    // ---- the WebView itself ----
+
+    @Suppress("DEPRECATION")
+    private fun createWebView(): WebView {
+        val view = WebView(context)
+        view.settings.apply {
+            // Pages get no file or content access of their own; chosen files reach them only
+            // through the file selector's answer, which the browser process reads for the upload.
+            allowFileAccess = false
+            allowContentAccess = false
+            allowFileAccessFromFileURLs = false
+            allowUniversalAccessFromFileURLs = false
+            domStorageEnabled = true
+            mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
+            setSupportMultipleWindows(false)
+        }
+        view.webViewClient = Client()
+        view.webChromeClient = ChromeClient()
+        applySettings(view)
+        channels.forEach { installChannel(view, it) }
+        installDocumentStartScript(view)
+        addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+        return view
+    }
+
+    @SuppressLint("SetJavaScriptEnabled")
+    private fun applySettings(view: WebView) {
+        view.settings.javaScriptEnabled = javaScriptEnabled
+        backgroundColor?.let { view.setBackgroundColor(it) }
+        textZoom?.let { view.settings.textZoom = it }
+        mediaPlaybackRequiresUserGesture?.let { view.settings.mediaPlaybackRequiresUserGesture = it }
+    }
+
+    private fun installChannel(
+        view: WebView,
+        name: String,
+    ) {
+        val domain = allowedDomain ?: return
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+            // Only frames of the service's https origins get the object at all.
+            WebViewCompat.addWebMessageListener(
+                view,
+                name,
+                OriginRules.allowedOriginRules(domain),
+            ) { source, message, sourceOrigin, _, _ ->
+                if (source === webView && OriginRules.isAllowed(sourceOrigin, domain)) {
+                    textOf(message)?.let { deliver(name, it) }
+                }
+            }
+        } else {
+            view.addJavascriptInterface(ChannelInterface(view, name, domain), name)
+        }
+    }
+
+    private fun installDocumentStartScript(view: WebView) {
+        val script = documentStartScript ?: return
+        val domain = allowedDomain ?: return
+        if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return
+        documentStartHandler?.remove()
+        documentStartHandler = WebViewCompat.addDocumentStartJavaScript(view, script, OriginRules.allowedOriginRules(domain))
+    }
+
+    private fun textOf(message: WebMessageCompat): String? =
+        try {
+            message.data
+        } catch (e: IllegalStateException) {
+            // An ArrayBuffer message: the channels carry text only.
+            null
+        }
+
+    private fun deliver(
+        channel: String,
+        message: String,
+    ) {
+        if (!destroyed) onChannelMessage(mapOf("channel" to channel, "message" to message))
+    }
+
+    /**
+     * The fallback where WebMessageListener is missing. The object is visible to every page and
+     * frame, so a message counts only while the main frame shows a service page.
+     */
+    private inner class ChannelInterface(
+        private val view: WebView,
+        private val name: String,
+        private val domain: String,
+    ) {
+        @JavascriptInterface
+        fun postMessage(message: String?) {
+            // Called on the WebView's bridge thread; the page's address is read on the main thread.
+            mainHandler.post {
+                if (message != null && view === webView && OriginRules.isAllowed(view.url?.let(Uri::parse), domain)) {
+                    deliver(name, message)
+                }
+            }
+        }
+    }
+
+    /** A crashed renderer takes only its WebView: a new one gets the same settings and page. */
+    private fun replaceWebView(lastUrl: String?) {
+        Log.w(TAG, "WebView renderer gone; making a new WebView")
+        val old = webView
+        releasePending()
+        tearDown(old)
+        webView = createWebView()
+        lastUrl?.let { webView.loadUrl(it) }
+    }
+
+    private inner class Client : WebViewClient() {
+        override fun shouldOverrideUrlLoading(
+            view: WebView,
+            request: WebResourceRequest,
+        ): Boolean {
+            if (view !== webView || destroyed) return true
+            if (!request.isForMainFrame) return false
+            // Held until TypeScript answers; nothing loads without a "navigate".
+            val id = nextRequestId++
+            val url = request.url.toString()
+            navigations[id] = url
+            mainHandler.postDelayed({ navigations.remove(id) }, NAVIGATION_HOLD_MS)
+            this@HostWebView.onNavigationRequest(mapOf("requestId" to id, "url" to url, "isRedirect" to request.isRedirect))
+            return true
+        }
+
+        override fun onPageStarted(
+            view: WebView,
+            url: String,
+            favicon: Bitmap?,
+        ) {
+            if (view === webView && !destroyed) this@HostWebView.onPageStarted(mapOf("url" to url))
+        }
+
+        override fun onPageFinished(
+            view: WebView,
+            url: String,
+        ) {
+            if (view === webView && !destroyed) this@HostWebView.onPageFinished(mapOf("url" to url))
+        }
+
+        override fun onReceivedError(
+            view: WebView,
+            request: WebResourceRequest,
+            error: WebResourceError,
+        ) {
+            if (view !== webView || destroyed) return
+            val event =
+                mutableMapOf<String, Any>(
+                    "errorCode" to error.errorCode,
+                    "description" to error.description.toString(),
+                    "isForMainFrame" to request.isForMainFrame,
+                )
+            WebNames.errorType(error.errorCode)?.let { event["errorType"] = it }
+            this@HostWebView.onResourceError(event)
+        }
+
+        override fun onRenderProcessGone(
+            view: WebView,
+            detail: RenderProcessGoneDetail,
+        ): Boolean {
+            // Returning false would end the whole app.
+            if (view === webView && !destroyed) {
+                val lastUrl = view.url
+                mainHandler.post { if (!destroyed && webView === view) replaceWebView(lastUrl) }
+            }
+            return true
+        }
+    }
+
+    private inner class ChromeClient : WebChromeClient() {
+        override fun onProgressChanged(
+            view: WebView,
+            newProgress: Int,
+        ) {
+            if (view === webView && !destroyed) this@HostWebView.onProgress(mapOf("progress" to newProgress))
+        }
+
+        override fun onPermissionRequest(request: PermissionRequest) {
+            val resources = request.resources.mapNotNull { WebNames.permissionResource(it) }
+            if (destroyed || resources.isEmpty()) {
+                request.deny()
+                return
+            }
+            val id = nextRequestId++
+            permissions[id] = request
+            this@HostWebView.onPermissionRequest(
+                mapOf("requestId" to id, "origin" to OriginRules.origin(request.origin), "resources" to resources),
+            )
+        }
+
+        override fun onPermissionRequestCanceled(request: PermissionRequest) {
+            val id = permissions.entries.firstOrNull { it.value === request }?.key ?: return
+            permissions.remove(id)
+            this@HostWebView.onPermissionRequestCanceled(mapOf("requestId" to id))
+        }
+
+        override fun onShowFileChooser(
+            view: WebView,
+            filePathCallback: ValueCallback<Array<Uri>>,
+            fileChooserParams: FileChooserParams,
+        ): Boolean {
+            if (view !== webView || destroyed) {
+                filePathCallback.onReceiveValue(null)
+                return true
+            }
+            val id = nextRequestId++
+            fileSelections[id] = FileSelection(filePathCallback, fileChooserParams.mode)
+            this@HostWebView.onFileSelector(
+                mapOf(
+                    "requestId" to id,
+                    "acceptTypes" to (fileChooserParams.acceptTypes?.toList() ?: emptyList<String>()),
+                    "mode" to WebNames.fileSelectorMode(fileChooserParams.mode),
+                ),
+            )
+            return true
+        }
+    }
+
+    private companion object {
+        const val TAG = "HostWebView"
+        const val EVALUATION_LIMIT_MS = 10_000L
+
+        // Past TypeScript's own limit; only drops requests that can no longer be answered.
+        const val NAVIGATION_HOLD_MS = 15_000L
+    }
+}

@@ -1,0 +1,20 @@
+package expo.modules.hostwebview
+
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
+
+/** A change of settings; absent fields stay as they are. */
+class HostWebViewConfig : Record {
+    @Field val allowedDomain: String? = null
+
+    @Field val javaScriptEnabled: Boolean? = null
+
+    /** ARGB as a signed Int. */
+    @Field val backgroundColor: Int? = null
+
+    @Field val textZoom: Int? = null
+
+    @Field val mediaPlaybackRequiresUserGesture: Boolean? = null
+
+    @Field val webContentsDebuggingEnabled: Boolean? = null
+}

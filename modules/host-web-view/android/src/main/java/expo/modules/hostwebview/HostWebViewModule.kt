@@ -1,0 +1,72 @@
+package expo.modules.hostwebview
+
+import android.content.Context
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+class HostWebViewModule : Module() {
+    private val context: Context
+        get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+    override fun definition() =
+        ModuleDefinition {
+            Name("HostWebView")
+
+            AsyncFunction("canOpenIntentUri") { uri: String ->
+                IntentLauncher(context).canOpen(uri)
+            }
+
+            AsyncFunction("openIntentUri") { uri: String ->
+                IntentLauncher(context).open(uri, appContext.currentActivity)
+            }.runOnQueue(Queues.MAIN)
+
+            // View functions run on the main thread, as WebView wants.
+            View(HostWebView::class) {
+                Events(
+                    "onProgress",
+                    "onPageStarted",
+                    "onPageFinished",
+                    "onResourceError",
+                    "onNavigationRequest",
+                    "onPermissionRequest",
+                    "onPermissionRequestCanceled",
+                    "onFileSelector",
+                    "onChannelMessage",
+                )
+
+                AsyncFunction("configure") { view: HostWebView, config: HostWebViewConfig ->
+                    view.configure(config)
+                }
+                AsyncFunction("addChannel") { view: HostWebView, name: String ->
+                    view.addChannel(name)
+                }
+                AsyncFunction("setDocumentStartScript") { view: HostWebView, script: String ->
+                    view.setDocumentStartScript(script)
+                }
+                AsyncFunction("loadUrl") { view: HostWebView, url: String ->
+                    view.loadUrl(url)
+                }
+                AsyncFunction("evaluateJavaScript") { view: HostWebView, script: String, promise: Promise ->
+                    view.evaluate(script, promise)
+                }
+                AsyncFunction("canGoBack") { view: HostWebView -> view.canGoBack() }
+                AsyncFunction("canGoForward") { view: HostWebView -> view.canGoForward() }
+                AsyncFunction("goBack") { view: HostWebView -> view.goBack() }
+                AsyncFunction("goForward") { view: HostWebView -> view.goForward() }
+                AsyncFunction("answerNavigation") { view: HostWebView, requestId: Int, navigate: Boolean ->
+                    view.answerNavigation(requestId, navigate)
+                }
+                AsyncFunction("answerPermission") { view: HostWebView, requestId: Int, grant: Boolean ->
+                    view.answerPermission(requestId, grant)
+                }
+                AsyncFunction("answerFileSelector") { view: HostWebView, requestId: Int, uris: List<String> ->
+                    view.answerFileSelector(requestId, uris)
+                }
+
+                OnViewDestroys { view: HostWebView -> view.destroy() }
+            }
+        }
+}
