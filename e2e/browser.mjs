@@ -8,7 +8,8 @@ import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 
-const BROWSER_ARGS = [
+/** Flags for a headless chromium on a machine whose network reaches nothing outside. */
+export const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -4,18 +4,12 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from './browser.mjs';
+import { BROWSER_ARGS, findChromium } from './browser.mjs';
 
 export const PREVIEW_URL = process.env.PREVIEW_URL;
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
-const ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
+const ARGS = ['--use-fake-device-for-media-stream', ...BROWSER_ARGS];
 
 /**
  * Chromium with a fake camera and microphone. `answerPrompts` accepts every media prompt,
@@ -117,6 +111,15 @@ export async function openApp(browser, { grant = true } = {}) {
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
   await page.goto(PREVIEW_URL);
   return new App(context, page, logs);
+}
+
+/** Closes `previous`, then opens the app and waits for its start page to finish. */
+export async function openStartedApp(browser, previous) {
+  await previous?.close();
+  const app = await openApp(browser);
+  await until(() => app.finishedUrls().length > 0, 'the start page');
+  await app.page.waitForTimeout(100);
+  return app;
 }
 
 /** Polls `check` until it holds; fails naming `what` when it never does. */

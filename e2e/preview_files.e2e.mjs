@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchPreviewBrowser, openApp, until } from './preview.mjs';
+import { launchPreviewBrowser, openStartedApp, until } from './preview.mjs';
 
 const CAMERA = '카메라로 촬영';
 const GALLERY = '사진 갤러리에서 선택';
@@ -25,10 +25,7 @@ describe('file chooser', () => {
   after(() => browser?.close());
 
   async function freshApp() {
-    await app?.close();
-    app = await openApp(browser);
-    await until(() => app.finishedUrls().length > 0, 'the start page');
-    await app.page.waitForTimeout(100);
+    app = await openStartedApp(browser, app);
     return app;
   }
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchPreviewBrowser, openApp, until } from './preview.mjs';
+import { launchPreviewBrowser, openStartedApp, until } from './preview.mjs';
 
 const START = /^https:\/\/app\.example\.com\/\?v=(\d{14})$/;
 
@@ -15,10 +15,7 @@ describe('web host screen', () => {
   after(() => browser?.close());
 
   async function freshApp() {
-    await app?.close();
-    app = await openApp(browser);
-    await until(() => app.finishedUrls().length > 0, 'the start page');
-    await app.page.waitForTimeout(100);
+    app = await openStartedApp(browser, app);
     return app;
   }
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/browser.mjs';
+import { BROWSER_ARGS, findChromium } from '../../e2e/browser.mjs';
 import { expoEnv, run } from '../lib/exec.mjs';
 import { repoRoot } from '../lib/paths.mjs';
 import { serveDirectory } from '../lib/static_server.mjs';
@@ -16,13 +16,8 @@ const LOADS = 12;
 const LOAD_LIMIT_MS = 20_000;
 const BARE_PATH = '/__bench/bare.html';
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+const ARGS = [
+  ...BROWSER_ARGS,
   // Nothing but the local server answers, so an address off the preview fails at once.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
@@ -100,7 +95,7 @@ export async function startup() {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: BROWSER_ARGS,
+      args: ARGS,
     });
 
     const appUrl = `${server.origin}/`;
