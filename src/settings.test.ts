@@ -22,6 +22,8 @@ describe('validateSettings', () => {
     ['a scheme on the domain', { serviceDomain: 'https://example.com' }, 'serviceDomain'],
     ['a blank in the domain', { serviceDomain: 'exa mple.com' }, 'serviceDomain'],
     ['an empty domain', { serviceDomain: '' }, 'serviceDomain'],
+    ['a one-label domain', { serviceDomain: 'localhost', serviceHost: 'localhost' }, 'serviceDomain'],
+    ['an address for a domain', { serviceDomain: '10.0.0.1', serviceHost: '10.0.0.1' }, 'serviceDomain'],
     ['a host of another domain', { serviceHost: 'app.other.com' }, 'serviceHost'],
     ['a look-alike host', { serviceHost: 'app.notexample.com' }, 'serviceHost'],
     ['a blocked prefix without scheme', { blockedUrlPrefix: 'www.youtube.com/' }, 'blockedUrlPrefix'],

@@ -42,6 +42,11 @@ function checkHost(setting: 'serviceHost' | 'serviceDomain', value: string): voi
 /** Throws a SettingsError naming the first setting that is wrong. */
 export function validateSettings(s: Settings): Settings {
   checkHost('serviceDomain', s.serviceDomain);
+  // The web view grants its channels by https origin rules on this domain, which need a
+  // registrable name: at least two labels, the last one not numeric.
+  if (!/\.[a-z][a-z0-9-]*$/i.test(s.serviceDomain)) {
+    throw new SettingsError('serviceDomain', `"${s.serviceDomain}" is not a registrable domain`);
+  }
   checkHost('serviceHost', s.serviceHost);
   const host = s.serviceHost.toLowerCase();
   const domain = s.serviceDomain.toLowerCase();

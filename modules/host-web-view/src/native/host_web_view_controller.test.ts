@@ -155,10 +155,17 @@ describe('refused input', () => {
     expect(view.calls).toEqual([]);
   });
 
-  it('gives no channel domain to the view when the service domain is not a host name', async () => {
+  it.each([
+    'https://example.com/',
+    'example.com:8443',
+    '*.example.com',
+    'localhost',
+    '192.168.1.10',
+    'example.com.',
+  ])('gives no channel domain to the view for the service domain %p', async (serviceDomain) => {
     const log: string[] = [];
     const controller = new HostWebViewController({
-      serviceDomain: 'https://example.com/',
+      serviceDomain,
       log: (l) => log.push(l),
     });
     const view = new FakeView();

@@ -46,8 +46,9 @@ export type NativeEvent = {
   [K in NativeEventType]: { type: K; payload: NativeEventPayloads[K] };
 }[NativeEventType];
 
-const HOST_NAME =
-  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+// At least one dot, and no IP address (its "*." origin rule would be refused); the native view
+// checks the same.
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$/;
 // The page sees the channel as a global of this name.
 const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const LOADABLE_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;

@@ -7,8 +7,11 @@ import android.graphics.Bitmap
 import android.net.Uri
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 import android.util.Log
+import android.view.View
 import android.view.ViewGroup
+import android.webkit.GeolocationPermissions
 import android.webkit.JavascriptInterface
 import android.webkit.PermissionRequest
 import android.webkit.RenderProcessGoneDetail
@@ -28,10 +31,31 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import java.io.File
+import java.io.IOException
 
 internal class WebViewGoneException : CodedException("ERR_WEB_VIEW_GONE", "The web view is no longer mounted", null)
 
 internal class NoServiceDomainException : CodedException("ERR_NO_SERVICE_DOMAIN", "No service domain is set: pages get no channel", null)
+
+internal class BadServiceDomainException(
+    domain: String,
+) : CodedException(
+        "ERR_BAD_SERVICE_DOMAIN",
+        "\"$domain\" is not a lowercase host name with a dot (no scheme, port, path or wildcard)",
+        null,
+    )
+
+internal class ServiceDomainSetException(
+    current: String,
+) : CodedException("ERR_SERVICE_DOMAIN_SET", "The service domain is already $current and cannot change", null)
+
+internal class ChannelNotInstalledException(
+    name: String,
+) : CodedException("ERR_CHANNEL_NOT_INSTALLED", "The channel $name could not be installed", null)
+
+internal class DocumentStartScriptException :
+    CodedException("ERR_DOCUMENT_START_SCRIPT", "The document-start script could not be installed", null)
 
 /**
  * One system WebView. Every request the page makes of the app (navigation, permission, files)
@@ -78,13 +102,18 @@ class HostWebView(
     private val fileSelections = mutableMapOf<Int, FileSelection>()
     private val evaluations = mutableMapOf<Int, Promise>()
 
+    // When recent renderer crashes happened, so a page that always crashes is not reloaded forever.
+    private val crashTimes = ArrayDeque<Long>()
+
     private var webView: WebView = createWebView()
 
     // ---- configuration ----
 
     fun configure(config: HostWebViewConfig) {
         ensureAlive()
-        config.allowedDomain?.let { allowedDomain = it.lowercase() }
+        // Checked before anything changes, so a refused call leaves every setting as it was.
+        config.allowedDomain?.let { checkDomain(it) }
+        config.allowedDomain?.let { allowedDomain = it }
         config.javaScriptEnabled?.let { javaScriptEnabled = it }
         config.backgroundColor?.let { backgroundColor = it }
         config.textZoom?.let { textZoom = it }
@@ -94,10 +123,23 @@ class HostWebView(
         config.webContentsDebuggingEnabled?.let { WebView.setWebContentsDebuggingEnabled(it && isDebuggableBuild()) }
     }
 
+    /**
+     * Set once: channels and the document-start script are installed with the domain of the
+     * moment, so a later change would leave them with the old one.
+     */
+    private fun checkDomain(domain: String) {
+        if (!OriginRules.isHostName(domain)) throw BadServiceDomainException(domain)
+        val current = allowedDomain
+        if (current != null && current != domain) throw ServiceDomainSetException(current)
+    }
+
     fun addChannel(name: String) {
         ensureAlive()
         if (allowedDomain == null) throw NoServiceDomainException()
-        if (channels.add(name)) installChannel(webView, name)
+        if (name in channels) return
+        // Held only once installed, so a WebView made after a crash gets only working channels.
+        if (!installChannel(webView, name)) throw ChannelNotInstalledException(name)
+        channels.add(name)
     }
 
     /** False when this WebView cannot run scripts at document start. */
@@ -105,8 +147,12 @@ class HostWebView(
         ensureAlive()
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false
         if (allowedDomain == null) throw NoServiceDomainException()
+        val previous = documentStartScript
         documentStartScript = script
-        installDocumentStartScript(webView)
+        if (!installDocumentStartScript(webView)) {
+            documentStartScript = previous
+            throw DocumentStartScriptException()
+        }
         return true
     }
 
@@ -185,11 +231,34 @@ class HostWebView(
         val files =
             uris
                 .map(Uri::parse)
-                .filter { it.scheme == "file" || it.scheme == "content" }
-                .let { if (selection.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE) it else it.take(1) }
+                .filter { uri ->
+                    val selectable = isSelectableFile(uri)
+                    if (!selectable) Log.w(TAG, "File selector: dropped $uri (not content: or a file in the app's cache)")
+                    selectable
+                }.let { if (selection.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE) it else it.take(1) }
         // Null cancels the choice and keeps the input usable; an empty array would do the same.
         selection.callback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
     }
+
+    /**
+     * The WebView reads whatever it is given with the app's rights, so a file: URI counts only
+     * inside the app's caches, where the app's own picker puts its copies.
+     */
+    private fun isSelectableFile(uri: Uri): Boolean =
+        when (uri.scheme?.lowercase()) {
+            "content" -> true
+            "file" -> uri.authority.isNullOrEmpty() && uri.path?.let(::isInCache) == true
+            else -> false
+        }
+
+    private fun isInCache(path: String): Boolean =
+        try {
+            // Canonical, so "..", and links out of the cache, count where they lead.
+            val canonical = File(path).canonicalPath
+            listOfNotNull(context.cacheDir, context.externalCacheDir).any { canonical.startsWith(it.canonicalPath + File.separator) }
+        } catch (e: IOException) {
+            false
+        }
 
     // ---- lifecycle ----
 
@@ -257,12 +326,20 @@ class HostWebView(
         mediaPlaybackRequiresUserGesture?.let { view.settings.mediaPlaybackRequiresUserGesture = it }
     }
 
+    // Install failures are logged, not thrown: a WebView made after a renderer crash is set up
+    // from a posted task, where a throw would end the app.
+
+    /** False when the channel could not be installed. */
     private fun installChannel(
         view: WebView,
         name: String,
-    ) {
-        val domain = allowedDomain ?: return
-        if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+    ): Boolean {
+        val domain = allowedDomain ?: return false
+        if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+            view.addJavascriptInterface(ChannelInterface(view, name, domain), name)
+            return true
+        }
+        return try {
             // Only frames of the service's https origins get the object at all.
             WebViewCompat.addWebMessageListener(
                 view,
@@ -273,17 +350,27 @@ class HostWebView(
                     textOf(message)?.let { deliver(name, it) }
                 }
             }
-        } else {
-            view.addJavascriptInterface(ChannelInterface(view, name, domain), name)
+            true
+        } catch (e: IllegalArgumentException) {
+            Log.e(TAG, "Channel $name not installed", e)
+            false
         }
     }
 
-    private fun installDocumentStartScript(view: WebView) {
-        val script = documentStartScript ?: return
-        val domain = allowedDomain ?: return
-        if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return
-        documentStartHandler?.remove()
-        documentStartHandler = WebViewCompat.addDocumentStartJavaScript(view, script, OriginRules.allowedOriginRules(domain))
+    /** False when the script could not be installed; a previous one then stays. */
+    private fun installDocumentStartScript(view: WebView): Boolean {
+        val script = documentStartScript ?: return true
+        val domain = allowedDomain ?: return false
+        if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false
+        return try {
+            val handler = WebViewCompat.addDocumentStartJavaScript(view, script, OriginRules.allowedOriginRules(domain))
+            documentStartHandler?.remove()
+            documentStartHandler = handler
+            true
+        } catch (e: IllegalArgumentException) {
+            Log.e(TAG, "Document-start script not installed", e)
+            false
+        }
     }
 
     private fun textOf(message: WebMessageCompat): String? =
@@ -321,17 +408,48 @@ class HostWebView(
         }
     }
 
-    /** A crashed renderer takes only its WebView: a new one gets the same settings and page. */
+    /**
+     * A crashed renderer takes only its WebView: a new one gets the same settings and page. A page
+     * that keeps crashing it is not loaded again past CRASH_RELOAD_LIMIT crashes in CRASH_WINDOW_MS.
+     */
     private fun replaceWebView(lastUrl: String?) {
-        Log.w(TAG, "WebView renderer gone; making a new WebView")
+        val now = SystemClock.elapsedRealtime()
+        while (crashTimes.isNotEmpty() && now - crashTimes.first() > CRASH_WINDOW_MS) crashTimes.removeFirst()
+        crashTimes.addLast(now)
+        val reload = crashTimes.size <= CRASH_RELOAD_LIMIT
+        Log.w(TAG, if (reload) "WebView renderer gone; making a new WebView" else "WebView renderer gone again; page not reloaded")
         val old = webView
         releasePending()
         tearDown(old)
         webView = createWebView()
-        lastUrl?.let { webView.loadUrl(it) }
+        layoutToThisView(webView)
+        if (reload) {
+            lastUrl?.let { webView.loadUrl(it) }
+            return
+        }
+        val description =
+            "The page's renderer crashed ${crashTimes.size} times within ${CRASH_WINDOW_MS / 1000} s; it was not loaded again"
+        val event =
+            mutableMapOf<String, Any>(
+                "errorCode" to WebViewClient.ERROR_UNKNOWN,
+                "description" to description,
+                "isForMainFrame" to true,
+            )
+        WebNames.errorType(WebViewClient.ERROR_UNKNOWN)?.let { event["errorType"] = it }
+        onResourceError(event)
+    }
+
+    /** ExpoView leaves layout to React Native, which never lays out a child added later. */
+    private fun layoutToThisView(view: WebView) {
+        view.measure(
+            View.MeasureSpec.makeMeasureSpec(width, View.MeasureSpec.EXACTLY),
+            View.MeasureSpec.makeMeasureSpec(height, View.MeasureSpec.EXACTLY),
+        )
+        view.layout(0, 0, width, height)
     }
 
     private inner class Client : WebViewClient() {
+        // Android never calls this for POST requests: main-frame form POSTs load unasked.
         override fun shouldOverrideUrlLoading(
             view: WebView,
             request: WebResourceRequest,
@@ -412,6 +530,14 @@ class HostWebView(
             )
         }
 
+        // Left unanswered, the page's request would hang; web permissions cover camera and microphone only.
+        override fun onGeolocationPermissionsShowPrompt(
+            origin: String?,
+            callback: GeolocationPermissions.Callback?,
+        ) {
+            callback?.invoke(origin, false, false)
+        }
+
         override fun onPermissionRequestCanceled(request: PermissionRequest) {
             val id = permissions.entries.firstOrNull { it.value === request }?.key ?: return
             permissions.remove(id)
@@ -446,5 +572,8 @@ class HostWebView(
 
         // Past TypeScript's own limit; only drops requests that can no longer be answered.
         const val NAVIGATION_HOLD_MS = 15_000L
+
+        const val CRASH_RELOAD_LIMIT = 3
+        const val CRASH_WINDOW_MS = 60_000L
     }
 }

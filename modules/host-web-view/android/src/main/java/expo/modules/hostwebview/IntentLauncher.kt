@@ -5,19 +5,28 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
+import android.os.Bundle
 import java.net.URISyntaxException
 
 /**
  * Opens `intent:` addresses from web content the way browsers do: only activities that
- * accept browsable intents, never a named component, and no flags taken from the page.
+ * accept browsable intents, never a named component or this app's own activities, and no
+ * flags or extras taken from the page.
  */
 internal class IntentLauncher(
     private val context: Context,
 ) {
+    private class PageIntent(
+        val intent: Intent,
+        val fallback: Uri?,
+    )
+
     fun canOpen(uri: String): Boolean {
-        val intent = parse(uri) ?: return false
-        return intent.resolveActivity(context.packageManager) != null ||
-            fallbackUrl(intent) != null ||
+        val page = parse(uri) ?: return false
+        val intent = page.intent
+        val target = intent.resolveActivity(context.packageManager)
+        return (target != null && target.packageName != context.packageName) ||
+            page.fallback != null ||
             !intent.`package`.isNullOrEmpty()
     }
 
@@ -26,9 +35,10 @@ internal class IntentLauncher(
         uri: String,
         activity: Activity?,
     ): Boolean {
-        val intent = parse(uri) ?: return false
-        if (start(intent, activity)) return true
-        val fallback = fallbackUrl(intent)
+        val page = parse(uri) ?: return false
+        val intent = page.intent
+        if (!isOwnActivity(intent) && start(intent, activity)) return true
+        val fallback = page.fallback
         if (fallback != null && start(view(fallback), activity)) return true
         val pkg = intent.`package`
         if (!pkg.isNullOrEmpty()) {
@@ -37,15 +47,26 @@ internal class IntentLauncher(
         return false
     }
 
-    private fun parse(uri: String): Intent? =
+    /**
+     * A page must not reach this app's own screens (they trust their extras and deep links), so
+     * only an activity of another app is started. Unresolved (not visible to this app) is tried.
+     */
+    private fun isOwnActivity(intent: Intent): Boolean = intent.resolveActivity(context.packageManager)?.packageName == context.packageName
+
+    private fun parse(uri: String): PageIntent? =
         try {
-            Intent.parseUri(uri, Intent.URI_INTENT_SCHEME).apply {
+            val intent = Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)
+            val fallback = fallbackUrl(intent)
+            intent.apply {
                 addCategory(Intent.CATEGORY_BROWSABLE)
                 component = null
                 selector = null
                 // Drops URI grants and the like that a page could ask for.
                 flags = 0
+                // Extras set by a page would reach the target as if this app had sent them.
+                replaceExtras(null as Bundle?)
             }
+            PageIntent(intent, fallback)
         } catch (e: URISyntaxException) {
             null
         } catch (e: IllegalArgumentException) {

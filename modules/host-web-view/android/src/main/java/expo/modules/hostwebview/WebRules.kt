@@ -8,6 +8,13 @@ import org.json.JSONTokener
 
 /** Which pages may talk to the app: https on the service domain and its subdomains. */
 internal object OriginRules {
+    // Lowercase labels, at least one dot, a last label starting with a letter (no IP address,
+    // where the "*." rule would be refused). The same rule as the TypeScript controller's.
+    private val HOST_NAME = Regex("(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?")
+
+    /** Whether origin rules can be built from [domain]: a plain host name, nothing else. */
+    fun isHostName(domain: String): Boolean = HOST_NAME.matches(domain)
+
     fun allowedOriginRules(domain: String): Set<String> = setOf("https://$domain", "https://*.$domain")
 
     fun isAllowed(
