@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { android: { minSdkVersion: 26 } },
     ],
     './plugins/with-android-queries',
+    './plugins/with-checked-settings',
   ],
   extra: {
     settings: {

@@ -64,6 +64,23 @@ describe('start-up', () => {
     expect(fake.logLines).toContain("Couldn't read the microphone permission status: Error: gone");
   });
 
+  it('keeps the service in the view when its settings were written in capitals', async () => {
+    const fake = createFakePlatform();
+    fake.fakes.permissions.status.answer(() => 'granted');
+    let root: React.ReactElement | null = null;
+    await main(
+      fake.platform,
+      (r) => (root = r),
+      () => ({ ...testSettings, serviceHost: 'App.Example.com', serviceDomain: 'Example.com' }),
+    );
+    render(root!);
+    await flush();
+    const web = fake.fakes.webView.controller;
+    expect(web.ops.loadRequest.calls[0]?.args[0]).toMatch(/^https:\/\/app\.example\.com\/\?v=\d{14}$/);
+    await expect(web.requestNavigation('https://app.example.com/menu')).resolves.toBe('navigate');
+    expect(fake.journal.entries).not.toContain('launcher.canLaunch("https://app.example.com/menu")');
+  });
+
   it('stops with a message naming a bad setting and releases the splash', async () => {
     const fake = createFakePlatform();
     let root: React.ReactElement | null = null;

@@ -30,6 +30,34 @@ describe('validateSettings', () => {
   ])('rejects %s, naming the setting', (_, change, setting) => {
     expect(() => validateSettings({ ...ok, ...change })).toThrow(`Invalid setting ${setting}`);
   });
+
+  it('stores host names in lower case, the form the web view reports them in', () => {
+    expect(
+      validateSettings({ ...ok, serviceHost: 'App.Example.COM', serviceDomain: 'Example.com' }),
+    ).toEqual({ ...ok, serviceHost: 'app.example.com', serviceDomain: 'example.com' });
+  });
+
+  // Reported addresses are always in the parser's normal form; a prefix in another form never
+  // matches one, so the block would silently do nothing.
+  it.each<[string, string, string]>([
+    ['capitals in the host', 'https://WWW.YOUTUBE.COM/', 'https://www.youtube.com/'],
+    ['capitals in the scheme', 'HTTPS://www.youtube.com/', 'https://www.youtube.com/'],
+    ['the default port', 'https://www.youtube.com:443/', 'https://www.youtube.com/'],
+    ['a trailing blank', 'https://www.youtube.com/ ', 'https://www.youtube.com/'],
+    ['a trailing line break', 'https://www.youtube.com/\n', 'https://www.youtube.com/'],
+    ['a blank in the path', 'https://www.youtube.com/a b', 'https://www.youtube.com/a%20b'],
+  ])('rejects a blocked prefix with %s, giving the form that matches', (_, prefix, normal) => {
+    expect(() => validateSettings({ ...ok, blockedUrlPrefix: prefix })).toThrow(
+      `Invalid setting blockedUrlPrefix: ${JSON.stringify(prefix)} can never match an address the web view reports; write it as "${normal}"`,
+    );
+  });
+
+  it.each(['https://www.youtube.com/watch?v=', 'http://www.youtube.com/', 'https://www.youtube.com:8443/'])(
+    'keeps the blocked prefix %p, already in normal form',
+    (prefix) => {
+      expect(validateSettings({ ...ok, blockedUrlPrefix: prefix }).blockedUrlPrefix).toBe(prefix);
+    },
+  );
 });
 
 describe('readBuildSettings', () => {

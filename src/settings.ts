@@ -1,8 +1,10 @@
 /**
  * Build-time settings of the app. Values come from the Expo config's `extra.settings`
  * (filled from the environment when the bundle is built, see app.config.ts; read through
- * src/platform/build_config.ts) and fall back to the defaults below. `validateSettings` runs at start-up; a bad value stops the app
- * with a message that names the setting.
+ * src/platform/build_config.ts) and fall back to the defaults below. `validateSettings` runs at
+ * start-up; a bad value stops the app with a message that names the setting. Whether
+ * `serviceDomain` is a registrable domain (not a public suffix) is checked when the app is built
+ * (plugins/with-checked-settings.js).
  */
 export interface Settings {
   /** Host of the web application, reached over HTTPS. */
@@ -39,7 +41,11 @@ function checkHost(setting: 'serviceHost' | 'serviceDomain', value: string): voi
   if (!HOST_PATTERN.test(value)) throw new SettingsError(setting, `"${value}" is not a host name`);
 }
 
-/** Throws a SettingsError naming the first setting that is wrong. */
+/**
+ * Throws a SettingsError naming the first setting that is wrong; returns the settings in the
+ * form the app compares them in. Host names are case-insensitive but the navigation policy's
+ * domain test is not, and the web view reports hosts in lower case, so both are lower-cased.
+ */
 export function validateSettings(s: Settings): Settings {
   checkHost('serviceDomain', s.serviceDomain);
   // The web view grants its channels by https origin rules on this domain, which need a
@@ -56,13 +62,34 @@ export function validateSettings(s: Settings): Settings {
       `"${s.serviceHost}" is neither serviceDomain "${s.serviceDomain}" nor one of its subdomains`,
     );
   }
-  if (!/^https?:\/\/[^/\s]+\//.test(s.blockedUrlPrefix)) {
+  checkBlockedPrefix(s.blockedUrlPrefix);
+  return { serviceHost: host, serviceDomain: domain, blockedUrlPrefix: s.blockedUrlPrefix };
+}
+
+/**
+ * The prefix is compared, as it is, with the addresses the web view reports, which are always
+ * in the parser's normal form (lower-case scheme and host, no default port, no blanks). A prefix
+ * in any other form can never match, so it is refused, with the form that would.
+ */
+function checkBlockedPrefix(prefix: string): void {
+  if (!/^https?:\/\/[^/\s]+\//i.test(prefix)) {
     throw new SettingsError(
       'blockedUrlPrefix',
-      `"${s.blockedUrlPrefix}" must be an http(s) address ending its host with "/"`,
+      `"${prefix}" must be an http(s) address ending its host with "/"`,
     );
   }
-  return s;
+  let normal: string;
+  try {
+    normal = new URL(prefix).href;
+  } catch {
+    throw new SettingsError('blockedUrlPrefix', `"${prefix}" is not an address`);
+  }
+  if (normal !== prefix) {
+    throw new SettingsError(
+      'blockedUrlPrefix',
+      `${JSON.stringify(prefix)} can never match an address the web view reports; write it as ${JSON.stringify(normal)}`,
+    );
+  }
 }
 
 /** Reads the settings baked into this build, with the defaults for anything not set. */
