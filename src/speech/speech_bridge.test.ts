@@ -302,6 +302,41 @@ describe('TTSBridge failures', () => {
     expect(fake.logLines.at(-1)).toBe('Error in TTSBridge: Error: engine gone');
   });
 
+  it.each<[string, unknown]>([
+    [
+      'a Proxy whose traps throw',
+      new Proxy(
+        {},
+        {
+          get: () => {
+            throw new Error('trap');
+          },
+          getPrototypeOf: () => {
+            throw new Error('trap');
+          },
+        },
+      ),
+    ],
+    [
+      'an error whose message getter throws',
+      Object.defineProperty(new Error(), 'message', {
+        get: () => {
+          throw new Error('getter');
+        },
+      }),
+    ],
+  ])(
+    'a failure value that cannot be shown (%s) still ends in the error line',
+    async (_l, failure) => {
+      const { fake, engine, send } = await setup();
+      engine.ops.stop.fail(failure);
+      await expect(send('{"action":"stop"}')).resolves.toBeUndefined();
+      expect(fake.logLines.at(-1)).toBe(
+        'Error in TTSBridge: (a failure that cannot be shown as text: object)',
+      );
+    },
+  );
+
   it('a failed warm-up still counts: the next message in that language skips it', async () => {
     const { fake, engine, state, run } = await setup();
     engine.ops.speak.fail('speech service died');

@@ -24,6 +24,12 @@ describe('textForm', () => {
 });
 
 describe('failureText', () => {
+  const throwing = () => {
+    throw new Error('no text for you');
+  };
+  const messageGetterThrows = Object.defineProperty(new Error('x'), 'message', { get: throwing });
+  const unprintable = '(a failure that cannot be shown as text: object)';
+
   it.each<[string, unknown, string]>([
     ['a decoder error, its message alone', new SyntaxError('Unexpected end'), 'Unexpected end'],
     ['a message error, its message alone', new TtsMessageError('"text" must be'), '"text" must be'],
@@ -31,6 +37,23 @@ describe('failureText', () => {
     ['an error without a message', new Error(), 'Error'],
     ['a thrown string', 'engine died', 'engine died'],
     ['a thrown map', { code: 3 }, '{code: 3}'],
+    ['an error whose message getter throws', messageGetterThrows, unprintable],
+    ['an object whose toString throws', Object.create({ toString: throwing }), unprintable],
+    [
+      'a map with a throwing getter',
+      {
+        get code() {
+          return throwing();
+        },
+      },
+      unprintable,
+    ],
+    [
+      'a Proxy whose every trap throws',
+      new Proxy({}, { get: throwing, getPrototypeOf: throwing, ownKeys: throwing }),
+      unprintable,
+    ],
+    ['a thrown symbol', Symbol('s'), 'Symbol(s)'],
   ])('%s', (_label, error, expected) => {
     expect(failureText(error)).toBe(expected);
   });

@@ -33,8 +33,20 @@ function form(value: unknown, seen: Set<unknown>): string {
 /**
  * A failure as one readable text. A message that is the whole story (a JSON decoder's, or
  * this bridge's own message errors) stands alone; other errors keep their kind in front.
+ * Never throws: it is what a catch-all writes, and anything can be thrown (a Proxy, an object
+ * whose `message` getter or `toString` throws).
  */
 export function failureText(error: unknown): string {
+  try {
+    const text = describeFailure(error);
+    if (typeof text === 'string') return text;
+  } catch {
+    // falls through to the plain description
+  }
+  return `(a failure that cannot be shown as text: ${typeof error})`;
+}
+
+function describeFailure(error: unknown): string {
   if (error instanceof SyntaxError || error instanceof TtsMessageError) return error.message;
   if (error instanceof Error) {
     return error.message ? `${error.name}: ${error.message}` : error.name;

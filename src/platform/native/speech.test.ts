@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import { createSpeechEngineFactory, SPEAK_ANSWER_LIMIT_MS } from './speech';
+import { createSpeechEngineFactory, EngineTimeoutError, SPEAK_ANSWER_LIMIT_MS } from './speech';
 
 jest.mock('expo-speech', () => ({
   getAvailableVoicesAsync: jest.fn(),
@@ -148,6 +148,56 @@ describe('speak', () => {
     expect(lastSpeakOptions()).toMatchObject({ language: 'ko' });
     lastSpeakOptions().onStart!();
     await expect(spoken).resolves.toBe(1);
+  });
+});
+
+describe('a hung engine call', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, () => void, (e: ReturnType<typeof engine>) => Promise<unknown>, string]>([
+    ['stop', () => mocked.stop.mockImplementation(never), (e) => e.stop(), 'stop'],
+    [
+      'the language list',
+      () => mocked.getAvailableVoicesAsync.mockImplementation(never),
+      (e) => e.getLanguages(),
+      'the voice query',
+    ],
+    [
+      'the availability test',
+      () => mocked.getAvailableVoicesAsync.mockImplementation(never),
+      (e) => e.isLanguageAvailable('ko-KR'),
+      'the voice query',
+    ],
+  ])('%s fails after the time limit', async (_label, hang, call, named) => {
+    hang();
+    const answer = call(engine());
+    const failed = expect(answer).rejects.toThrow(new EngineTimeoutError(named));
+    await jest.advanceTimersByTimeAsync(SPEAK_ANSWER_LIMIT_MS - 1);
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(new EngineTimeoutError(named).message).toBe(
+      `${named} did not answer within ${SPEAK_ANSWER_LIMIT_MS} ms`,
+    );
+  });
+
+  it('speak goes on without a voice when the voice query hangs', async () => {
+    mocked.getAvailableVoicesAsync.mockImplementation(never);
+    const e = engine();
+    await e.setLanguage('ko-KR');
+    const spoken = e.speak('x');
+    await jest.advanceTimersByTimeAsync(SPEAK_ANSWER_LIMIT_MS);
+    expect(lastSpeakOptions()).toMatchObject({ language: 'ko' });
+    expect(lastSpeakOptions().voice).toBeUndefined();
+    lastSpeakOptions().onStart!();
+    await expect(spoken).resolves.toBe(1);
+  });
+
+  it('a call that throws at once fails at once', async () => {
+    mocked.stop.mockImplementation(() => {
+      throw new Error('no service');
+    });
+    await expect(engine().stop()).rejects.toThrow('no service');
   });
 });
 

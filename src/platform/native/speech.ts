@@ -6,8 +6,33 @@ import * as Speech from 'expo-speech';
 
 import type { SpeechEngine, SpeechEngineFactory } from '../ports';
 
-/** The longest a speak answer waits for the engine to start, finish or refuse. */
+/**
+ * The longest any engine call may take. A speak that has not started, finished or been
+ * refused by then answers as refused; every other call fails with EngineTimeoutError.
+ */
 export const SPEAK_ANSWER_LIMIT_MS = 5000;
+
+/** An engine call that did not answer within SPEAK_ANSWER_LIMIT_MS. */
+export class EngineTimeoutError extends Error {
+  constructor(call: string) {
+    super(`${call} did not answer within ${SPEAK_ANSWER_LIMIT_MS} ms`);
+    this.name = 'EngineTimeoutError';
+  }
+}
+
+/** `work`'s answer, or EngineTimeoutError when it has none in time: a hung engine ends the run. */
+function limited<T>(call: string, work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new EngineTimeoutError(call)), SPEAK_ANSWER_LIMIT_MS);
+    const settle =
+      <A>(finish: (a: A) => void) =>
+      (a: A) => {
+        clearTimeout(timer);
+        finish(a);
+      };
+    Promise.resolve().then(work).then(settle(resolve), settle(reject));
+  });
+}
 // This port's rate 0.5 is the platform's normal rate; expo-speech's normal is 1.0.
 const EXPO_RATE_PER_PORT_RATE = 2;
 const ACCEPTED = 1;
@@ -38,7 +63,7 @@ class ExpoSpeechEngine implements SpeechEngine {
   private voices: Speech.Voice[] | null = null;
 
   private async loadVoices(): Promise<Speech.Voice[]> {
-    this.voices = await Speech.getAvailableVoicesAsync();
+    this.voices = await limited('the voice query', () => Speech.getAvailableVoicesAsync());
     return this.voices;
   }
 
@@ -54,7 +79,7 @@ class ExpoSpeechEngine implements SpeechEngine {
   }
 
   async stop(): Promise<number> {
-    await Speech.stop();
+    await limited('stop', () => Speech.stop());
     return ACCEPTED;
   }
 
