@@ -1,5 +1,6 @@
 // The whole app in the browser preview, as the browser tests drive it. Run through
 // e2e/run.mjs, which serves the exported build and sets PREVIEW_URL.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -40,12 +41,22 @@ function recorder() {
 }
 
 const FINISHED = 'Page finished loading: ';
+const STARTED = 'Page started loading: ';
+
+/**
+ * How long a check that nothing happens watches. What it watches for (a navigation request
+ * of the frame, a page start, a log line) comes within milliseconds of a wrong decision,
+ * long before any load could finish, so a slow machine does not shorten it.
+ */
+const QUIET_MS = 1000;
 
 export class App {
-  constructor(context, page, logs) {
+  constructor(context, page, logs, frameRequests) {
     this.context = context;
     this.page = page;
     this.logs = logs;
+    /** URLs the host web view's frame asked the network for, in order. */
+    this.frameRequests = frameRequests;
   }
 
   /** The service page inside the host web view. */
@@ -61,14 +72,66 @@ export class App {
     return this.logs.filter((l) => l.startsWith(FINISHED)).map((l) => l.slice(FINISHED.length));
   }
 
-  /** Runs `action` and answers the URL of the next page that finishes loading. */
+  /**
+   * Runs `action` and answers the URL of the next page that finishes loading, once the
+   * app's run after that page has reached the page (the shim is in).
+   */
   async nextPage(action) {
     const before = this.finishedUrls().length;
     await action();
     await until(() => this.finishedUrls().length > before, 'a page to finish loading');
-    // The history flags follow the shim run after the finished page.
-    await this.page.waitForTimeout(100);
+    await this.shimmed();
     return this.finishedUrls()[before];
+  }
+
+  /** Waits until the shown page has had the speech shim run in it. */
+  async shimmed() {
+    await until(
+      () =>
+        this.web
+          .locator('html')
+          .evaluate(() => window._ttsShimmed === true)
+          .catch(() => false),
+      'the speech shim in the page',
+    );
+  }
+
+  /**
+   * Waits until the history bar shows `expected` ({ back, forward }); the flags follow the
+   * history questions after the shim, so they may lag the finished page a little.
+   */
+  async history(expected) {
+    let seen;
+    await until(
+      async () => {
+        seen = {
+          back: await this.isEnabled('뒤로가기'),
+          forward: await this.isEnabled('앞으로가기'),
+        };
+        return seen.back === expected.back && seen.forward === expected.forward;
+      },
+      `the history bar ${JSON.stringify(expected)} (last seen ${JSON.stringify(seen)})`,
+      5_000,
+    );
+  }
+
+  /** What would show that the web view started to load something. */
+  activity() {
+    return {
+      started: this.logs.filter((l) => l.startsWith(STARTED)),
+      finished: this.finishedUrls(),
+      frameRequests: [...this.frameRequests],
+    };
+  }
+
+  /** Watches for QUIET_MS and fails at the first sign of a load since `before`. */
+  async staysOnPage(before) {
+    const end = Date.now() + QUIET_MS;
+    while (Date.now() < end) {
+      assert.deepEqual(this.activity(), before, 'the web view began to load something');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    assert.deepEqual(this.activity(), before, 'the web view began to load something');
   }
 
   async waitForLog(match, what = String(match)) {
@@ -109,8 +172,12 @@ export async function openApp(browser, { grant = true } = {}) {
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  const frameRequests = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() !== page.mainFrame()) frameRequests.push(r.url());
+  });
   await page.goto(PREVIEW_URL);
-  return new App(context, page, logs);
+  return new App(context, page, logs, frameRequests);
 }
 
 /** Closes `previous`, then opens the app and waits for its start page to finish. */
@@ -118,7 +185,7 @@ export async function openStartedApp(browser, previous) {
   await previous?.close();
   const app = await openApp(browser);
   await until(() => app.finishedUrls().length > 0, 'the start page');
-  await app.page.waitForTimeout(100);
+  await app.shimmed();
   return app;
 }
 

@@ -25,8 +25,7 @@ describe('web host screen', () => {
     const stamp = START.exec(url)?.[1];
     assert.ok(stamp, `start address ${url}`);
     assert.equal(await app.web.locator('#version').textContent(), stamp);
-    assert.equal(await app.isEnabled('뒤로가기'), false);
-    assert.equal(await app.isEnabled('앞으로가기'), false);
+    await app.history({ back: false, forward: false });
     await app.screenshot('host-screen');
   });
 
@@ -55,13 +54,12 @@ describe('web host screen', () => {
     const page2 = await app.nextPage(() => app.web.locator('#link-page2').click());
     assert.equal(page2, 'https://app.example.com/page2.html');
     assert.ok(app.logs.includes('allowing navigation to https://app.example.com/page2.html'));
-    assert.equal(await app.isEnabled('뒤로가기'), true);
-    assert.equal(await app.isEnabled('앞으로가기'), false);
+    await app.history({ back: true, forward: false });
     assert.equal(await app.web.locator('#channels').textContent(), 'Toaster, TTSBridge');
 
     const back = await app.nextPage(() => app.button('뒤로가기').click());
     assert.match(back, START);
-    assert.equal(await app.isEnabled('앞으로가기'), true);
+    await app.history({ back: false, forward: true });
 
     const forward = await app.nextPage(() => app.button('앞으로가기').click());
     assert.equal(forward, 'https://app.example.com/page2.html');
@@ -101,25 +99,23 @@ describe('web host screen', () => {
   for (const [link, address, opened] of handedOut) {
     test(`${link} goes to the launcher and the page stays`, async () => {
       const app = await freshApp();
-      const finished = app.finishedUrls().length;
+      const before = app.activity();
       await app.web.locator(link).click();
       await app.waitForLog(`Launching external URL: ${address}`);
       await until(async () => (await app.recorded('__opened')).length > 0, 'a new tab');
       const [tab] = await app.recorded('__opened');
       assert.match(tab, opened);
-      await app.page.waitForTimeout(300);
-      assert.equal(app.finishedUrls().length, finished);
+      await app.staysOnPage(before);
       assert.match(await app.web.locator('#version').textContent(), /^\d{14}$/);
     });
   }
 
   test('the blocked site loads nothing', async () => {
     const app = await freshApp();
-    const finished = app.finishedUrls().length;
+    const before = app.activity();
     await app.web.locator('#link-blocked').click();
     await app.waitForLog('blocking navigation to https://www.youtube.com/watch?v=demo');
-    await app.page.waitForTimeout(300);
-    assert.equal(app.finishedUrls().length, finished);
+    await app.staysOnPage(before);
     assert.deepEqual(await app.recorded('__opened'), []);
     assert.match(await app.web.locator('#version').textContent(), /^\d{14}$/);
   });
