@@ -19,6 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env.APP_PACKAGE ?? 'com.example.fieldservice',
     // The window shrinks to end at the keyboard's top edge, so the page stays above it.
     softwareKeyboardLayoutMode: 'resize',
+    // Device backups would carry the web view's cookies, the user's session (plugins/with-no-backup).
+    allowBackup: false,
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -40,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with-android-queries',
     './plugins/with-checked-settings',
+    './plugins/with-no-backup',
   ],
   extra: {
     settings: {

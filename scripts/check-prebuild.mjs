@@ -1,6 +1,6 @@
 // Checks the generated Android project for what the app relies on.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const must = [
@@ -25,6 +25,27 @@ if (missing.length) {
   process.exit(1);
 }
 console.log('prebuild: manifest has every permission, query and the keyboard resize');
+
+// Backups and device transfers would carry the web view's cookies, the user's session.
+const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+const rulesRef = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(application)?.[1];
+const rulesFile = rulesRef && `android/app/src/main/res/xml/${rulesRef}.xml`;
+const rules = rulesFile && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+const excludesRoot = (section) =>
+  /<exclude domain="root"\s*\/>/.test(
+    new RegExp(`<${section}>([^]*?)</${section}>`).exec(rules)?.[1] ?? '',
+  );
+if (
+  !application.includes('android:allowBackup="false"') ||
+  !excludesRoot('cloud-backup') ||
+  !excludesRoot('device-transfer')
+) {
+  console.error(
+    'prebuild: backups are not off (android:allowBackup="false" and data extraction rules excluding the app data)',
+  );
+  process.exit(1);
+}
+console.log('prebuild: backups and device transfers leave the app data out');
 
 // Autolinking must find the local web view module, and it must bring androidx.webkit.
 const resolved = JSON.parse(
