@@ -231,14 +231,17 @@ describe('navigation requests', () => {
 
   it('lets an answer inside the time limit through and stops the timer', async () => {
     const slow = deferred<NavigationDecision>();
-    const { controller, view } = attached(() => slow.promise);
+    const { controller, view, log } = attached(() => slow.promise);
     controller.receive(view, nav(4));
     jest.advanceTimersByTime(5_000);
+    expect(jest.getTimerCount()).toBe(1);
     slow.resolve('navigate');
     await flush();
+    expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(10_000);
     await flush();
     expect(view.answers).toEqual(['answerNavigation 4 true']);
+    expect(log).toEqual([]);
   });
 
   it('keeps overlapping requests apart', async () => {
@@ -406,21 +409,41 @@ describe('unmount', () => {
     );
   });
 
-  it('answers requests from a view it no longer drives at once with the safe answer', async () => {
-    const { controller, view } = setup();
-    const onNavigationRequest = jest.fn(async () => 'navigate' as const);
-    void controller.setNavigationCallbacks({ onNavigationRequest });
-    controller.attach(view);
-    controller.detach(view);
-    controller.receive(view, nav(8));
-    controller.receive(view, {
-      type: 'fileSelector',
-      payload: { requestId: 9, acceptTypes: [], mode: 'open' },
-    });
-    await flush();
-    expect(onNavigationRequest).not.toHaveBeenCalled();
-    expect(view.answers).toEqual(['answerNavigation 8 false', 'answerFileSelector 9 []']);
-  });
+  it.each<[string, (c: HostWebViewController, old: FakeView) => void]>([
+    ['after it unmounted', (c, old) => c.detach(old)],
+    ['after a second display took over', (c) => c.attach(new FakeView())],
+  ])(
+    'answers requests from a view it no longer drives at once with the safe answer, %s',
+    async (_when, leave) => {
+      const { controller, view } = setup();
+      const handlers = {
+        onNavigationRequest: jest.fn(async () => 'navigate' as const),
+        onPermissionRequest: jest.fn(async () => 'grant' as const),
+        onShowFileSelector: jest.fn(async () => ['file:///cache/a.jpg']),
+      };
+      void controller.setNavigationCallbacks({ onNavigationRequest: handlers.onNavigationRequest });
+      void controller.setOnPermissionRequest(handlers.onPermissionRequest);
+      void controller.setOnShowFileSelector(handlers.onShowFileSelector);
+      controller.attach(view);
+      leave(controller, view);
+      controller.receive(view, nav(8));
+      controller.receive(view, {
+        type: 'permissionRequest',
+        payload: { requestId: 9, origin: 'https://app.example.com', resources: ['videoCapture'] },
+      });
+      controller.receive(view, {
+        type: 'fileSelector',
+        payload: { requestId: 10, acceptTypes: [], mode: 'open' },
+      });
+      await flush();
+      for (const handler of Object.values(handlers)) expect(handler).not.toHaveBeenCalled();
+      expect(view.answers).toEqual([
+        'answerNavigation 8 false',
+        'answerPermission 9 false',
+        'answerFileSelector 10 []',
+      ]);
+    },
+  );
 
   it('takes the same view back without configuring it again', async () => {
     const { controller, view } = setup();
@@ -548,6 +571,31 @@ describe('page events', () => {
       ['error', { errorCode: -6, description: 'x', errorType: 'connect', isForMainFrame: true }],
       ['finished', 'https://app.example.com/'],
     ]);
+  });
+
+  it.each([
+    [-5, 0],
+    [0, 0],
+    [57, 57],
+    [100, 100],
+    [180, 100],
+  ])('reports a progress of %d as %d', (reported, percent) => {
+    const { controller, view } = setup();
+    const onProgress = jest.fn();
+    void controller.setNavigationCallbacks({ onProgress });
+    controller.attach(view);
+    controller.receive(view, { type: 'progress', payload: { progress: reported } });
+    expect(onProgress.mock.calls).toEqual([[percent]]);
+  });
+
+  it.each([12.5, '40', null])('drops a progress of %p with a log line', (progress) => {
+    const { controller, view, log } = setup();
+    const onProgress = jest.fn();
+    void controller.setNavigationCallbacks({ onProgress });
+    controller.attach(view);
+    controller.receive(view, { type: 'progress', payload: { progress: progress as number } });
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(log).toEqual([expect.stringContaining('malformed progress event')]);
   });
 
   it('logs a rejected page-finished handler instead of leaving it unhandled', async () => {
