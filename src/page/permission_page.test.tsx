@@ -6,7 +6,7 @@ import { createFakePlatform } from '../platform/fake/fake_platform';
 import type { AppPermission, PermissionStatus } from '../platform/ports';
 import type { Toolkit } from '../ui/toolkit';
 import { installTextScaleLock } from '../ui/text_scale_lock';
-import { PERMISSION_SNACKBAR_TEXT, _PermissionPageState } from './permission_page';
+import { _PermissionPageState } from './permission_page';
 
 type System = Record<AppPermission, PermissionStatus>;
 
@@ -14,6 +14,7 @@ const START = '확인 후 시작하기';
 const TITLE = '앱 접근 권한 안내';
 const SHEET_TITLE = '권한 설정이 필요해요';
 const PRIVACY = 'https://example.com/?page_id=3';
+const SNACKBAR = '앱 사용을 위해 필수 권한 허용이 필요합니다.';
 
 /**
  * The onboarding screen over a fake permission system: statuses answer from `system`,
@@ -47,6 +48,31 @@ beforeAll(() => installTextScaleLock());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('PermissionPage content', () => {
+  it('shows exactly these texts, top to bottom', async () => {
+    await open();
+    const shown = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { children?: unknown } }) =>
+        n.type === 'Text' && typeof n.props.children === 'string',
+    ).map((n: { props: { children?: unknown } }) => n.props.children);
+    expect(shown).toEqual([
+      '앱 접근 권한 안내',
+      '편리한 서비스 이용을 위해\n다음의 접근 권한을 허용해 주세요.',
+      '필수 접근 권한',
+      '카메라',
+      '현장 입장 QR 코드 인식 및 문서 번역을 위해 필요합니다.',
+      '마이크',
+      '통역 기능 이용 시 음성 인식을 위해 필요합니다.',
+      '선택 접근 권한',
+      '위치',
+      '현장 확인 및 서비스 이용을 위해 필수 위치 정보가 필요합니다.',
+      '* 선택 접근 권한은 해당 기능을 사용할 때 허용이 필요하며, 비허용 시에도 해당 기능 외 서비스 이용이 가능합니다.',
+      '개인정보 처리방침 보기',
+      '확인 후 시작하기',
+    ]);
+  });
 });
 
 describe('PermissionPage on opening', () => {
@@ -103,10 +129,10 @@ describe('the start button', () => {
     jest.useFakeTimers();
     await open({}, { camera: 'granted', microphone: 'denied' });
     await tapStart();
-    expect(screen.getByText(PERMISSION_SNACKBAR_TEXT)).toBeTruthy();
+    expect(screen.getByText(SNACKBAR)).toBeTruthy();
     expect(onHome()).toBe(false);
     await act(async () => jest.advanceTimersByTime(2500));
-    expect(screen.queryByText(PERMISSION_SNACKBAR_TEXT)).toBeNull();
+    expect(screen.queryByText(SNACKBAR)).toBeNull();
     expect(screen.getByText(TITLE)).toBeTruthy();
   });
 
@@ -119,7 +145,7 @@ describe('the start button', () => {
     await act(async () => fake.fakes.permissions.request.next().resolve({}));
     await act(async () => fake.fakes.permissions.request.next().resolve({}));
     await flush();
-    expect(screen.getAllByText(PERMISSION_SNACKBAR_TEXT).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(SNACKBAR).length).toBeGreaterThan(0);
   });
 });
 
@@ -225,12 +251,12 @@ describe('failing permission calls', () => {
     breakIt(fake);
     await tapStart();
     expect(fake.logLines).toEqual(['Permission request failed: Error: boom']);
-    expect(screen.queryByText(PERMISSION_SNACKBAR_TEXT)).toBeNull();
+    expect(screen.queryByText(SNACKBAR)).toBeNull();
     expect(screen.queryByText(SHEET_TITLE)).toBeNull();
     fake.fakes.permissions.status.answer(() => 'denied');
     fake.fakes.permissions.request.answer(() => ({}));
     await tapStart();
-    expect(screen.getByText(PERMISSION_SNACKBAR_TEXT)).toBeTruthy();
+    expect(screen.getByText(SNACKBAR)).toBeTruthy();
   });
 
   it('logs a failing settings page call', async () => {
