@@ -7,7 +7,6 @@ import { AppServicesContext } from '../app_context';
 import { Icon } from '../icons/icon';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import { ToolkitHost } from '../ui/toolkit';
-import { DISABLED_ICON_COLOR } from './history_bar';
 import { HomePage } from './home_page';
 
 const BACK = '뒤로가기';
@@ -62,12 +61,26 @@ async function pressBack(fake: FakePlatform) {
   return taken;
 }
 
-/** The bar's icon colours, back to forward. */
-function iconColors(): string[] {
+/** Grey 0xFF9E9E9E at 50 % opacity. */
+const DISABLED = 0x809e9e9e;
+
+/** A CSS colour as 0xAARRGGBB, so that the test does not depend on how it is written. */
+function argbOf(css: string): number {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(css);
+  if (hex) return parseInt((hex[2] ?? 'ff') + hex[1], 16);
+  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(css);
+  if (!rgba) throw new Error(`not a colour: ${css}`);
+  const [r, g, b] = rgba.slice(1, 4).map(Number) as [number, number, number];
+  const a = Math.round(Number(rgba[4] ?? 1) * 255);
+  return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** The bar's icon colours as 0xAARRGGBB, back to forward. */
+function iconColors(): number[] {
   return screen
     .UNSAFE_getAllByType(Icon)
     .filter((i) => ['arrow_back', 'home', 'arrow_forward'].includes(i.props.name))
-    .map((i) => i.props.color);
+    .map((i) => argbOf(i.props.color));
 }
 
 const dialogShown = () => screen.queryByText('앱을 종료하시겠습니까?') !== null;
@@ -79,8 +92,8 @@ describe('history bar', () => {
     expectEnabled(BACK, false);
     expectEnabled(FORWARD, false);
     expectEnabled(HOME, true);
-    expect(iconColors()).toEqual([DISABLED_ICON_COLOR, expect.any(String), DISABLED_ICON_COLOR]);
-    expect(iconColors()[1]).not.toBe(DISABLED_ICON_COLOR);
+    expect(iconColors()).toEqual([DISABLED, expect.any(Number), DISABLED]);
+    expect(iconColors()[1]).not.toBe(DISABLED);
 
     await press(BACK);
     await press(FORWARD);
@@ -99,8 +112,8 @@ describe('history bar', () => {
     expectEnabled(FORWARD, canGoForward);
     expectEnabled(HOME, true);
     const [back, , forward] = iconColors();
-    expect(back === DISABLED_ICON_COLOR).toBe(!canGoBack);
-    expect(forward === DISABLED_ICON_COLOR).toBe(!canGoForward);
+    expect(back === DISABLED).toBe(!canGoBack);
+    expect(forward === DISABLED).toBe(!canGoForward);
   });
 
   it('keeps the buttons until the next page finishes, whatever the view says meanwhile', async () => {
