@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type React from 'react';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { flush, testSettings } from '../test/harness';
 import { main } from './main';
@@ -14,16 +15,26 @@ async function start(statuses: Partial<Record<AppPermission, PermissionStatus | 
     return s;
   });
   let root: React.ReactElement | null = null;
-  await main(fake.platform, (r) => (root = r), () => testSettings);
+  await main(
+    fake.platform,
+    (r) => (root = r),
+    () => testSettings,
+  );
   return { fake, root: root as React.ReactElement | null };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   it('holds the splash, then asks camera and then microphone, one after the other', async () => {
     const fake = createFakePlatform();
     fake.fakes.permissions.status.hold();
     let root: React.ReactElement | null = null;
-    const done = main(fake.platform, (r) => (root = r), () => testSettings);
+    const done = main(
+      fake.platform,
+      (r) => (root = r),
+      () => testSettings,
+    );
     await flush();
     expect(fake.journal.entries).toEqual(['splash.hold()', 'permissions.status("camera")']);
     fake.fakes.permissions.status.next().resolve('granted');
@@ -45,8 +56,16 @@ describe('start-up', () => {
     ['limited', false, { camera: 'limited', microphone: 'granted' }],
     ['restricted', false, { camera: 'granted', microphone: 'restricted' }],
     ['provisional', false, { camera: 'granted', microphone: 'provisional' }],
-    ['location denied does not matter', true, { camera: 'granted', microphone: 'granted', location: 'denied' }],
-    ['a failing camera question', false, { camera: new Error('binder died'), microphone: 'granted' }],
+    [
+      'location denied does not matter',
+      true,
+      { camera: 'granted', microphone: 'granted', location: 'denied' },
+    ],
+    [
+      'a failing camera question',
+      false,
+      { camera: new Error('binder died'), microphone: 'granted' },
+    ],
   ])('%s -> web host screen: %s', async (_, home, statuses) => {
     const { fake, root } = await start(statuses);
     expect(fake.journal.entries.filter((e) => e.startsWith('permissions.status'))).toEqual([
@@ -56,6 +75,19 @@ describe('start-up', () => {
     render(root!);
     await flush();
     expect(screen.queryByTestId('web-view') !== null).toBe(home);
+  });
+
+  it('locks the text scale: at font scale 2 every text of the first screen is drawn unscaled', async () => {
+    // Nothing here installs the lock; only main does.
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    const { root } = await start({ camera: 'granted', microphone: 'denied' });
+    render(root!);
+    await flush();
+    const title = screen.getByText('앱 접근 권한 안내');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 22 });
+    const texts = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text');
+    expect(texts.length).toBeGreaterThan(5);
+    for (const t of texts) expect(t.props.allowFontScaling).toBe(false);
   });
 
   it('logs a failing status question and still runs the root', async () => {
@@ -76,9 +108,13 @@ describe('start-up', () => {
     render(root!);
     await flush();
     const web = fake.fakes.webView.controller;
-    expect(web.ops.loadRequest.calls[0]?.args[0]).toMatch(/^https:\/\/app\.example\.com\/\?v=\d{14}$/);
+    expect(web.ops.loadRequest.calls[0]?.args[0]).toMatch(
+      /^https:\/\/app\.example\.com\/\?v=\d{14}$/,
+    );
     await expect(web.requestNavigation('https://app.example.com/menu')).resolves.toBe('navigate');
-    expect(fake.journal.entries).not.toContain('launcher.canLaunch("https://app.example.com/menu")');
+    expect(fake.journal.entries).not.toContain(
+      'launcher.canLaunch("https://app.example.com/menu")',
+    );
   });
 
   it('stops with a message naming a bad setting and releases the splash', async () => {

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { PixelRatio, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { PixelRatio, Text, TextInput } from 'react-native';
 
 import { flush, renderApp } from '../../test/harness';
 import { installTextScaleLock } from './text_scale_lock';
@@ -23,8 +23,15 @@ describe('text-scale lock', () => {
     for (const t of texts) expect(t.props.allowFontScaling).toBe(false);
   });
 
-  it('is the Text that every later import sees', () => {
-    expect((Text as { displayName?: string }).displayName).toBe('Text');
+  it('is the Text and TextInput that every later import sees, even when asked to scale', () => {
     installTextScaleLock(); // a second install changes nothing
+    render(
+      <>
+        <Text allowFontScaling>text</Text>
+        <TextInput allowFontScaling defaultValue="input" />
+      </>,
+    );
+    expect(screen.getByText('text').props.allowFontScaling).toBe(false);
+    expect(screen.getByDisplayValue('input').props.allowFontScaling).toBe(false);
   });
 });
