@@ -2,15 +2,19 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { argbToCss, brandColor, buildTheme, withOpacity } from './theme';
-import { renderSchemeModule } from './theme_scheme';
+import { schemeColors } from './theme_colors.generated';
+import { generateSchemeColors, renderSchemeModule } from './theme_scheme';
 
 const generated = join(__dirname, 'theme_colors.generated.ts');
 
 describe('theme', () => {
   it('ships the scheme generated from brandColor', () => {
     const expected = renderSchemeModule(brandColor);
-    if (process.env.UPDATE_THEME) writeFileSync(generated, expected);
-    expect(readFileSync(generated, 'utf8')).toBe(expected);
+    const shipped = readFileSync(generated, 'utf8');
+    // The switch rewrites the file for the next run; this run still judges what was shipped.
+    if (process.env.UPDATE_THEME && shipped !== expected) writeFileSync(generated, expected);
+    expect(shipped).toBe(expected);
+    expect(schemeColors).toEqual(generateSchemeColors(brandColor));
   });
 
   it('puts the page background behind the scheme and keeps the seed family as primary', () => {
