@@ -320,20 +320,30 @@ describe('speak', () => {
     }));
 
   test('without a channel speak and cancel do nothing, and no end comes', () =>
-    withPage({ channel: false }, async ({ page, posted }) => {
-      const threw = await page.evaluate(() => {
+    withPage({ channel: false }, async ({ page, posted, consoleLines }) => {
+      const failures = await page.evaluate(() => {
         window.__ends = [];
         const u = new SpeechSynthesisUtterance('hello');
         u.onend = () => window.__ends.push('end');
-        speechSynthesis.speak(u);
-        speechSynthesis.speak();
-        speechSynthesis.cancel();
-        return false;
+        const failed = [];
+        for (const call of [
+          () => speechSynthesis.speak(u),
+          () => speechSynthesis.speak(),
+          () => speechSynthesis.cancel(),
+        ]) {
+          try {
+            call();
+          } catch (e) {
+            failed.push(`${e.name}: ${e.message}`);
+          }
+        }
+        return failed;
       });
       await page.clock.runFor(10000);
-      assert.equal(threw, false);
+      assert.deepEqual(failures, []);
       assert.deepEqual(await page.evaluate(() => window.__ends), []);
       assert.deepEqual(await posted(), []);
+      assert.deepEqual(await consoleLines(), ['TTS Full Shim Integrated']);
     }));
 });
 
