@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, loadTsConstants } from './browser.mjs';
 
-const { _ttsShimScript } = loadTsConstants('src/speech/tts_shim_script.ts');
+const { _ttsShimScript, TTS_REPORTS_SWITCH, speechReportScript } = loadTsConstants(
+  'src/speech/tts_shim_script.ts',
+);
+const REPORTING_SHIM = TTS_REPORTS_SWITCH + _ttsShimScript;
 
 const STOP = '{"action":"stop"}';
 const speakMessage = (text, lang = 'ko-KR') => JSON.stringify({ action: 'speak', text, lang });
@@ -20,7 +23,7 @@ after(async () => {
  * A fresh document with a fake clock, the page's console.log recorded into `__console` and,
  * unless `channel` is false, a recording TTSBridge whose messages land in `__posted`.
  */
-async function openPage({ channel = true, beforeShim } = {}) {
+async function openPage({ channel = true, beforeShim, script = _ttsShimScript } = {}) {
   const context = await browser.newContext();
   const page = await context.newPage();
   // Paused: page time moves only when a test runs the clock.
@@ -38,10 +41,12 @@ async function openPage({ channel = true, beforeShim } = {}) {
     if (withChannel) window.TTSBridge = { postMessage: (m) => window.__posted.push(m) };
   }, channel);
   if (beforeShim) await page.evaluate(beforeShim);
-  await page.evaluate(_ttsShimScript);
+  await page.evaluate(script);
   return {
     page,
     posted: () => page.evaluate(() => window.__posted),
+    /** Delivers a report as the app does. */
+    report: (r) => page.evaluate(speechReportScript(r)),
     consoleLines: () => page.evaluate(() => window.__console),
     close: () => context.close(),
   };
@@ -104,13 +109,17 @@ describe('installation', () => {
 });
 
 describe('page-facing objects', () => {
-  test('getVoices answers the fixed list at once, the same array every time', () =>
+  test('getVoices answers the fixed list at once, a fresh copy that a page may sort', () =>
     withPage({}, async ({ page }) => {
       const r = await page.evaluate(() => {
         const a = window.speechSynthesis.getVoices();
-        return { same: a === window.speechSynthesis.getVoices(), voices: a };
+        const b = window.speechSynthesis.getVoices();
+        b.sort((x, y) => (x.name < y.name ? 1 : -1));
+        const c = window.speechSynthesis.getVoices();
+        return { sameArray: a === c, sameVoices: a.every((v, i) => v === c[i]), voices: c };
       });
-      assert.equal(r.same, true);
+      assert.equal(r.sameArray, false);
+      assert.equal(r.sameVoices, true);
       assert.deepEqual(
         r.voices.map((v) => `${v.lang} ${v.name}`),
         [
@@ -142,8 +151,14 @@ describe('page-facing objects', () => {
           'zh-TW Chinese (Traditional)',
         ],
       );
-      const withExtraKeys = r.voices.filter((v) => Object.keys(v).join() !== 'lang,name');
-      assert.deepEqual(withExtraKeys, [{ lang: 'ko-KR', name: 'Korean', default: true }]);
+      for (const v of r.voices) {
+        assert.equal(v.voiceURI, v.name);
+        assert.equal(v.localService, true);
+      }
+      const withDefault = r.voices.filter((v) => 'default' in v);
+      assert.deepEqual(withDefault, [
+        { lang: 'ko-KR', name: 'Korean', default: true, voiceURI: 'Korean', localService: true },
+      ]);
     }));
 
   test('the speech-synthesis object has its members and fixed data', () =>
@@ -180,7 +195,9 @@ describe('page-facing objects', () => {
           const u = new SpeechSynthesisUtterance(${ctorArgs});
           return { names: Object.getOwnPropertyNames(u), values: { ...u },
             eventTarget: ['addEventListener', 'removeEventListener', 'dispatchEvent']
-              .every((m) => typeof u[m] === 'function' && !Object.hasOwn(u, m)) };
+              .every((m) => typeof u[m] === 'function' && !Object.hasOwn(u, m)),
+            inherited: ['voice', 'onstart', 'onpause', 'onresume', 'onmark', 'onboundary']
+              .map((k) => [k, u[k], Object.hasOwn(u, k)]) };
         })()`);
         assert.deepEqual(u.names, ['text', 'lang', 'volume', 'rate', 'pitch', 'onend', 'onerror']);
         assert.deepEqual(u.values, {
@@ -193,6 +210,8 @@ describe('page-facing objects', () => {
           onerror: null,
         });
         assert.equal(u.eventTarget, true);
+        for (const [key, value, own] of u.inherited)
+          assert.deepEqual([key, value, own], [key, null, false]);
       }));
   }
 });
@@ -212,10 +231,21 @@ describe('speak', () => {
       speakMessage('hi'),
     ],
     [
-      'a voice chosen without a lang',
+      "a voice chosen without a lang speaks in the voice's language",
       'const u = new SpeechSynthesisUtterance("hi"); u.voice = speechSynthesis.getVoices()[1];' +
         ' u.rate = 2; u.volume = 0.3; u.pitch = 0.5;',
-      speakMessage('hi'),
+      speakMessage('hi', 'en-US'),
+    ],
+    [
+      'a voice decides over the lang',
+      'const u = new SpeechSynthesisUtterance("hi"); u.lang = "ja-JP";' +
+        ' u.voice = speechSynthesis.getVoices().find((v) => v.lang === "th-TH");',
+      speakMessage('hi', 'th-TH'),
+    ],
+    [
+      'a voice without a language leaves the lang',
+      'const u = new SpeechSynthesisUtterance("hi"); u.lang = "ja-JP"; u.voice = { name: "x" };',
+      speakMessage('hi', 'ja-JP'),
     ],
     [
       'a numeric text',
@@ -243,26 +273,47 @@ describe('speak', () => {
     [30, 3000],
     [200, 8000],
   ]) {
-    test(`a text of ${chars} characters ends after ${delay} ms`, () =>
+    test(`a text of ${chars} characters starts at once and ends after ${delay} ms`, () =>
       withPage({}, async ({ page }) => {
         await page.evaluate((n) => {
           const u = new SpeechSynthesisUtterance('a'.repeat(n));
-          window.__ends = [];
-          u.onend = function (...args) {
-            window.__ends.push({ self: this === u, args: args.length });
+          const t0 = Date.now();
+          window.__events = [];
+          u.onstart = u.onend = function (e) {
+            window.__events.push({
+              at: Date.now() - t0,
+              self: this === u,
+              type: e.type,
+              utterance: e.utterance === u,
+              charIndex: e.charIndex,
+              elapsedTime: e.elapsedTime,
+              name: e.name,
+            });
           };
           speechSynthesis.speak(u);
         }, chars);
+        const event = (type, at) => ({
+          at,
+          self: true,
+          type,
+          utterance: true,
+          charIndex: 0,
+          elapsedTime: at / 1000,
+          name: '',
+        });
         await page.clock.runFor(delay - 1);
-        assert.deepEqual(await page.evaluate(() => window.__ends), []);
+        assert.deepEqual(await page.evaluate(() => window.__events), [event('start', 0)]);
         await page.clock.runFor(1);
-        assert.deepEqual(await page.evaluate(() => window.__ends), [{ self: true, args: 0 }]);
+        assert.deepEqual(await page.evaluate(() => window.__events), [
+          event('start', 0),
+          event('end', delay),
+        ]);
         await page.clock.runFor(10000);
-        assert.equal(await page.evaluate(() => window.__ends.length), 1);
+        assert.equal(await page.evaluate(() => window.__events.length), 2);
       }));
   }
 
-  test('onend is read when the timer fires, not when speaking starts', () =>
+  test('onend is read when the utterance ends, not when it is spoken', () =>
     withPage({}, async ({ page }) => {
       await page.evaluate(() => {
         window.__ends = [];
@@ -274,33 +325,80 @@ describe('speak', () => {
         late.onend = () => window.__ends.push('late');
         cleared.onend = null;
       });
-      await page.clock.runFor(1500);
+      await page.clock.runFor(3000);
       assert.deepEqual(await page.evaluate(() => window.__ends), ['late']);
     }));
 
-  test('cancel posts stop and leaves running end timers alone', () =>
+  test('cancel mid-queue stops everything: stop posted once, interrupted and canceled', () =>
     withPage({}, async ({ page, posted }) => {
       await page.evaluate(() => {
-        window.__ends = [];
-        for (const text of ['first', 'a second, longer sentence.']) {
+        window.__events = [];
+        for (const text of ['first', 'second', 'third']) {
           const u = new SpeechSynthesisUtterance(text);
-          u.onend = () => window.__ends.push(text);
+          u.onend = () => window.__events.push(`end:${text}`);
+          u.onerror = (e) => window.__events.push(`${e.type}:${text}:${e.error}`);
           speechSynthesis.speak(u);
         }
       });
-      await page.clock.runFor(1000);
-      await page.evaluate(() => speechSynthesis.cancel());
-      await page.clock.runFor(500);
-      assert.deepEqual(await page.evaluate(() => window.__ends), ['first']);
-      await page.clock.runFor(1100);
-      assert.deepEqual(await page.evaluate(() => window.__ends), [
-        'first',
-        'a second, longer sentence.',
+      await page.clock.runFor(1600);
+      const during = await page.evaluate(() => ({
+        events: [...window.__events],
+        speaking: speechSynthesis.speaking,
+        pending: speechSynthesis.pending,
+      }));
+      assert.deepEqual(during, { events: ['end:first'], speaking: true, pending: true });
+      const after = await page.evaluate(() => {
+        speechSynthesis.cancel();
+        return { speaking: speechSynthesis.speaking, pending: speechSynthesis.pending };
+      });
+      assert.deepEqual(after, { speaking: false, pending: false });
+      await page.clock.runFor(20000);
+      assert.deepEqual(await page.evaluate(() => window.__events), [
+        'end:first',
+        'error:second:interrupted',
+        'error:third:canceled',
+      ]);
+      assert.deepEqual(await posted(), [speakMessage('first'), speakMessage('second'), STOP]);
+    }));
+
+  test('a three-sentence queue speaks all three in order, with speaking and pending right', () =>
+    withPage({}, async ({ page, posted }) => {
+      await page.evaluate(() => {
+        window.__seen = [];
+        const look = (what) =>
+          window.__seen.push(
+            `${what} speaking=${speechSynthesis.speaking} pending=${speechSynthesis.pending}`,
+          );
+        look('before');
+        for (const text of ['첫 문장입니다.', '두 번째 문장입니다.', '마지막.']) {
+          const u = new SpeechSynthesisUtterance(text);
+          u.onstart = () => look(`start ${text}`);
+          u.onend = () => look(`end ${text}`);
+          speechSynthesis.speak(u);
+        }
+        look('queued');
+      });
+      assert.deepEqual(await posted(), [speakMessage('첫 문장입니다.')]);
+      await page.clock.runFor(1500);
+      assert.deepEqual(await posted(), [
+        speakMessage('첫 문장입니다.'),
+        speakMessage('두 번째 문장입니다.'),
+      ]);
+      await page.clock.runFor(3000);
+      assert.deepEqual(await page.evaluate(() => window.__seen), [
+        'before speaking=false pending=false',
+        'queued speaking=true pending=true',
+        'start 첫 문장입니다. speaking=true pending=true',
+        'end 첫 문장입니다. speaking=false pending=true',
+        'start 두 번째 문장입니다. speaking=true pending=true',
+        'end 두 번째 문장입니다. speaking=false pending=true',
+        'start 마지막. speaking=true pending=false',
+        'end 마지막. speaking=false pending=false',
       ]);
       assert.deepEqual(await posted(), [
-        speakMessage('first'),
-        speakMessage('a second, longer sentence.'),
-        STOP,
+        speakMessage('첫 문장입니다.'),
+        speakMessage('두 번째 문장입니다.'),
+        speakMessage('마지막.'),
       ]);
     }));
 
@@ -348,23 +446,52 @@ describe('speak', () => {
 });
 
 describe('voiceschanged', () => {
-  test('a listener is called once per registration after 50 ms; onvoiceschanged never', () =>
+  test('listeners, handleEvent objects and onvoiceschanged are each called once, 50 ms on', () =>
     withPage({}, async ({ page }) => {
       await page.evaluate(() => {
         window.__calls = [];
-        speechSynthesis.onvoiceschanged = () => window.__calls.push('property');
-        const removed = (...args) => window.__calls.push(`removed/${args.length}`);
-        speechSynthesis.addEventListener('voiceschanged', removed);
-        speechSynthesis.removeEventListener('voiceschanged', removed);
-        speechSynthesis.addEventListener('voiceschanged', () => window.__calls.push('second'));
-        speechSynthesis.addEventListener('end', () => window.__calls.push('other type'));
+        const s = speechSynthesis;
+        const record = (name) =>
+          function (e) {
+            window.__calls.push(`${name}:${e.type}:${this === s || this === objectListener}`);
+          };
+        const objectListener = { handleEvent: record('object') };
+        s.onvoiceschanged = record('property');
+        const removed = record('removed');
+        s.addEventListener('voiceschanged', removed);
+        s.removeEventListener('voiceschanged', removed);
+        s.addEventListener('voiceschanged', record('listener'));
+        s.addEventListener('voiceschanged', objectListener);
+        s.addEventListener('voiceschanged', null);
+        s.addEventListener('end', record('other type'));
       });
       await page.clock.runFor(49);
       assert.deepEqual(await page.evaluate(() => window.__calls), []);
       await page.clock.runFor(1);
-      assert.deepEqual(await page.evaluate(() => window.__calls), ['removed/0', 'second']);
+      assert.deepEqual(await page.evaluate(() => window.__calls), [
+        'property:voiceschanged:true',
+        'listener:voiceschanged:true',
+        'object:voiceschanged:true',
+      ]);
       await page.clock.runFor(5000);
-      assert.equal(await page.evaluate(() => window.__calls.length), 2);
+      assert.equal(await page.evaluate(() => window.__calls.length), 3);
+    }));
+
+  test('an onvoiceschanged replaced or cleared within 50 ms is not called', () =>
+    withPage({}, async ({ page }) => {
+      await page.evaluate(() => {
+        window.__calls = [];
+        speechSynthesis.onvoiceschanged = () => window.__calls.push('first');
+        speechSynthesis.onvoiceschanged = () => window.__calls.push('second');
+      });
+      await page.clock.runFor(25);
+      await page.evaluate(() => {
+        window.__kept = speechSynthesis.onvoiceschanged;
+        speechSynthesis.onvoiceschanged = null;
+      });
+      await page.clock.runFor(100);
+      assert.deepEqual(await page.evaluate(() => window.__calls), []);
+      assert.equal(await page.evaluate(() => typeof window.__kept), 'function');
     }));
 });
 
@@ -384,6 +511,7 @@ describe('utterance end listeners', () => {
         u.addEventListener('end', removed);
         u.removeEventListener('end', removed);
         u.addEventListener('end', { handleEvent: record('object') });
+        u.addEventListener('end', null);
         u.addEventListener('start', record('start'));
         u.addEventListener('error', record('error'));
         window.__t0 = Date.now();
@@ -393,6 +521,7 @@ describe('utterance end listeners', () => {
       await page.clock.runFor(1500);
       const at = t0 + 1500;
       assert.deepEqual(await page.evaluate(() => window.__calls), [
+        `start:start:true:${t0}`,
         `onend:${at}`,
         `twice:end:true:${at}`,
         `object:end:true:${at}`,
@@ -413,8 +542,12 @@ describe('utterance end listeners', () => {
         speechSynthesis.speak(u);
       });
       await page.clock.runFor(1500);
+      assert.deepEqual(await page.evaluate(() => window.__calls), ['first', 'second']);
+      // The error still reaches the page, from a timer of its own (the fake clock rethrows it),
+      // and the queue goes on to the second utterance.
+      await assert.rejects(page.clock.runFor(1), /page bug/);
+      await page.clock.runFor(1499);
       assert.deepEqual(await page.evaluate(() => window.__calls), ['first', 'second', 'second']);
-      // The error still reaches the page, from a timer of its own (the fake clock rethrows it).
       await assert.rejects(page.clock.runFor(1), /page bug/);
     }));
 
@@ -431,5 +564,149 @@ describe('utterance end listeners', () => {
       });
       assert.deepEqual(r, { calls: ['onend:end', 'listener:end'], notCancelled: true });
       assert.deepEqual(await posted(), []);
+    }));
+});
+
+describe('installed after the page took the browser object', () => {
+  test('an early reference speaks through the app and hears voiceschanged once', () =>
+    withPage(
+      {
+        beforeShim: () => {
+          window.__early = window.speechSynthesis;
+          window.__calls = [];
+          // The browser may fire its own (trusted) event as well; only the shim's count here.
+          const mine = (name) => (e) => e.isTrusted || window.__calls.push(name);
+          window.__early.onvoiceschanged = mine('property');
+          window.__early.addEventListener('voiceschanged', mine('listener'));
+        },
+      },
+      async ({ page, posted }) => {
+        const r = await page.evaluate(() => {
+          const early = window.__early;
+          const u = new SpeechSynthesisUtterance('hello');
+          u.onend = () => window.__calls.push('end');
+          early.speak(u);
+          early.speak(new SpeechSynthesisUtterance('again'));
+          return {
+            replaced: early !== window.speechSynthesis,
+            voices: early.getVoices().length,
+            speaking: early.speaking,
+            pending: early.pending,
+            paused: early.paused,
+          };
+        });
+        assert.deepEqual(r, {
+          replaced: true,
+          voices: 26,
+          speaking: true,
+          pending: true,
+          paused: false,
+        });
+        await page.clock.runFor(50);
+        assert.deepEqual(await page.evaluate(() => window.__calls), ['property', 'listener']);
+        await page.clock.runFor(1450);
+        assert.deepEqual(await posted(), [speakMessage('hello'), speakMessage('again')]);
+        await page.evaluate(() => window.__early.cancel());
+        assert.deepEqual(await posted(), [speakMessage('hello'), speakMessage('again'), STOP]);
+        assert.deepEqual(await page.evaluate(() => window.__calls), [
+          'property',
+          'listener',
+          'end',
+        ]);
+      },
+    ));
+});
+
+describe('with the app reporting the real start and end', () => {
+  const reporting = { script: REPORTING_SHIM };
+  const record = () => {
+    window.__events = [];
+    window.__say = (text) => {
+      const u = new SpeechSynthesisUtterance(text);
+      for (const type of ['start', 'end', 'error']) {
+        u.addEventListener(type, (e) =>
+          window.__events.push(`${type}:${text}${e.error ? `:${e.error}` : ''}`),
+        );
+      }
+      speechSynthesis.speak(u);
+    };
+  };
+  const events = (page) => page.evaluate(() => window.__events);
+
+  test('start and end come from the reports, in order; the length no longer decides', () =>
+    withPage(reporting, async ({ page, posted, report }) => {
+      await page.evaluate(record);
+      await page.evaluate(() => ['하나', '둘', '셋'].forEach((t) => window.__say(t)));
+      await page.clock.runFor(10000);
+      assert.deepEqual(await events(page), []);
+      assert.deepEqual(await posted(), [speakMessage('하나')]);
+      await report({ type: 'start', message: speakMessage('하나') });
+      await report({ type: 'end', message: speakMessage('하나') });
+      await report({ type: 'end', message: speakMessage('하나') });
+      await report({ type: 'start', message: speakMessage('둘') });
+      await report({ type: 'error', message: speakMessage('둘'), error: 'synthesis-failed' });
+      await report({ type: 'end', message: speakMessage('셋') });
+      assert.deepEqual(await events(page), [
+        'start:하나',
+        'end:하나',
+        'start:둘',
+        'error:둘:synthesis-failed',
+        'start:셋',
+        'end:셋',
+      ]);
+      assert.deepEqual(await posted(), [
+        speakMessage('하나'),
+        speakMessage('둘'),
+        speakMessage('셋'),
+      ]);
+    }));
+
+  test('a lost report ends the utterance at the bound, and the queue goes on', () =>
+    withPage(reporting, async ({ page, posted, report }) => {
+      await page.evaluate(record);
+      await page.evaluate(() => ['one', 'two'].forEach((t) => window.__say(t)));
+      await page.clock.runFor(29999);
+      assert.deepEqual(await events(page), []);
+      await page.clock.runFor(1);
+      assert.deepEqual(await events(page), ['start:one', 'end:one']);
+      // Started, then the end is lost: the longer bound after the start ends it.
+      await report({ type: 'start', message: speakMessage('two') });
+      await page.clock.runFor(15000 + 3 * 400 - 1);
+      assert.deepEqual(await events(page), ['start:one', 'end:one', 'start:two']);
+      await page.clock.runFor(1);
+      assert.deepEqual(await events(page), ['start:one', 'end:one', 'start:two', 'end:two']);
+      assert.deepEqual(await posted(), [speakMessage('one'), speakMessage('two')]);
+    }));
+
+  test('after cancel, reports from before the app saw the stop are ignored', () =>
+    withPage(reporting, async ({ page, posted, report }) => {
+      await page.evaluate(record);
+      await page.evaluate(() => window.__say('again'));
+      await report({ type: 'start', message: speakMessage('again') });
+      await page.evaluate(() => {
+        speechSynthesis.cancel();
+        window.__say('again');
+      });
+      // The first one's end was on its way before the stop arrived.
+      await report({ type: 'end', message: speakMessage('again') });
+      await report({ type: 'stop' });
+      await report({ type: 'start', message: speakMessage('again') });
+      await report({ type: 'end', message: speakMessage('again') });
+      assert.deepEqual(await events(page), [
+        'start:again',
+        'error:again:interrupted',
+        'start:again',
+        'end:again',
+      ]);
+      assert.deepEqual(await posted(), [speakMessage('again'), STOP, speakMessage('again')]);
+    }));
+
+  test('the exported script alone keeps the timed ends', () =>
+    withPage({}, async ({ page, report }) => {
+      await page.evaluate(record);
+      await page.evaluate(() => window.__say('hi'));
+      await report({ type: 'error', message: speakMessage('hi'), error: 'synthesis-failed' });
+      await page.clock.runFor(1500);
+      assert.deepEqual(await events(page), ['start:hi', 'end:hi']);
     }));
 });

@@ -107,10 +107,15 @@ export async function pageScript() {
     await page.evaluate(() => {
       window.__posted = 0;
     });
-    const shimSpeak = await callTime(page, 'window.speechSynthesis.speak');
+    // Utterances are spoken one at a time, so each speak is cancelled again: every pair posts
+    // the speak message and the stop message, and the queue stays empty.
+    const shimSpeak = await callTime(
+      page,
+      'function (u) { window.speechSynthesis.speak(u); window.speechSynthesis.cancel(); }',
+    );
     const posted = await page.evaluate(() => window.__posted);
-    if (posted !== shimSpeak.calls) {
-      throw new Error(`speak() posted ${posted} messages for ${shimSpeak.calls} calls`);
+    if (posted !== 2 * shimSpeak.calls) {
+      throw new Error(`speak() and cancel() posted ${posted} messages for ${shimSpeak.calls} pairs`);
     }
     const emptySpeak = await callTime(page, 'function (u) {}');
     await context.close();
@@ -143,7 +148,7 @@ export async function pageScript() {
         },
       },
       {
-        figure: 'page script speak() call',
+        figure: 'page script speak() + cancel()',
         unit: 'µs',
         value: shimSpeak.perCall * 1000,
         baseline: emptySpeak.perCall * 1000,

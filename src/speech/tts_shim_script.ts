@@ -3,11 +3,49 @@
  * utterance to the app over the `TTSBridge` channel. It runs after each finished page (and may
  * run earlier too), so it installs itself once per document.
  *
- * Old system web views run it: keep it ES5 (var, function, no arrows or classes).
+ * Utterances are spoken one at a time: the next is posted when the previous one ends. On its
+ * own the script guesses each end from the text's length. When the app installs it behind
+ * TTS_REPORTS_SWITCH, the app reports the engine's real start and end (speechReportScript) and
+ * the guess gives way to upper bounds that only a lost report reaches.
+ *
+ * This file imports nothing: the browser tests and the bench load it as it is.
+ * Old system web views run the script: keep it ES5 (var, function, no arrows or classes).
  */
+
+/**
+ * How long the app waits for the engine to finish an utterance once it has asked it to speak:
+ * base + per UTF-16 unit of the text. Slow voices speak Korean at about 250 ms a syllable.
+ */
+export const SPEECH_LIMIT_BASE_MS = 10_000;
+export const SPEECH_LIMIT_PER_CHAR_MS = 400;
+/** The page waits this much longer than the app, so that the app's own end comes first. */
+const PAGE_LIMIT_MARGIN_MS = 5_000;
+/** From posting to the start report: covers a warm-up and engine calls near their time limits. */
+const START_LIMIT_MS = 30_000;
+
+/** Installed in front of the script, it tells the script that the app reports. */
+export const TTS_REPORTS_SWITCH = 'window._ttsReports = true;\n';
+const REPORT_EVENT = '_ttsreport';
+
+/** What the app tells the page about one posted message (`message` as it was posted). */
+export type SpeechReport =
+  | { type: 'start' | 'end'; message: string }
+  | { type: 'error'; message: string; error: string }
+  /** A stop message has arrived: reports from before it are about utterances already ended. */
+  | { type: 'stop' };
+
+/** The script the app runs in the page to deliver one report. */
+export function speechReportScript(report: SpeechReport): string {
+  const detail = JSON.stringify(report)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `window.dispatchEvent(new CustomEvent(${JSON.stringify(REPORT_EVENT)}, { detail: ${detail} }));`;
+}
+
 export const _ttsShimScript = `(function () {
   if (window._ttsShimmed) return;
   window._ttsShimmed = true;
+  var reporting = window._ttsReports === true;
 
   var mockVoices = [
     { lang: 'bn-BD', name: 'Bengali' },
@@ -37,8 +75,12 @@ export const _ttsShimScript = `(function () {
     { lang: 'zh-CN', name: 'Chinese (Simplified)' },
     { lang: 'zh-TW', name: 'Chinese (Traditional)' }
   ];
+  for (var v = 0; v < mockVoices.length; v++) {
+    mockVoices[v].voiceURI = mockVoices[v].name;
+    mockVoices[v].localService = true;
+  }
 
-  // Listeners live outside the utterance so that it keeps exactly its seven own properties.
+  // Listeners live outside the objects so that an utterance keeps exactly its own properties.
   var listenerStore = typeof WeakMap === 'function' ? new WeakMap() : null;
 
   function listenersOf(target, create) {
@@ -59,30 +101,55 @@ export const _ttsShimScript = `(function () {
     return map || null;
   }
 
+  function addListener(target, type, listener, options) {
+    if (!listener) return null;
+    var list = listenersOf(target, true);
+    list = list[type] || (list[type] = []);
+    for (var i = 0; i < list.length; i++) {
+      if (list[i].listener === listener) return null;
+    }
+    var entry = { listener: listener, once: !!(options && options.once), removed: false };
+    list.push(entry);
+    return entry;
+  }
+
+  function removeListener(target, type, listener) {
+    var map = listenersOf(target, false);
+    var list = (map && map[type]) || [];
+    for (var i = 0; i < list.length; i++) {
+      if (list[i].listener === listener) {
+        list[i].removed = true;
+        list.splice(i, 1);
+        return;
+      }
+    }
+  }
+
   // A failing handler must not keep the others from running; its error still reaches the page.
-  function callSafely(fn, self, args) {
+  function callSafely(fn, self, event) {
     try {
-      fn.apply(self, args);
+      fn.call(self, event);
     } catch (error) {
       setTimeout(function () { throw error; }, 0);
     }
   }
 
-  function deliver(target, event) {
-    var map = listenersOf(target, false);
-    var list = map && map[event.type];
-    if (!list) return;
-    list = list.slice();
-    for (var i = 0; i < list.length; i++) {
-      var entry = list[i];
-      if (entry.removed) continue;
-      if (entry.once) target.removeEventListener(event.type, entry.listener);
-      if (typeof entry.listener === 'function') {
-        callSafely(entry.listener, target, [event]);
-      } else if (entry.listener && typeof entry.listener.handleEvent === 'function') {
-        callSafely(entry.listener.handleEvent, entry.listener, [event]);
-      }
+  function callListener(target, entry, event) {
+    if (entry.removed) return;
+    if (entry.once) removeListener(target, event.type, entry.listener);
+    if (typeof entry.listener === 'function') callSafely(entry.listener, target, event);
+    else if (typeof entry.listener.handleEvent === 'function') {
+      callSafely(entry.listener.handleEvent, entry.listener, event);
     }
+  }
+
+  // The on-handler first, then the listeners of the event's type, as a browser does.
+  function dispatch(target, event) {
+    var handler = target['on' + event.type];
+    if (typeof handler === 'function') callSafely(handler, target, event);
+    var map = listenersOf(target, false);
+    var list = ((map && map[event.type]) || []).slice();
+    for (var i = 0; i < list.length; i++) callListener(target, list[i], event);
   }
 
   function SpeechSynthesisUtterance(text) {
@@ -94,87 +161,219 @@ export const _ttsShimScript = `(function () {
     this.onend = null;
     this.onerror = null;
   }
-
-  SpeechSynthesisUtterance.prototype.addEventListener = function (type, listener, options) {
-    if (!listener) return;
-    var map = listenersOf(this, true);
-    var list = map[type] || (map[type] = []);
-    for (var i = 0; i < list.length; i++) {
-      if (list[i].listener === listener) return;
-    }
-    var once = !!(options && typeof options === 'object' && options.once);
-    list.push({ listener: listener, once: once, removed: false });
+  var proto = SpeechSynthesisUtterance.prototype;
+  proto.voice = proto.onstart = proto.onpause = proto.onresume = null;
+  proto.onmark = proto.onboundary = null;
+  proto.addEventListener = function (type, listener, options) {
+    addListener(this, type, listener, typeof options === 'object' ? options : null);
   };
-
-  SpeechSynthesisUtterance.prototype.removeEventListener = function (type, listener) {
-    var map = listenersOf(this, false);
-    var list = map && map[type];
-    if (!list) return;
-    for (var i = 0; i < list.length; i++) {
-      if (list[i].listener === listener) {
-        list[i].removed = true;
-        list.splice(i, 1);
-        return;
-      }
-    }
+  proto.removeEventListener = function (type, listener) {
+    removeListener(this, type, listener);
   };
-
-  SpeechSynthesisUtterance.prototype.dispatchEvent = function (event) {
-    var handler = this['on' + event.type];
-    if (typeof handler === 'function') callSafely(handler, this, [event]);
-    deliver(this, event);
+  proto.dispatchEvent = function (event) {
+    dispatch(this, event);
     return !event.defaultPrevented;
   };
 
-  window.SpeechSynthesisUtterance = SpeechSynthesisUtterance;
+  // ---- one utterance at a time ----
 
-  function post(message) {
-    window.TTSBridge.postMessage(JSON.stringify(message));
+  var queue = [];
+  var current = null;
+  var timers = [];
+  // Stops posted whose arrival the app has not reported yet: reports until then are stale.
+  var unseenStops = 0;
+
+  function later(fn, ms) {
+    timers.push(setTimeout(fn, ms));
   }
 
-  function endDelay(text) {
-    var n = text ? String(text).length : 0;
-    return Math.min(Math.max(n * 100, 1500), 8000);
+  function clearTimers() {
+    while (timers.length) clearTimeout(timers.pop());
+  }
+
+  function lengthOf(text) {
+    return text ? String(text).length : 0;
+  }
+
+  function fire(entry, type, error) {
+    var u = entry.utterance;
+    var event = {
+      type: type,
+      target: u,
+      currentTarget: u,
+      utterance: u,
+      charIndex: 0,
+      charLength: 0,
+      elapsedTime: entry.startedAt ? (Date.now() - entry.startedAt) / 1000 : 0,
+      name: ''
+    };
+    if (error) event.error = error;
+    dispatch(u, event);
+  }
+
+  function showState() {
+    shimmedSpeechSynthesis.speaking = !!current;
+    shimmedSpeechSynthesis.pending = queue.length > 0;
+  }
+
+  function lostReport() {
+    unseenStops = 0;
+    finish('end');
+  }
+
+  function next() {
+    if (!current && queue.length) {
+      current = queue.shift();
+      // Timers first: even a channel that throws cannot leave the queue waiting.
+      if (reporting) {
+        later(lostReport, ${START_LIMIT_MS});
+      } else {
+        later(started, 0);
+        later(function () { finish('end'); }, Math.min(Math.max(lengthOf(current.text) * 100, 1500), 8000));
+      }
+      window.TTSBridge.postMessage(current.message);
+    }
+    showState();
+  }
+
+  function started() {
+    var entry = current;
+    if (!entry || entry.startedAt) return;
+    entry.startedAt = Date.now();
+    if (reporting) {
+      clearTimers();
+      later(lostReport, ${SPEECH_LIMIT_BASE_MS + PAGE_LIMIT_MARGIN_MS} + lengthOf(entry.text) * ${SPEECH_LIMIT_PER_CHAR_MS});
+    }
+    fire(entry, 'start');
+  }
+
+  function finish(type, error) {
+    var entry = current;
+    // Whatever ends has started; a start handler may cancel it meanwhile.
+    if (entry && type === 'end') started();
+    if (!entry || current !== entry) return;
+    clearTimers();
+    current = null;
+    showState();
+    fire(entry, type, error);
+    next();
+  }
+
+  if (reporting) {
+    window.addEventListener('${REPORT_EVENT}', function (event) {
+      var report = event.detail || {};
+      if (report.type === 'stop') {
+        if (unseenStops > 0) unseenStops--;
+      } else if (!unseenStops && current && report.message === current.message) {
+        if (report.type === 'start') started();
+        if (report.type === 'end') finish('end');
+        if (report.type === 'error') finish('error', report.error || 'synthesis-failed');
+      }
+    });
+  }
+
+  window.SpeechSynthesisUtterance = SpeechSynthesisUtterance;
+
+  var voicesHandler = null;
+
+  function voicesChangedLater(isCurrent, call) {
+    setTimeout(function () {
+      if (isCurrent()) call({ type: 'voiceschanged', target: shimmedSpeechSynthesis });
+    }, 50);
   }
 
   var shimmedSpeechSynthesis = {
     speak: function (utterance) {
       if (!window.TTSBridge) return;
-      post({ action: 'speak', text: utterance.text || '', lang: utterance.lang || 'ko-KR' });
-      var delay = endDelay(utterance.text);
-      setTimeout(function () {
-        if (utterance.onend) callSafely(utterance.onend, utterance, []);
-        deliver(utterance, {
-          type: 'end',
-          target: utterance,
-          currentTarget: utterance,
-          utterance: utterance,
-          charIndex: 0,
-          charLength: 0,
-          elapsedTime: delay,
-          name: ''
-        });
-      }, delay);
+      var text = utterance.text;
+      var voice = utterance.voice;
+      queue.push({
+        utterance: utterance,
+        text: text,
+        message: JSON.stringify({
+          action: 'speak',
+          text: text || '',
+          lang: (voice && voice.lang) || utterance.lang || 'ko-KR'
+        })
+      });
+      next();
     },
     cancel: function () {
       if (!window.TTSBridge) return;
-      post({ action: 'stop' });
+      var spoken = current;
+      var waiting = queue;
+      current = null;
+      queue = [];
+      clearTimers();
+      showState();
+      window.TTSBridge.postMessage(JSON.stringify({ action: 'stop' }));
+      if (reporting) unseenStops++;
+      if (spoken) fire(spoken, 'error', 'interrupted');
+      for (var i = 0; i < waiting.length; i++) fire(waiting[i], 'error', 'canceled');
     },
     pause: function () {},
     resume: function () {},
     getVoices: function () {
-      return mockVoices;
+      return mockVoices.slice();
     },
-    addEventListener: function (type, cb) {
-      if (type !== 'voiceschanged') return;
-      setTimeout(function () { cb(); }, 50);
+    addEventListener: function (type, listener) {
+      var entry = addListener(shimmedSpeechSynthesis, type, listener, null);
+      // The voices are there at once; a page that waits for them hears so soon after asking.
+      if (entry && type === 'voiceschanged') {
+        voicesChangedLater(
+          function () { return !entry.removed; },
+          function (event) { callListener(shimmedSpeechSynthesis, entry, event); }
+        );
+      }
     },
-    removeEventListener: function () {},
-    onvoiceschanged: null,
+    removeEventListener: function (type, listener) {
+      removeListener(shimmedSpeechSynthesis, type, listener);
+    },
+    get onvoiceschanged() {
+      return voicesHandler;
+    },
+    set onvoiceschanged(handler) {
+      voicesHandler = handler;
+      if (typeof handler !== 'function') return;
+      voicesChangedLater(
+        function () { return voicesHandler === handler; },
+        function (event) { callSafely(handler, shimmedSpeechSynthesis, event); }
+      );
+    },
     pending: false,
     speaking: false,
     paused: false
   };
+
+  // Page code may have taken the browser's own object before this ran: it speaks through the
+  // app too, and hears once that its voices have changed.
+  function flagOf(name) {
+    return function () { return shimmedSpeechSynthesis[name]; };
+  }
+
+  var Native = window.SpeechSynthesis;
+  var early = window.speechSynthesis;
+  if (typeof Native === 'function' && early instanceof Native) {
+    try {
+      var members = ['speak', 'cancel', 'pause', 'resume', 'getVoices'];
+      for (var m = 0; m < members.length; m++) {
+        Native.prototype[members[m]] = shimmedSpeechSynthesis[members[m]];
+      }
+      var flags = ['pending', 'speaking', 'paused'];
+      for (var f = 0; f < flags.length; f++) {
+        Object.defineProperty(Native.prototype, flags[f], { configurable: true, get: flagOf(flags[f]) });
+      }
+      setTimeout(function () {
+        try {
+          early.dispatchEvent(new Event('voiceschanged'));
+        } catch (error) {
+          // no Event constructor: nothing to tell
+        }
+      }, 50);
+    } catch (error) {
+      // A web view that keeps its own object sealed keeps its own behaviour too.
+    }
+  }
 
   try {
     Object.defineProperty(window, 'speechSynthesis', {
