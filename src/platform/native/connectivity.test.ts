@@ -70,22 +70,21 @@ describe('connectivity monitor', () => {
     );
   });
 
-  it('wraps a failing fetch as a platform service failure with its text', async () => {
+  it.each<[string, (fetch: jest.Mock, error: Error) => void]>([
+    ['rejects', (fetch, error) => fetch.mockRejectedValue(error)],
+    [
+      'throws at once',
+      (fetch, error) =>
+        fetch.mockImplementation(() => {
+          throw error;
+        }),
+    ],
+  ])('wraps a fetch that %s as a platform service failure with its text', async (_how, fail) => {
     const { adapter, netInfo, ports } = load();
-    netInfo.fetch.mockRejectedValue(new Error('RNCNetInfo is null'));
+    fail(netInfo.fetch, new Error('RNCNetInfo is null'));
     const failure = adapter.createConnectivityMonitor().check();
     await expect(failure).rejects.toBeInstanceOf(ports.PlatformServiceError);
     await expect(failure).rejects.toThrow('RNCNetInfo is null');
-  });
-
-  it('wraps a fetch that throws at once', async () => {
-    const { adapter, netInfo, ports } = load();
-    netInfo.fetch.mockImplementation(() => {
-      throw new Error('native module missing');
-    });
-    const failure = adapter.createConnectivityMonitor().check();
-    await expect(failure).rejects.toBeInstanceOf(ports.PlatformServiceError);
-    await expect(failure).rejects.toThrow('native module missing');
   });
 
   it('delivers each change as kinds and unsubscribes through NetInfo', () => {

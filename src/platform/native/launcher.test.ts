@@ -91,21 +91,27 @@ describe('URL launcher: launch', () => {
     },
   );
 
-  it('answers false, with a note, when no app takes the address', async () => {
-    const { launcher, lines } = setUp();
-    linking.openURL.mockRejectedValue(noApp());
-    await expect(launcher.launch('tel:1', 'externalApplication')).resolves.toBe(false);
-    expect(lines).toEqual([
+  it.each<[string, string, () => void, string]>([
+    [
+      'no app takes the address',
+      'tel:1',
+      () => linking.openURL.mockRejectedValue(noApp()),
       "URL launcher could not open tel:1: Error: Could not open URL 'tel:1': No Activity found to handle Intent",
-    ]);
-  });
-
-  it('answers false when Linking refuses the address outright', async () => {
-    const { launcher } = setUp();
-    linking.openURL.mockImplementation(() => {
-      throw new Error('Invalid URL: cannot be empty');
-    });
-    await expect(launcher.launch('', 'externalApplication')).resolves.toBe(false);
+    ],
+    [
+      'Linking refuses the address outright',
+      '',
+      () =>
+        linking.openURL.mockImplementation(() => {
+          throw new Error('Invalid URL: cannot be empty');
+        }),
+      'URL launcher could not open : Error: Invalid URL: cannot be empty',
+    ],
+  ])('answers false, with a note, when %s', async (_when, uri, arrange, line) => {
+    const { launcher, lines } = setUp();
+    arrange();
+    await expect(launcher.launch(uri, 'externalApplication')).resolves.toBe(false);
+    expect(lines).toEqual([line]);
   });
 
   it.each(['answers false', 'fails'])(

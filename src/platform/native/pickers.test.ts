@@ -47,39 +47,40 @@ describe('pathFromFileUri', () => {
 });
 
 describe('image picker adapter', () => {
-  it('takes a photo with the rear camera at full quality with EXIF, no editing', async () => {
-    launchCamera.mockResolvedValue(picked({ uri: 'file:///cache/c.jpg', fileName: 'c.jpg' }));
-    const file = await createImagePicker().pickImage({
-      source: 'camera',
-      preferredCamera: 'rear',
-      requestFullMetadata: true,
-    });
-    expect(file).toEqual({ path: '/cache/c.jpg', name: 'c.jpg' });
-    expect(launchCamera).toHaveBeenCalledWith({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      quality: 1,
-      exif: true,
-      cameraType: 'back',
-    });
-    expect(launchLibrary).not.toHaveBeenCalled();
-  });
+  const pickOne = (source: 'camera' | 'gallery') =>
+    createImagePicker().pickImage({ source, preferredCamera: 'rear', requestFullMetadata: true });
 
-  it('picks one gallery image', async () => {
-    launchLibrary.mockResolvedValue(picked({ uri: 'file:///cache/g.png' }));
-    const file = await createImagePicker().pickImage({
-      source: 'gallery',
-      preferredCamera: 'rear',
-      requestFullMetadata: true,
-    });
-    expect(file).toEqual({ path: '/cache/g.png', name: null });
-    expect(launchLibrary).toHaveBeenCalledWith({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      quality: 1,
-      exif: true,
-    });
-  });
+  // Full quality with EXIF and no editing from either source; the camera is the rear one.
+  it.each([
+    [
+      'takes a photo with the rear camera',
+      'camera',
+      launchCamera,
+      launchLibrary,
+      { uri: 'file:///cache/c.jpg', fileName: 'c.jpg' },
+      { path: '/cache/c.jpg', name: 'c.jpg' },
+      { cameraType: 'back' },
+    ],
+    [
+      'picks one gallery image',
+      'gallery',
+      launchLibrary,
+      launchCamera,
+      { uri: 'file:///cache/g.png' },
+      { path: '/cache/g.png', name: null },
+      {},
+    ],
+  ] as const)(
+    '%s at full quality with EXIF, no editing',
+    async (_, source, used, unused, asset, file, extra) => {
+      used.mockResolvedValue(picked(asset));
+      await expect(pickOne(source)).resolves.toEqual(file);
+      expect(used.mock.calls).toEqual([
+        [{ mediaTypes: ['images'], allowsEditing: false, quality: 1, exif: true, ...extra }],
+      ]);
+      expect(unused).not.toHaveBeenCalled();
+    },
+  );
 
   it('picks any number of gallery images in order', async () => {
     launchLibrary.mockResolvedValue(
@@ -102,26 +103,8 @@ describe('image picker adapter', () => {
   });
 
   it.each([
-    [
-      'camera',
-      () =>
-        createImagePicker().pickImage({
-          source: 'camera',
-          preferredCamera: 'rear',
-          requestFullMetadata: true,
-        }),
-      null,
-    ],
-    [
-      'gallery',
-      () =>
-        createImagePicker().pickImage({
-          source: 'gallery',
-          preferredCamera: 'rear',
-          requestFullMetadata: true,
-        }),
-      null,
-    ],
+    ['camera', () => pickOne('camera'), null],
+    ['gallery', () => pickOne('gallery'), null],
     ['several', () => createImagePicker().pickMultiImage({ requestFullMetadata: true }), []],
   ] as const)('a cancelled %s pick answers nothing', async (_name, pick, nothing) => {
     launchCamera.mockResolvedValue(CANCELED);
@@ -131,13 +114,7 @@ describe('image picker adapter', () => {
 
   it('passes a picker failure on', async () => {
     launchCamera.mockRejectedValue(new Error('User rejected permissions'));
-    await expect(
-      createImagePicker().pickImage({
-        source: 'camera',
-        preferredCamera: 'rear',
-        requestFullMetadata: true,
-      }),
-    ).rejects.toThrow('User rejected permissions');
+    await expect(pickOne('camera')).rejects.toThrow('User rejected permissions');
   });
 });
 
