@@ -145,6 +145,8 @@ export interface Clock {
 export interface AppLifecycle {
   /** Leaves the application, as on leaving its last screen. */
   exit(): void;
+  /** Called each time the app goes to the background (it may be killed there). */
+  onBackground(listener: () => void): Unsubscribe;
 }
 
 /**

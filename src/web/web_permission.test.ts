@@ -1,4 +1,5 @@
-import { decideWebPermission } from './web_permission';
+import type { PermissionStatus } from '../platform/ports';
+import { decideGeolocationPermission, decideWebPermission } from './web_permission';
 
 describe('web permission decision', () => {
   it.each([
@@ -19,5 +20,21 @@ describe('web permission decision', () => {
 
   it('compares the domain setting without regard to case', () => {
     expect(decideWebPermission('https://app.example.com', 'Example.COM')).toBe('grant');
+  });
+});
+
+describe('geolocation decision', () => {
+  it.each<[string, PermissionStatus | null, 'grant' | 'deny']>([
+    ['https://app.example.com', 'granted', 'grant'],
+    ['https://example.com', 'granted', 'grant'],
+    ['https://app.example.com', 'denied', 'deny'],
+    ['https://app.example.com', 'permanentlyDenied', 'deny'],
+    ['https://app.example.com', 'limited', 'deny'],
+    ['https://app.example.com', null, 'deny'],
+    ['http://app.example.com', 'granted', 'deny'],
+    ['https://notexample.com', 'granted', 'deny'],
+    ['https://maps.other.org', 'granted', 'deny'],
+  ])('%s with location %s -> %s', (origin, status, decision) => {
+    expect(decideGeolocationPermission(origin, 'example.com', status)).toBe(decision);
   });
 });

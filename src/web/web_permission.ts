@@ -1,3 +1,4 @@
+import type { PermissionStatus } from '../platform/ports';
 import type { WebPermissionDecision } from './web_view';
 
 /**
@@ -16,4 +17,17 @@ export function decideWebPermission(origin: string, serviceDomain: string): WebP
   const host = url.hostname.toLowerCase();
   const domain = serviceDomain.toLowerCase();
   return host === domain || host.endsWith('.' + domain) ? 'grant' : 'deny';
+}
+
+/**
+ * A page's geolocation request: the same origin rule as above, and then only while the app
+ * holds the location permission (`locationStatus`, null when it could not be read).
+ */
+export function decideGeolocationPermission(
+  origin: string,
+  serviceDomain: string,
+  locationStatus: PermissionStatus | null,
+): WebPermissionDecision {
+  if (decideWebPermission(origin, serviceDomain) === 'deny') return 'deny';
+  return locationStatus === 'granted' ? 'grant' : 'deny';
 }

@@ -24,6 +24,33 @@ export interface WebResourceError {
   /** The kind's name, as the platform reports it; absent when the platform gives none. */
   errorType?: string | null;
   isForMainFrame?: boolean | null;
+  /** The address that failed, where the platform reports it. */
+  url?: string | null;
+}
+
+/** A response with an HTTP error status (400 and up), where the platform reports them. */
+export interface WebHttpError {
+  url: string;
+  statusCode: number;
+  isForMainFrame: boolean;
+}
+
+/** A response the web view does not display itself: an attachment, a type it cannot show. */
+export interface DownloadRequest {
+  /** The address as the web view reports it; may be blob: or data: too. */
+  url: string;
+  userAgent?: string | null;
+  contentDisposition?: string | null;
+  mimeType?: string | null;
+  /** In bytes; absent or negative when unknown. */
+  contentLength?: number | null;
+  /** A name the page gave, such as a link's download attribute. */
+  suggestedName?: string | null;
+}
+
+export interface DownloadStarted {
+  /** The name the file is saved under. */
+  fileName: string;
 }
 
 export interface NavigationCallbacks {
@@ -33,14 +60,14 @@ export interface NavigationCallbacks {
   onWebResourceError?: (error: WebResourceError) => void;
   /** Main-frame navigations only. Nothing loads until this answers navigate. */
   onNavigationRequest?: (request: NavigationRequest) => Promise<NavigationDecision>;
+  onHttpError?: (error: WebHttpError) => void;
+  /** Nothing is saved until the app calls `download` with the request. */
+  onDownloadRequest?: (request: DownloadRequest) => void;
 }
 
 /** Android's web permission resources. */
 export type WebPermissionResource =
-  | 'videoCapture'
-  | 'audioCapture'
-  | 'midiSysex'
-  | 'protectedMediaId';
+  'videoCapture' | 'audioCapture' | 'midiSysex' | 'protectedMediaId';
 
 export interface WebPermissionRequest {
   /** The requesting origin, e.g. "https://app.example.com". */
@@ -75,6 +102,13 @@ export interface WebViewController {
   setOnPermissionRequest(
     handler: (request: WebPermissionRequest) => Promise<WebPermissionDecision>,
   ): Promise<void>;
+  /**
+   * A page's geolocation request, answered grant or deny; the web view does not remember the
+   * answer. Without a handler every request is denied.
+   */
+  setOnGeolocationPermissionRequest(
+    handler: (origin: string) => Promise<WebPermissionDecision>,
+  ): Promise<void>;
   /** Every file input goes here; the answer (file URIs, empty for none) fills the input. */
   setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;
   /**
@@ -88,6 +122,14 @@ export interface WebViewController {
   canGoForward(): Promise<boolean>;
   goBack(): Promise<void>;
   goForward(): Promise<void>;
+  /**
+   * Hands a download request to the platform's download service. Resolves once the download
+   * has started; rejects when the platform refuses it (a blob: or data: address where the
+   * page's bytes cannot be saved, a scheme it cannot fetch, a failing service).
+   */
+  download(request: DownloadRequest, fileName: string): Promise<DownloadStarted>;
+  /** Writes the web view's cookies to storage now, so a session outlives the process. */
+  flushCookies(): Promise<void>;
 }
 
 export interface WebViewDisplayProps {

@@ -70,6 +70,8 @@ export interface FakePlatform {
   pressBack(): boolean;
   /** Delivers a connectivity change to every subscriber. */
   emitConnectivity(result: ConnectivityResult): void;
+  /** The app goes to the background. */
+  goBackground(): void;
 }
 
 function makeFakes(journal: Journal, logLines: string[]) {
@@ -77,6 +79,7 @@ function makeFakes(journal: Journal, logLines: string[]) {
   const imagePickers: FakeImagePicker[] = [];
   const connectivityListeners = new Set<(r: ConnectivityResult) => void>();
   const backHandlers: (() => boolean)[] = [];
+  const backgroundListeners = new Set<() => void>();
   return {
     permissions: {
       status: new FakeOp<[AppPermission], PermissionStatus>(
@@ -117,7 +120,10 @@ function makeFakes(journal: Journal, logLines: string[]) {
     },
     webView: new FakeWebViewPlatform(journal),
     clock: { now: new Date(2025, 2, 5, 14, 7, 9, 123) },
-    app: { exit: new FakeOp<[], void>(journal, 'app.exit', () => undefined) },
+    app: {
+      exit: new FakeOp<[], void>(journal, 'app.exit', () => undefined),
+      backgroundListeners,
+    },
     backHandlers,
     logLines,
   };
@@ -181,7 +187,17 @@ export function createFakePlatform(): FakePlatform {
         return new Promise((resolve) => setTimeout(resolve, ms));
       },
     },
-    app: { exit: () => void fakes.app.exit.invoke() },
+    app: {
+      exit: () => void fakes.app.exit.invoke(),
+      onBackground: (listener) => {
+        journal.record('app.onBackground()');
+        fakes.app.backgroundListeners.add(listener);
+        return () => {
+          journal.record('app.offBackground()');
+          fakes.app.backgroundListeners.delete(listener);
+        };
+      },
+    },
     back: {
       subscribe: (handler) => {
         fakes.backHandlers.push(handler);
@@ -205,6 +221,9 @@ export function createFakePlatform(): FakePlatform {
     },
     emitConnectivity: (result) => {
       for (const l of [...fakes.connectivity.listeners]) l(result);
+    },
+    goBackground: () => {
+      for (const l of [...fakes.app.backgroundListeners]) l();
     },
   };
 }

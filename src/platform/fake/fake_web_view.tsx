@@ -9,6 +9,8 @@ import { View } from 'react-native';
 
 import type {
   ChannelHandler,
+  DownloadRequest,
+  DownloadStarted,
   FileSelectorParams,
   NavigationCallbacks,
   NavigationDecision,
@@ -25,6 +27,7 @@ export class FakeWebViewController implements WebViewController {
   callbacks: NavigationCallbacks = {};
   permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null = null;
   fileSelectorHandler: ((p: FileSelectorParams) => Promise<string[]>) | null = null;
+  geolocationHandler: ((origin: string) => Promise<WebPermissionDecision>) | null = null;
 
   readonly ops;
 
@@ -63,11 +66,21 @@ export class FakeWebViewController implements WebViewController {
           this.fileSelectorHandler = h;
         },
       ),
+      setOnGeolocationPermissionRequest: op<
+        [(origin: string) => Promise<WebPermissionDecision>],
+        void
+      >('setOnGeolocationPermissionRequest', (h) => {
+        this.geolocationHandler = h;
+      }),
       runJavaScript: op<[string], void>('runJavaScript', () => undefined),
       canGoBack: op<[], boolean>('canGoBack', () => false),
       canGoForward: op<[], boolean>('canGoForward', () => false),
       goBack: op<[], void>('goBack', () => undefined),
       goForward: op<[], void>('goForward', () => undefined),
+      download: op<[DownloadRequest, string], DownloadStarted>('download', (_r, fileName) => ({
+        fileName,
+      })),
+      flushCookies: op<[], void>('flushCookies', () => undefined),
     };
   }
 
@@ -87,11 +100,15 @@ export class FakeWebViewController implements WebViewController {
     this.ops.setOnPermissionRequest.invoke(h);
   setOnShowFileSelector = (h: (p: FileSelectorParams) => Promise<string[]>) =>
     this.ops.setOnShowFileSelector.invoke(h);
+  setOnGeolocationPermissionRequest = (h: (origin: string) => Promise<WebPermissionDecision>) =>
+    this.ops.setOnGeolocationPermissionRequest.invoke(h);
   runJavaScript = (s: string) => this.ops.runJavaScript.invoke(s);
   canGoBack = () => this.ops.canGoBack.invoke();
   canGoForward = () => this.ops.canGoForward.invoke();
   goBack = () => this.ops.goBack.invoke();
   goForward = () => this.ops.goForward.invoke();
+  download = (r: DownloadRequest, fileName: string) => this.ops.download.invoke(r, fileName);
+  flushCookies = () => this.ops.flushCookies.invoke();
 
   // ---- the page's side ----
 
@@ -111,6 +128,11 @@ export class FakeWebViewController implements WebViewController {
   requestPermission(request: WebPermissionRequest): Promise<WebPermissionDecision> {
     if (!this.permissionHandler) throw new Error('no permission handler');
     return this.permissionHandler(request);
+  }
+
+  requestGeolocation(origin: string): Promise<WebPermissionDecision> {
+    if (!this.geolocationHandler) throw new Error('no geolocation handler');
+    return this.geolocationHandler(origin);
   }
 
   showFileSelector(params: FileSelectorParams): Promise<string[]> {

@@ -1,6 +1,6 @@
 /** Small device services: splash, debug log, clock, app exit, back gesture. */
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
 import type { AppLifecycle, BackGesture, Clock, DebugLog, LaunchSplash } from '../ports';
 
@@ -30,6 +30,12 @@ export const systemClock: Clock = {
 
 export const appLifecycle: AppLifecycle = {
   exit: () => BackHandler.exitApp(),
+  onBackground: (listener) => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'background') listener();
+    });
+    return () => sub.remove();
+  },
 };
 
 export const backGesture: BackGesture = {

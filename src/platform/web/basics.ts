@@ -41,6 +41,14 @@ export const appLifecycle: AppLifecycle = {
       'background:#E1E4F3;color:#1E0D61;font:700 18px sans-serif';
     document.body.replaceChildren(notice);
   },
+  // A hidden tab is the browser's nearest thing to an app in the background.
+  onBackground: (listener) => {
+    const changed = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
 };
 
 /** Keys that stand for the system back gesture in the preview. */

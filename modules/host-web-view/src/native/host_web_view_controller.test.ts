@@ -40,6 +40,14 @@ class FakeView implements NativeWebViewHandle {
   answerFileSelector = jest.fn(async (id: number, uris: string[]) =>
     this.rec(`answerFileSelector ${id} ${JSON.stringify(uris)}`),
   );
+  answerGeolocation = jest.fn(async (id: number, grant: boolean) =>
+    this.rec(`answerGeolocation ${id} ${grant}`),
+  );
+  startDownload = jest.fn(async (d: { fileName: string }) => {
+    this.rec(`startDownload ${JSON.stringify(d)}`);
+    return d.fileName;
+  });
+  flushCookies = jest.fn(async () => this.rec('flushCookies'));
   /** Only the answers to the page's requests, in order. */
   get answers(): string[] {
     return this.calls.filter((c) => c.startsWith('answer'));
@@ -627,5 +635,124 @@ describe('run script', () => {
     controller.attach(view);
     await expect(controller.setDocumentStartScript('x')).resolves.toBe(false);
     expect(log).toEqual([expect.stringContaining('cannot run scripts at document start')]);
+  });
+});
+
+describe('geolocation, downloads and cookies', () => {
+  const geo = (requestId: number, origin: unknown = 'https://app.example.com'): NativeEvent =>
+    ({ type: 'geolocationRequest', payload: { requestId, origin } }) as NativeEvent;
+
+  it.each([
+    ['grant', async () => 'grant' as const, true],
+    ['deny', async () => 'deny' as const, false],
+    ['something else', async () => 'maybe' as never, false],
+    ['a failing handler', async () => Promise.reject(new Error('no')), false],
+  ])('answers a geolocation prompt: %s', async (_name, handler, grant) => {
+    const { controller, view } = setup();
+    void controller.setOnGeolocationPermissionRequest(handler);
+    controller.attach(view);
+    controller.receive(view, geo(4));
+    await flush();
+    expect(view.answers).toEqual([`answerGeolocation 4 ${grant}`]);
+  });
+
+  it('denies a prompt without a handler or an origin, and on unmount', async () => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    controller.receive(view, geo(1));
+    void controller.setOnGeolocationPermissionRequest(() => new Promise(() => undefined));
+    controller.receive(view, geo(2, 42));
+    controller.receive(view, geo(3));
+    controller.detach(view);
+    await flush();
+    expect(view.answers).toEqual([
+      'answerGeolocation 1 false',
+      'answerGeolocation 2 false',
+      'answerGeolocation 3 false',
+    ]);
+  });
+
+  it('passes download requests and HTTP errors on, checked', async () => {
+    const { controller, view, log } = setup();
+    const onDownloadRequest = jest.fn();
+    const onHttpError = jest.fn();
+    void controller.setNavigationCallbacks({ onDownloadRequest, onHttpError });
+    controller.attach(view);
+    controller.receive(view, {
+      type: 'downloadRequest',
+      payload: {
+        url: 'https://app.example.com/a.pdf',
+        userAgent: 'UA',
+        mimeType: 7 as never,
+        contentLength: -1,
+      },
+    });
+    controller.receive(view, { type: 'downloadRequest', payload: { url: null as never } });
+    controller.receive(view, {
+      type: 'httpError',
+      payload: { url: 'https://app.example.com/', statusCode: 503, isForMainFrame: true },
+    });
+    controller.receive(view, {
+      type: 'httpError',
+      payload: {
+        url: 'https://app.example.com/',
+        statusCode: '503' as never,
+        isForMainFrame: true,
+      },
+    });
+    expect(onDownloadRequest.mock.calls).toEqual([
+      [
+        {
+          url: 'https://app.example.com/a.pdf',
+          userAgent: 'UA',
+          contentDisposition: null,
+          mimeType: null,
+          contentLength: null,
+        },
+      ],
+    ]);
+    expect(onHttpError.mock.calls).toEqual([
+      [{ url: 'https://app.example.com/', statusCode: 503, isForMainFrame: true }],
+    ]);
+    expect(log.filter((l) => l.includes('malformed'))).toHaveLength(2);
+  });
+
+  it('starts web downloads in the view and refuses page bytes it cannot reach', async () => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    await expect(
+      controller.download(
+        { url: 'https://app.example.com/a.pdf', userAgent: 'UA', mimeType: 'application/pdf' },
+        'a.pdf',
+      ),
+    ).resolves.toEqual({ fileName: 'a.pdf' });
+    await expect(
+      controller.download({ url: 'blob:https://app.example.com/1' }, 'x.csv'),
+    ).rejects.toThrow(TypeError);
+    await expect(controller.download({ url: 'data:text/plain,a' }, 'a.txt')).rejects.toThrow(
+      'download',
+    );
+    await controller.flushCookies();
+    expect(view.calls.filter((c) => !c.startsWith('configure'))).toEqual([
+      'startDownload {"url":"https://app.example.com/a.pdf","userAgent":"UA","mimeType":"application/pdf","fileName":"a.pdf"}',
+      'flushCookies',
+    ]);
+  });
+
+  it('passes the failed address of a resource error on', async () => {
+    const { controller, view } = setup();
+    const onWebResourceError = jest.fn();
+    void controller.setNavigationCallbacks({ onWebResourceError });
+    controller.attach(view);
+    controller.receive(view, {
+      type: 'resourceError',
+      payload: {
+        errorCode: -2,
+        description: 'x',
+        isForMainFrame: true,
+        url: 'https://app.example.com/b',
+      },
+    });
+    expect(onWebResourceError.mock.calls[0][0]).toMatchObject({ url: 'https://app.example.com/b' });
   });
 });

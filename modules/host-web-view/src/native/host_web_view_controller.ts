@@ -8,6 +8,8 @@
  */
 import type {
   ChannelHandler,
+  DownloadRequest,
+  DownloadStarted,
   FileSelectorMode,
   FileSelectorParams,
   JavaScriptMode,
@@ -48,7 +50,8 @@ export type NativeEvent = {
 
 // At least one dot, and no IP address (its "*." origin rule would be refused); the native view
 // checks the same.
-const HOST_NAME = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$/;
+const HOST_NAME =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$/;
 // The page sees the channel as a global of this name.
 const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const LOADABLE_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
@@ -85,6 +88,7 @@ export class HostWebViewController implements WebViewController {
   private _permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null =
     null;
   private _fileSelectorHandler: ((p: FileSelectorParams) => Promise<string[]>) | null = null;
+  private _geolocationHandler: ((origin: string) => Promise<WebPermissionDecision>) | null = null;
 
   private _handle: NativeWebViewHandle | null = null;
   private _everAttached = false;
@@ -96,6 +100,7 @@ export class HostWebViewController implements WebViewController {
   private readonly _navigations = new Map<number, PendingNavigation>();
   private readonly _permissions = new Map<number, PendingRequest>();
   private readonly _fileSelectors = new Map<number, PendingRequest>();
+  private readonly _geolocations = new Map<number, PendingRequest>();
 
   constructor(options: HostWebViewControllerOptions) {
     this._log = options.log ?? ((line) => console.log(line));
@@ -164,6 +169,13 @@ export class HostWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
+  setOnGeolocationPermissionRequest(
+    handler: (origin: string) => Promise<WebPermissionDecision>,
+  ): Promise<void> {
+    this._geolocationHandler = handler;
+    return Promise.resolve();
+  }
+
   /** A second channel of the same name replaces the handler; the page object stays. */
   addJavaScriptChannel(name: string, onMessage: ChannelHandler): Promise<void> {
     if (typeof name !== 'string' || !CHANNEL_NAME.test(name)) {
@@ -222,6 +234,35 @@ export class HostWebViewController implements WebViewController {
     return this._withView('goForward', (h) => h.goForward());
   }
 
+  /**
+   * The system's download service fetches http(s) addresses itself. A blob: or data: address
+   * lives only in the page, which the download service cannot reach: refused.
+   */
+  download(request: DownloadRequest, fileName: string): Promise<DownloadStarted> {
+    const url = request?.url;
+    if (typeof url !== 'string' || !LOADABLE_URL.test(url)) {
+      return this._invalid(
+        'download',
+        `"${String(url).slice(0, 60)}" is not an http(s) address the download service can fetch`,
+      );
+    }
+    if (typeof fileName !== 'string' || fileName === '') {
+      return this._invalid('download', 'no file name');
+    }
+    return this._withView('download', (h) =>
+      h.startDownload({
+        url,
+        userAgent: typeof request.userAgent === 'string' ? request.userAgent : null,
+        mimeType: typeof request.mimeType === 'string' ? request.mimeType : null,
+        fileName,
+      }),
+    ).then((saved) => ({ fileName: saved }));
+  }
+
+  flushCookies(): Promise<void> {
+    return this._withView('flushCookies', (h) => h.flushCookies());
+  }
+
   // ---- the native view's lifecycle (called by the display) ----
 
   attach(handle: NativeWebViewHandle): void {
@@ -252,6 +293,7 @@ export class HostWebViewController implements WebViewController {
     for (const [id, entry] of [...this._navigations]) this._answerNavigation(id, entry, 'prevent');
     for (const [id, entry] of [...this._permissions]) this._answerPermission(id, entry, 'deny');
     for (const [id, entry] of [...this._fileSelectors]) this._answerFileSelector(id, entry, []);
+    for (const [id, entry] of [...this._geolocations]) this._answerGeolocation(id, entry, 'deny');
   }
 
   // ---- events from the native view ----
@@ -302,6 +344,15 @@ export class HostWebViewController implements WebViewController {
       case 'channelMessage':
         this._onChannelMessage(event.payload);
         return;
+      case 'httpError':
+        this._onHttpError(event.payload);
+        return;
+      case 'downloadRequest':
+        this._onDownloadRequest(event.payload);
+        return;
+      case 'geolocationRequest':
+        this._onGeolocationRequest(handle, event.payload);
+        return;
     }
   }
 
@@ -312,13 +363,66 @@ export class HostWebViewController implements WebViewController {
     }
     const errorType = typeof p.errorType === 'string' ? p.errorType : null;
     const isForMainFrame = typeof p.isForMainFrame === 'boolean' ? p.isForMainFrame : null;
-    this._notify('onWebResourceError', () =>
-      this._callbacks.onWebResourceError?.({
-        errorCode: p.errorCode,
-        description: p.description,
-        errorType,
-        isForMainFrame,
-      }),
+    const error = { errorCode: p.errorCode, description: p.description, errorType, isForMainFrame };
+    const withUrl = typeof p.url === 'string' ? { ...error, url: p.url } : error;
+    this._notify('onWebResourceError', () => this._callbacks.onWebResourceError?.(withUrl));
+  }
+
+  private _onHttpError(p: NativeEventPayloads['httpError']): void {
+    if (
+      typeof p.url !== 'string' ||
+      !isInt(p.statusCode) ||
+      typeof p.isForMainFrame !== 'boolean'
+    ) {
+      this._dropped({ type: 'httpError', payload: p });
+      return;
+    }
+    const { url, statusCode, isForMainFrame } = p;
+    this._notify('onHttpError', () =>
+      this._callbacks.onHttpError?.({ url, statusCode, isForMainFrame }),
+    );
+  }
+
+  private _onDownloadRequest(p: NativeEventPayloads['downloadRequest']): void {
+    if (typeof p.url !== 'string') {
+      this._dropped({ type: 'downloadRequest', payload: p });
+      return;
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    const request: DownloadRequest = {
+      url: p.url,
+      userAgent: text(p.userAgent),
+      contentDisposition: text(p.contentDisposition),
+      mimeType: text(p.mimeType),
+      contentLength: isInt(p.contentLength) && p.contentLength >= 0 ? p.contentLength : null,
+    };
+    if (!this._callbacks.onDownloadRequest) {
+      this._log(`HostWebView: download of ${p.url.slice(0, 200)} not asked for; dropped`);
+      return;
+    }
+    this._notify('onDownloadRequest', () => this._callbacks.onDownloadRequest?.(request));
+  }
+
+  private _onGeolocationRequest(
+    handle: NativeWebViewHandle,
+    p: NativeEventPayloads['geolocationRequest'],
+  ): void {
+    const { requestId } = p;
+    if (!isInt(requestId)) return this._dropped({ type: 'geolocationRequest', payload: p });
+    const entry: PendingRequest = { handle };
+    this._geolocations.set(requestId, entry);
+    const handler = this._geolocationHandler;
+    if (typeof p.origin !== 'string' || !handler) {
+      this._answerGeolocation(requestId, entry, 'deny');
+      return;
+    }
+    this._ask('onGeolocationPermissionRequest', () => handler(p.origin)).then(
+      (decision) =>
+        this._answerGeolocation(requestId, entry, decision === 'grant' ? 'grant' : 'deny'),
+      (e: unknown) => {
+        this._log(`HostWebView: geolocation request of ${p.origin} failed (${String(e)}); denied`);
+        this._answerGeolocation(requestId, entry, 'deny');
+      },
     );
   }
 
@@ -474,6 +578,18 @@ export class HostWebViewController implements WebViewController {
     this._settle('answerFileSelector', () => entry.handle.answerFileSelector(id, uris));
   }
 
+  private _answerGeolocation(
+    id: number,
+    entry: PendingRequest,
+    decision: WebPermissionDecision,
+  ): void {
+    if (this._geolocations.get(id) !== entry) return;
+    this._geolocations.delete(id);
+    this._settle('answerGeolocation', () =>
+      entry.handle.answerGeolocation(id, decision === 'grant'),
+    );
+  }
+
   /** A request from a view this controller no longer drives gets the safe answer at once. */
   private _refuseStale(handle: NativeWebViewHandle | null, event: NativeEvent): void {
     if (!handle) return;
@@ -485,6 +601,8 @@ export class HostWebViewController implements WebViewController {
       this._settle('answerPermission', () => handle.answerPermission(id, false));
     } else if (event.type === 'fileSelector') {
       this._settle('answerFileSelector', () => handle.answerFileSelector(id, []));
+    } else if (event.type === 'geolocationRequest') {
+      this._settle('answerGeolocation', () => handle.answerGeolocation(id, false));
     }
   }
 

@@ -34,6 +34,22 @@ export interface NativeWebViewHandle {
   answerPermission(requestId: number, grant: boolean): Promise<void>;
   /** An empty list cancels the input's choice (the input keeps working). */
   answerFileSelector(requestId: number, uris: string[]): Promise<void>;
+  /** Answers a geolocation prompt; the WebView does not keep the answer. */
+  answerGeolocation(requestId: number, grant: boolean): Promise<void>;
+  /**
+   * Enqueues an http(s) download with the system's download service, with the WebView's
+   * cookies for the address; answers the file name it is saved under.
+   */
+  startDownload(download: NativeDownload): Promise<string>;
+  /** CookieManager.flush(). */
+  flushCookies(): Promise<void>;
+}
+
+export interface NativeDownload {
+  url: string;
+  userAgent: string | null;
+  mimeType: string | null;
+  fileName: string;
 }
 
 /**
@@ -49,12 +65,22 @@ export interface NativeEventPayloads {
     description: string;
     errorType?: string | null;
     isForMainFrame?: boolean | null;
+    url?: string | null;
   };
   navigationRequest: { requestId: number; url: string; isRedirect?: boolean };
   permissionRequest: { requestId: number; origin: string; resources: string[] };
   permissionRequestCanceled: { requestId: number };
   fileSelector: { requestId: number; acceptTypes: string[]; mode: string };
   channelMessage: { channel: string; message: string };
+  httpError: { url: string; statusCode: number; isForMainFrame: boolean };
+  downloadRequest: {
+    url: string;
+    userAgent?: string | null;
+    contentDisposition?: string | null;
+    mimeType?: string | null;
+    contentLength?: number | null;
+  };
+  geolocationRequest: { requestId: number; origin: string };
 }
 
 export type NativeEventType = keyof NativeEventPayloads;
@@ -70,6 +96,9 @@ export const NATIVE_EVENT_PROPS = {
   permissionRequestCanceled: 'onPermissionRequestCanceled',
   fileSelector: 'onFileSelector',
   channelMessage: 'onChannelMessage',
+  httpError: 'onHttpError',
+  downloadRequest: 'onDownloadRequest',
+  geolocationRequest: 'onGeolocationRequest',
 } as const satisfies Record<NativeEventType, `on${string}`>;
 
 export type NativeEventProp = (typeof NATIVE_EVENT_PROPS)[NativeEventType];

@@ -17,6 +17,8 @@ import {
 } from '../../../../src/platform/web/service_origin';
 import type {
   ChannelHandler,
+  DownloadRequest,
+  DownloadStarted,
   FileSelectorParams,
   JavaScriptMode,
   NavigationCallbacks,
@@ -24,6 +26,12 @@ import type {
   WebPermissionRequest,
   WebViewController,
 } from '../../../../src/web/web_view';
+import {
+  failedLoadError,
+  guardGeolocation,
+  responseStatusOf,
+  startBrowserDownload,
+} from './page_extras';
 import { fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_requests';
 
 /** How long a started navigation is watched for its new document. */
@@ -31,6 +39,7 @@ const DOCUMENT_WATCH_MS = 15_000;
 
 type PermissionHandler = (request: WebPermissionRequest) => Promise<WebPermissionDecision>;
 type FileHandler = (params: FileSelectorParams) => Promise<string[]>;
+type GeolocationHandler = (origin: string) => Promise<WebPermissionDecision>;
 
 const ignore = () => undefined;
 
@@ -52,6 +61,7 @@ export class IframeWebViewController implements WebViewController {
   private callbacks: NavigationCallbacks = {};
   private permissionHandler: PermissionHandler | null = null;
   private fileHandler: FileHandler | null = null;
+  private geolocationHandler: GeolocationHandler | null = null;
   private background = 'transparent';
   private readonly hooked = new WeakSet<Document>();
   /** Local addresses whose navigation the app has allowed or started itself. */
@@ -60,6 +70,10 @@ export class IframeWebViewController implements WebViewController {
   /** The frame shows a page of another origin, out of the controller's reach. */
   private foreign = false;
   private watchUntil = 0;
+  /** A load the controller started is running (its progress was reported). */
+  private loading = false;
+  /** The running load's failure has been reported. */
+  private failureReported = false;
 
   constructor(
     private readonly map: ServiceOriginMap | null,
@@ -121,6 +135,24 @@ export class IframeWebViewController implements WebViewController {
 
   async setOnShowFileSelector(handler: FileHandler): Promise<void> {
     this.fileHandler = handler;
+  }
+
+  async setOnGeolocationPermissionRequest(handler: GeolocationHandler): Promise<void> {
+    this.geolocationHandler = handler;
+  }
+
+  /** The browser's own download, started from the page so its cookies and origin apply. */
+  async download(request: DownloadRequest, fileName: string): Promise<DownloadStarted> {
+    const url = toLocalUrl(request.url, this.map);
+    if (!/^(https?|blob|data):/i.test(url)) {
+      throw new Error(`the browser cannot download ${request.url.slice(0, 60)}`);
+    }
+    startBrowserDownload(this.pageWindow()?.document ?? document, url, fileName);
+    return { fileName };
+  }
+
+  async flushCookies(): Promise<void> {
+    // The browser keeps its cookies itself.
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -187,6 +219,7 @@ export class IframeWebViewController implements WebViewController {
     }
     this.allowed.add(localUrl);
     this.lastTarget = localUrl;
+    this.beginLoad();
     this.startWatch();
     const win = this.pageWindow();
     if (!win) {
@@ -213,7 +246,31 @@ export class IframeWebViewController implements WebViewController {
   private readonly poll = (): void => {
     this.hookCurrentDocument();
     if (Date.now() < this.watchUntil) setTimeout(this.poll, 0);
+    else if (this.watchUntil !== 0) this.watchEnded();
   };
+
+  /** Reported as soon as the load is asked for, as a device's web view does. */
+  private beginLoad(): void {
+    this.failureReported = false;
+    if (this.loading) return;
+    this.loading = true;
+    this.notify(() => this.callbacks.onProgress?.(10));
+  }
+
+  /** No new document came: the response was a download, or nothing to show. */
+  private watchEnded(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.notify(() => this.callbacks.onProgress?.(100));
+  }
+
+  /** A target of the preview's own origin that shows no reachable document is an error page. */
+  private reportFailedLoad(localUrl: string): void {
+    if (this.failureReported || !isPreviewOrigin(localUrl)) return;
+    this.failureReported = true;
+    const error = failedLoadError(toServiceUrl(localUrl, this.map), navigator.onLine);
+    this.notify(() => this.callbacks.onWebResourceError?.(error));
+  }
 
   private hookCurrentDocument(): void {
     const frame = this.frame;
@@ -224,6 +281,7 @@ export class IframeWebViewController implements WebViewController {
         this.foreign = true;
         this.watchUntil = 0;
         this.pageStarted(this.lastTarget ?? frame.src);
+        this.reportFailedLoad(this.lastTarget ?? frame.src);
       }
       return;
     }
@@ -246,12 +304,25 @@ export class IframeWebViewController implements WebViewController {
     const win = this.pageWindow();
     if (win && win.document.URL === 'about:blank') return;
     const url = win ? win.document.URL : (this.lastTarget ?? '');
+    if (!win && !this.failureReported && this.lastTarget && isPreviewOrigin(this.lastTarget)) {
+      // Another failed load after one: the frame stayed out of reach, so no page start was seen.
+      this.pageStarted(this.lastTarget);
+      this.reportFailedLoad(this.lastTarget);
+    }
+    const status = win ? responseStatusOf(win) : null;
+    if (status !== null && status >= 400) {
+      const error = { url: toServiceUrl(url, this.map), statusCode: status, isForMainFrame: true };
+      this.notify(() => this.callbacks.onHttpError?.(error));
+    }
+    this.loading = false;
     this.notify(() => this.callbacks.onProgress?.(100));
     this.notify(() => this.callbacks.onPageFinished?.(toServiceUrl(url, this.map)));
   };
 
   private pageStarted(localUrl: string): void {
     this.notify(() => this.callbacks.onPageStarted?.(toServiceUrl(localUrl, this.map)));
+    if (this.loading) return;
+    this.loading = true;
     this.notify(() => this.callbacks.onProgress?.(10));
   }
 
@@ -289,6 +360,17 @@ export class IframeWebViewController implements WebViewController {
       if (e.defaultPrevented || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey) return;
       const link = (e.target as Element | null)?.closest?.('a[href], area[href]') as
         HTMLAnchorElement | null | undefined;
+      if (link?.hasAttribute('download') && this.callbacks.onDownloadRequest) {
+        // The app decides, as a device's download listener would make it.
+        e.preventDefault();
+        const request: DownloadRequest = {
+          url: toServiceUrl(link.href, this.map),
+          suggestedName: link.getAttribute('download') || null,
+          mimeType: link.getAttribute('type') || null,
+        };
+        this.notify(() => this.callbacks.onDownloadRequest?.(request));
+        return;
+      }
       if (!link || link.hasAttribute('download')) return;
       const href = link.href;
       if (href.startsWith('javascript:')) return;
@@ -336,6 +418,8 @@ export class IframeWebViewController implements WebViewController {
           }, reject);
         });
     }
+
+    guardGeolocation(win, () => this.mayUseLocation(win));
 
     // The system back gesture has no key in a page; the preview's back key reaches the app.
     win.addEventListener('keydown', (e) => {
@@ -401,6 +485,18 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
+  private async mayUseLocation(win: Window): Promise<boolean> {
+    const handler = this.geolocationHandler;
+    if (!handler) return false;
+    const origin = new URL(toServiceUrl(win.location.href, this.map)).origin;
+    try {
+      return (await handler(origin)) === 'grant';
+    } catch (e) {
+      this.log(`preview: no geolocation decision for ${origin}: ${String(e)}`);
+      return false;
+    }
+  }
+
   private async chooseFiles(input: HTMLInputElement): Promise<void> {
     const handler = this.fileHandler;
     if (!handler) return;
@@ -429,6 +525,14 @@ export class IframeWebViewController implements WebViewController {
     input.files = dt.files;
     input.dispatchEvent(new PageEvent('input', { bubbles: true, composed: true }));
     input.dispatchEvent(new PageEvent('change', { bubbles: true }));
+  }
+}
+
+function isPreviewOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
   }
 }
 

@@ -1,0 +1,81 @@
+import {
+  decideDownload,
+  downloadFileName,
+  fileNameFromContentDisposition,
+  safeFileName,
+} from './download';
+
+describe('download decision', () => {
+  it.each([
+    ['https://app.example.com/report.csv', 'fetch'],
+    ['HTTP://app.example.com/a', 'fetch'],
+    ['blob:https://app.example.com/0f3c', 'pageBytes'],
+    ['data:text/csv;base64,YSxi', 'pageBytes'],
+    ['file:///sdcard/secret.txt', 'refuse'],
+    ['content://media/1', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+    ['ftp://example.com/x', 'refuse'],
+    ['not a url', 'refuse'],
+  ])('%s -> %s', (url, action) => {
+    expect(decideDownload(url)).toBe(action);
+  });
+});
+
+describe('file name', () => {
+  it.each<[string | null, string | null]>([
+    ['attachment; filename="report 2025.pdf"', 'report 2025.pdf'],
+    ['attachment; filename=plain.txt', 'plain.txt'],
+    ["attachment; filename*=UTF-8''%EB%B3%B4%EA%B3%A0%EC%84%9C.hwp", '보고서.hwp'],
+    ['attachment; filename="fallback.pdf"; filename*=UTF-8\'\'%ED%95%9C.pdf', '한.pdf'],
+    ['attachment; filename="say \\"hi\\".txt"', 'say "hi".txt'],
+    ['inline', null],
+    [null, null],
+  ])('Content-Disposition %s -> %s', (value, name) => {
+    expect(fileNameFromContentDisposition(value)).toBe(name);
+  });
+
+  it.each([
+    ['../../etc/passwd', '_.._etc_passwd'],
+    ['a\\b:c*?.txt', 'a_b_c_.txt'],
+    ['  .hidden ', 'hidden'],
+    ['', 'download'],
+    ['...', 'download'],
+  ])('keeps %j to a plain name: %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each<[string, Parameters<typeof downloadFileName>[0], string]>([
+    [
+      'the response name wins',
+      {
+        url: 'https://a.example.com/get?id=1',
+        contentDisposition: 'attachment; filename="x.pdf"',
+        suggestedName: 'y.pdf',
+      },
+      'x.pdf',
+    ],
+    [
+      'then the page suggestion',
+      { url: 'https://a.example.com/get', suggestedName: 'list.csv' },
+      'list.csv',
+    ],
+    [
+      'then the path',
+      { url: 'https://a.example.com/files/%EC%95%88%EB%82%B4.pdf?x=1' },
+      '안내.pdf',
+    ],
+    [
+      'an extension from the type',
+      { url: 'https://a.example.com/export', mimeType: 'text/csv; charset=utf-8' },
+      'export.csv',
+    ],
+    [
+      'a blob has no path to use',
+      { url: 'blob:https://a.example.com/uuid', mimeType: 'application/pdf' },
+      'download.pdf',
+    ],
+    ['a root address', { url: 'https://a.example.com/' }, 'download'],
+  ])('%s', (_name, request, name) => {
+    expect(downloadFileName(request)).toBe(name);
+  });
+});
