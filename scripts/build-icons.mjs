@@ -17,6 +17,7 @@ export const GLYPHS = {
   photo_camera: 'filled/photo_camera',
   photo_library: 'filled/photo_library',
   insert_drive_file: 'filled/insert_drive_file',
+  cloud_off: 'outlined/cloud_off',
 };
 
 const require = createRequire(import.meta.url);

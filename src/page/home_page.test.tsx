@@ -28,6 +28,8 @@ describe('HomePage initialisation', () => {
       'webView.setTextZoom(100)',
       'webView.setOnPermissionRequest(fn)',
       'webView.setOnShowFileSelector(fn)',
+      'webView.setOnGeolocationPermissionRequest(fn)',
+      'app.onBackground()',
     ]);
     await flush();
   });
@@ -199,7 +201,11 @@ describe('HomePage removal', () => {
     fake.fakes.speechEngines[0]!.ops.stop.hold();
     fake.journal.clear();
     unmount();
-    expect(fake.journal.entries).toEqual(['tts.stop()', 'connectivity.unsubscribe()']);
+    expect(fake.journal.entries).toEqual([
+      'tts.stop()',
+      'connectivity.unsubscribe()',
+      'app.offBackground()',
+    ]);
     expect(fake.fakes.connectivity.listeners.size).toBe(0);
   });
 });

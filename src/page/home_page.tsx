@@ -8,7 +8,13 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app_context';
-import type { ConnectivityResult, PickedFile, Platform, SpeechEngine } from '../platform/ports';
+import type {
+  ConnectivityResult,
+  PermissionStatus,
+  PickedFile,
+  Platform,
+  SpeechEngine,
+} from '../platform/ports';
 import { PlatformServiceError } from '../platform/ports';
 import type { Settings } from '../settings';
 import { handleTtsBridgeMessage, _initTTS, type TtsDeps } from '../speech/speech_bridge';
@@ -16,6 +22,7 @@ import { _ttsShimScript } from '../speech/tts_shim_script';
 import { colors } from '../theme';
 import { useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
 import { isOffline, offlineDialogAction } from '../web/connectivity_watch';
+import { decideDownload, downloadFileName, downloadRequestLine } from '../web/download';
 import { classifyFileRequest, fileSelectorLogLine, fileUriFromPath } from '../web/file_chooser';
 import { handleNavigationRequest } from '../web/navigation_policy';
 import {
@@ -24,9 +31,19 @@ import {
   progressLine,
   resourceErrorLine,
 } from '../web/page_log';
+import {
+  initialPageLoadState,
+  loadErrorShownLine,
+  reducePageLoad,
+  reloadOnReconnect,
+  retryAddress,
+  type PageLoadEvent,
+  type PageLoadState,
+} from '../web/page_load';
 import { startAddress } from '../web/version_stamp';
-import { decideWebPermission } from '../web/web_permission';
+import { decideGeolocationPermission, decideWebPermission } from '../web/web_permission';
 import type {
+  DownloadRequest,
   FileSelectorParams,
   WebPermissionDecision,
   WebPermissionRequest,
@@ -35,11 +52,14 @@ import type {
 } from '../web/web_view';
 import { FilePickerSheet } from './file_picker_sheet';
 import { HistoryBar } from './history_bar';
+import { LoadErrorView, PageProgressBar } from './page_area';
 import { ScreenState, useScreenState } from './screen_state';
 import { SetOnce } from './set_once';
 
 export const TOASTER_CHANNEL = 'Toaster';
 export const TTS_CHANNEL = 'TTSBridge';
+export const DOWNLOAD_STARTED_TEXT = '다운로드를 시작합니다';
+export const DOWNLOAD_FAILED_TEXT = '다운로드하지 못했습니다';
 
 export class _HomePageState extends ScreenState {
   readonly _controller = new SetOnce<WebViewController>('_controller');
@@ -49,8 +69,13 @@ export class _HomePageState extends ScreenState {
   _canGoBack = false;
   _canGoForward = false;
   _lastWarmedLanguage = '';
+  /** The progress bar and the load-error view over the page. */
+  _pageLoad: PageLoadState = initialPageLoadState;
+  /** Whether the last connectivity result was offline; null before the first. */
+  _wasOffline: boolean | null = null;
 
   private _offlineDialog: OverlayHandle<void> | null = null;
+  private _backgroundSubscription: (() => void) | null = null;
 
   constructor(
     readonly platform: Platform,
@@ -81,9 +106,10 @@ export class _HomePageState extends ScreenState {
   override initState(): void {
     this._start('_initTTS', () => _initTTS(this, this._ttsDeps));
     this._start('_initConnectivity', () => this._initConnectivity());
-    this._connectivitySubscription = this.platform.connectivity.subscribe((r) =>
-      this._updateConnectionStatus(r),
-    );
+    this._connectivitySubscription = this.platform.connectivity.subscribe((r) => {
+      this._updateConnectionStatus(r);
+      this._reloadOnReconnect(r);
+    });
     this.platform.splash.release();
     const controller = this.platform.webView.createController();
     const step = (name: string, run: () => Promise<unknown>) => this._start(name, run);
@@ -98,11 +124,24 @@ export class _HomePageState extends ScreenState {
             log: this.platform.log,
             reportError: (e) => this._report('navigation request', e),
           }),
-        onPageFinished: (url) => this._onPageFinished(url),
-        onPageStarted: (url) => this.platform.log.log(pageStartedLine(url)),
-        onProgress: (percent) => this.platform.log.log(progressLine(percent)),
-        onWebResourceError: (error: WebResourceError) =>
-          this.platform.log.log(resourceErrorLine(error)),
+        onPageFinished: (url) => {
+          this._onPageLoadEvent({ type: 'finished', url });
+          return this._onPageFinished(url);
+        },
+        onPageStarted: (url) => {
+          this.platform.log.log(pageStartedLine(url));
+          this._onPageLoadEvent({ type: 'started', url });
+        },
+        onProgress: (percent) => {
+          this.platform.log.log(progressLine(percent));
+          this._onPageLoadEvent({ type: 'progress', percent });
+        },
+        onWebResourceError: (error: WebResourceError) => {
+          this.platform.log.log(resourceErrorLine(error));
+          this._onPageLoadEvent({ type: 'resourceError', error });
+        },
+        onHttpError: (error) => this._onPageLoadEvent({ type: 'httpError', error }),
+        onDownloadRequest: (request) => this._onDownloadRequest(request),
       }),
     );
     step('addJavaScriptChannel', () =>
@@ -130,14 +169,24 @@ export class _HomePageState extends ScreenState {
     step('setOnShowFileSelector', () =>
       controller.setOnShowFileSelector((p) => this._onShowFileSelector(p)),
     );
+    step('setOnGeolocationPermissionRequest', () =>
+      controller.setOnGeolocationPermissionRequest((origin) =>
+        this._onGeolocationPermissionRequest(origin),
+      ),
+    );
     this._controller.set(controller);
     this.toolkit.setScreenBackHandler(() => this._onSystemBack());
+    // A killed app loses the cookies the web view has not written yet, and with them the login.
+    this._backgroundSubscription = this.platform.app.onBackground(() =>
+      this._start('flushCookies', () => controller.flushCookies()),
+    );
   }
 
   override dispose(): void {
     this.toolkit.setScreenBackHandler(null);
     if (this._ttsEngine.isSet) this._start('stop speech', () => this._ttsEngine.value.stop());
     if (this._connectivitySubscription) this._connectivitySubscription();
+    this._backgroundSubscription?.();
   }
 
   _getDynamicUrl(): string {
@@ -170,6 +219,77 @@ export class _HomePageState extends ScreenState {
     return decideWebPermission(request.origin, this.settings.serviceDomain);
   }
 
+  async _onGeolocationPermissionRequest(origin: string): Promise<WebPermissionDecision> {
+    const domain = this.settings.serviceDomain;
+    // Other origins are answered at once, without asking the permission service.
+    if (decideWebPermission(origin, domain) === 'deny') {
+      this.platform.log.log(`Geolocation request from ${origin}: deny`);
+      return 'deny';
+    }
+    let status: PermissionStatus | null = null;
+    try {
+      status = await this.platform.permissions.status('location');
+    } catch (e) {
+      this.platform.log.log(`Couldn't read the location permission: ${String(e)}`);
+    }
+    const decision = decideGeolocationPermission(origin, domain, status);
+    this.platform.log.log(
+      `Geolocation request from ${origin}: ${decision} (location ${status ?? 'unknown'})`,
+    );
+    return decision;
+  }
+
+  // ---- page loading, load errors and downloads ----
+
+  _onPageLoadEvent(event: PageLoadEvent): void {
+    const before = this._pageLoad;
+    const { state, shown } = reducePageLoad(before, event);
+    if (shown) this.platform.log.log(loadErrorShownLine(shown));
+    // Only what the page area shows asks for a rebuild.
+    if (state.progress !== before.progress || state.errorShown !== before.errorShown) {
+      this.setState(() => {
+        this._pageLoad = state;
+      });
+    } else {
+      this._pageLoad = state;
+    }
+  }
+
+  /** Loads the failed address again: from the error view's button, or when the network is back. */
+  _retryFailedLoad(trigger: string): void {
+    const url = retryAddress(this._pageLoad.failedUrl, () => this._getDynamicUrl());
+    this.platform.log.log(`Reloading after a failed load (${trigger}): ${url}`);
+    this._start('retry', () => this._controller.value.loadRequest(url));
+  }
+
+  _reloadOnReconnect(result: ConnectivityResult): void {
+    const offline = isOffline(result);
+    const reload = reloadOnReconnect(this._wasOffline, offline, this._pageLoad.errorShown);
+    this._wasOffline = offline;
+    if (reload) this._retryFailedLoad('network back');
+  }
+
+  _onDownloadRequest(request: DownloadRequest): void {
+    this.platform.log.log(downloadRequestLine(request));
+    this._onPageLoadEvent({ type: 'download' });
+    if (decideDownload(request.url) === 'refuse') {
+      this.platform.log.log(`Download refused, not a web address: ${request.url.slice(0, 200)}`);
+      return;
+    }
+    const fileName = downloadFileName(request);
+    const controller = this._controller.value;
+    this._start('download', async () => {
+      try {
+        const started = await controller.download(request, fileName);
+        this.platform.log.log(`Download started: ${started.fileName}`);
+        if (this.mounted) this.toolkit.showSnackbar(DOWNLOAD_STARTED_TEXT);
+      } catch (e) {
+        this.platform.log.log(`Download refused: ${request.url.slice(0, 200)}: ${String(e)}`);
+        if (this.mounted) this.toolkit.showSnackbar(DOWNLOAD_FAILED_TEXT);
+      }
+    });
+  }
+
   // ---- connectivity ----
 
   async _initConnectivity(): Promise<void> {
@@ -185,6 +305,7 @@ export class _HomePageState extends ScreenState {
     }
     if (!this.mounted) return;
     this._updateConnectionStatus(result);
+    this._reloadOnReconnect(result);
   }
 
   _updateConnectionStatus(result: ConnectivityResult): void {
@@ -353,7 +474,15 @@ export function HomePage() {
     <View style={styles.frame}>
       <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
         {/* The window resizes for the keyboard (app config), so the page ends above it. */}
-        <Display controller={state._controller.value} />
+        <View style={styles.pageArea}>
+          <Display controller={state._controller.value} />
+          {state._pageLoad.errorShown ? (
+            <LoadErrorView onRetry={() => state._retryFailedLoad('retry button')} />
+          ) : null}
+          {state._pageLoad.progress !== null ? (
+            <PageProgressBar percent={state._pageLoad.progress} />
+          ) : null}
+        </View>
       </SafeAreaView>
       <SafeAreaView edges={['bottom', 'left', 'right']}>
         <HistoryBar
@@ -369,5 +498,6 @@ export function HomePage() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.pageBackground },
   body: { flex: 1 },
+  pageArea: { flex: 1 },
   exitActions: { paddingLeft: 16, paddingTop: 0, paddingRight: 16, paddingBottom: 8 },
 });

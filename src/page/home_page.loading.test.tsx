@@ -1,0 +1,274 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flush, renderApp } from '../../test/harness';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
+import type { PermissionStatus } from '../platform/ports';
+import type { DownloadRequest, WebResourceError } from '../web/web_view';
+import { DOWNLOAD_FAILED_TEXT, DOWNLOAD_STARTED_TEXT } from './home_page';
+import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_LABEL } from './page_area';
+
+const PAGE = 'https://app.example.com/list';
+const FAILED = 'https://app.example.com/report';
+
+async function start(fake = createFakePlatform()) {
+  const app = renderApp({ fake });
+  await flush();
+  const controller = fake.fakes.webView.controller;
+  return { ...app, fake, controller };
+}
+
+type Started = Awaited<ReturnType<typeof start>>;
+
+async function page(t: Started, run: (cb: Started['controller']['callbacks']) => unknown) {
+  await act(async () => {
+    await run(t.controller.callbacks);
+  });
+  await flush();
+}
+
+const mainFrameError: WebResourceError = {
+  errorCode: -2,
+  description: 'net::ERR_NAME_NOT_RESOLVED',
+  errorType: 'hostLookup',
+  isForMainFrame: true,
+  url: FAILED,
+};
+
+/** A load of FAILED that fails in the main frame, as Android reports it. */
+async function failLoad(t: Started, error: WebResourceError = mainFrameError) {
+  await page(t, async (cb) => {
+    cb.onPageStarted!(FAILED);
+    cb.onWebResourceError!(error);
+    await cb.onPageFinished!(FAILED);
+  });
+}
+
+const loads = (fake: FakePlatform) =>
+  fake.journal.entries.filter((e) => e.startsWith('webView.loadRequest('));
+
+const errorShown = () => screen.queryByText(LOAD_ERROR_TITLE) !== null;
+
+describe('loading bar', () => {
+  it('runs from the page start to its finish, over the page, with the history bar in place', async () => {
+    const t = await start();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await page(t, (cb) => {
+      cb.onProgress!(10);
+      cb.onPageStarted!(PAGE);
+      cb.onProgress!(60);
+    });
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 60 });
+    expect(screen.getByLabelText('홈으로')).toBeTruthy();
+    // The described log lines stay as they were.
+    expect(t.fake.logLines).toContain('WebView is loading (progress : 60%)');
+    await page(t, (cb) => cb.onPageFinished!(PAGE));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('load-error view', () => {
+  it('covers a failed main-frame load and logs one line for it', async () => {
+    const t = await start();
+    await failLoad(t);
+    expect(screen.getByText(LOAD_ERROR_TITLE)).toBeTruthy();
+    expect(screen.getByText(LOAD_ERROR_TEXT)).toBeTruthy();
+    expect(t.fake.logLines.filter((l) => l.startsWith('Load error view shown'))).toEqual([
+      `Load error view shown for ${FAILED}: -2 hostLookup: net::ERR_NAME_NOT_RESOLVED`,
+    ]);
+    // The history bar stays usable under it.
+    expect(screen.getByLabelText('홈으로')).toBeEnabled();
+  });
+
+  it.each<[string, Partial<WebResourceError>]>([
+    ['a subresource error', { isForMainFrame: false }],
+    ['an error without a main-frame flag', { isForMainFrame: null }],
+  ])('is not shown for %s', async (_name, change) => {
+    const t = await start();
+    await failLoad(t, { ...mainFrameError, ...change });
+    expect(errorShown()).toBe(false);
+  });
+
+  it('shows for a server error of the main document only', async () => {
+    const t = await start();
+    await page(t, async (cb) => {
+      cb.onPageStarted!(PAGE);
+      cb.onHttpError!({ url: `${PAGE}/logo.png`, statusCode: 500, isForMainFrame: false });
+      cb.onHttpError!({ url: PAGE, statusCode: 404, isForMainFrame: true });
+      await cb.onPageFinished!(PAGE);
+    });
+    expect(errorShown()).toBe(false);
+    await page(t, async (cb) => {
+      cb.onPageStarted!(FAILED);
+      cb.onHttpError!({ url: FAILED, statusCode: 502, isForMainFrame: true });
+      await cb.onPageFinished!(FAILED);
+    });
+    expect(errorShown()).toBe(true);
+  });
+
+  it('"다시 시도" loads the failed address; the view goes once that page has finished', async () => {
+    const t = await start();
+    await failLoad(t);
+    t.fake.journal.clear();
+    fireEvent.press(screen.getByText(RETRY_LABEL));
+    await flush();
+    expect(loads(t.fake)).toEqual([`webView.loadRequest(${JSON.stringify(FAILED)})`]);
+    await page(t, (cb) => {
+      cb.onPageStarted!(FAILED);
+      cb.onProgress!(40);
+    });
+    // Still the error view, with the bar over it, until the retry has loaded.
+    expect(errorShown()).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await page(t, (cb) => cb.onPageFinished!(FAILED));
+    expect(errorShown()).toBe(false);
+  });
+
+  it('back from the view goes back in the web history', async () => {
+    const t = await start();
+    await failLoad(t);
+    t.controller.ops.canGoBack.answer(() => true);
+    t.fake.journal.clear();
+    act(() => void t.fake.pressBack());
+    await flush();
+    expect(t.fake.journal.entries).toContain('webView.goBack()');
+    await page(t, (cb) => cb.onPageFinished!(PAGE));
+    expect(errorShown()).toBe(false);
+  });
+});
+
+describe('reload when the network returns', () => {
+  it('reloads the failed address once per return, under the offline dialog while it is away', async () => {
+    const t = await start();
+    await failLoad(t);
+    t.fake.journal.clear();
+    act(() => t.fake.emitConnectivity(['none']));
+    await flush();
+    expect(screen.getByText('인터넷 연결 끊김')).toBeTruthy();
+    expect(loads(t.fake)).toEqual([]);
+    act(() => t.fake.emitConnectivity(['wifi']));
+    act(() => t.fake.emitConnectivity(['wifi', 'vpn']));
+    await flush();
+    expect(loads(t.fake)).toEqual([`webView.loadRequest(${JSON.stringify(FAILED)})`]);
+    expect(t.fake.logLines).toContain(`Reloading after a failed load (network back): ${FAILED}`);
+  });
+
+  it('leaves a page that loaded alone', async () => {
+    const t = await start();
+    await page(t, async (cb) => {
+      cb.onPageStarted!(PAGE);
+      await cb.onPageFinished!(PAGE);
+    });
+    t.fake.journal.clear();
+    act(() => t.fake.emitConnectivity(['none']));
+    act(() => t.fake.emitConnectivity(['wifi']));
+    await flush();
+    expect(loads(t.fake)).toEqual([]);
+  });
+
+  it('counts a start offline as a loss', async () => {
+    const fake = createFakePlatform();
+    fake.fakes.connectivity.check.answer(() => ['none']);
+    const t = await start(fake);
+    await failLoad(t);
+    fake.journal.clear();
+    act(() => fake.emitConnectivity(['mobile']));
+    await flush();
+    expect(loads(fake)).toEqual([`webView.loadRequest(${JSON.stringify(FAILED)})`]);
+  });
+});
+
+describe('downloads', () => {
+  const request = (url: string, more: Partial<DownloadRequest> = {}): DownloadRequest => ({
+    url,
+    userAgent: 'UA',
+    contentDisposition: 'attachment; filename="월간 보고.pdf"',
+    mimeType: 'application/pdf',
+    ...more,
+  });
+
+  it('hands a web address to the platform with its file name and says so', async () => {
+    const t = await start();
+    await page(t, (cb) => {
+      cb.onProgress!(10);
+      cb.onDownloadRequest!(request(FAILED));
+    });
+    expect(t.controller.ops.download.calls.map((c) => c.args)).toEqual([
+      [request(FAILED), '월간 보고.pdf'],
+    ]);
+    expect(screen.getByText(DOWNLOAD_STARTED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(t.fake.logLines).toContain('Download started: 월간 보고.pdf');
+  });
+
+  it('passes page bytes on and reports a platform that cannot save them', async () => {
+    const t = await start();
+    t.controller.ops.download.answer(() => Promise.reject(new Error('blob: not supported')));
+    const blob = 'blob:https://app.example.com/7c1e';
+    await page(t, (cb) => cb.onDownloadRequest!(request(blob, { contentDisposition: null })));
+    expect(t.controller.ops.download.calls).toHaveLength(1);
+    expect(screen.getByText(DOWNLOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(DOWNLOAD_STARTED_TEXT)).toBeNull();
+    expect(t.fake.logLines).toContain(`Download refused: ${blob}: Error: blob: not supported`);
+  });
+
+  it('refuses other schemes without asking the platform', async () => {
+    const t = await start();
+    await page(t, (cb) => cb.onDownloadRequest!(request('file:///sdcard/a.pdf')));
+    expect(t.controller.ops.download.calls).toHaveLength(0);
+    expect(t.fake.logLines).toContain('Download refused, not a web address: file:///sdcard/a.pdf');
+    expect(screen.queryByText(DOWNLOAD_STARTED_TEXT)).toBeNull();
+  });
+});
+
+describe('geolocation', () => {
+  it.each<[string, PermissionStatus, 'grant' | 'deny']>([
+    ['https://app.example.com', 'granted', 'grant'],
+    ['https://app.example.com', 'denied', 'deny'],
+    ['https://app.example.com', 'permanentlyDenied', 'deny'],
+  ])('%s with location %s -> %s', async (origin, status, decision) => {
+    const fake = createFakePlatform();
+    fake.fakes.permissions.status.answer(() => status);
+    const t = await start(fake);
+    await expect(t.controller.requestGeolocation(origin)).resolves.toBe(decision);
+    expect(fake.journal.entries).toContain('permissions.status("location")');
+  });
+
+  it('denies another origin at once, without asking the permission service', async () => {
+    const fake = createFakePlatform();
+    fake.fakes.permissions.status.hold();
+    const t = await start(fake);
+    fake.journal.clear();
+    await expect(t.controller.requestGeolocation('https://maps.other.org')).resolves.toBe('deny');
+    expect(fake.journal.entries.filter((e) => e.startsWith('permissions.'))).toEqual([]);
+  });
+
+  it('denies when the permission cannot be read', async () => {
+    const fake = createFakePlatform();
+    fake.fakes.permissions.status.answer(() => Promise.reject(new Error('no service')));
+    const t = await start(fake);
+    await expect(t.controller.requestGeolocation('https://app.example.com')).resolves.toBe('deny');
+    expect(fake.logLines).toContain("Couldn't read the location permission: Error: no service");
+  });
+});
+
+describe('cookies', () => {
+  it('are flushed each time the app goes to the background, not after the screen is gone', async () => {
+    const t = await start();
+    act(() => t.fake.goBackground());
+    act(() => t.fake.goBackground());
+    await flush();
+    expect(t.controller.ops.flushCookies.calls).toHaveLength(2);
+    t.unmount();
+    t.fake.goBackground();
+    expect(t.controller.ops.flushCookies.calls).toHaveLength(2);
+  });
+
+  it('a failing flush is logged', async () => {
+    const t = await start();
+    t.controller.ops.flushCookies.answer(() => Promise.reject(new Error('disk full')));
+    act(() => t.fake.goBackground());
+    await flush();
+    expect(t.fake.logLines).toContain('Unhandled error in flushCookies: Error: disk full');
+  });
+});

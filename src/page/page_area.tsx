@@ -1,0 +1,73 @@
+/**
+ * What the host screen lays over the page area: the loading bar along its top edge and the
+ * app's own view of a failed load. Both are absolutely placed, so the page never moves.
+ */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Icon } from '../icons/icon';
+import { colors } from '../theme';
+
+export const PROGRESS_BAR_HEIGHT = 3;
+export const LOAD_ERROR_TITLE = '페이지를 불러오지 못했습니다';
+export const LOAD_ERROR_TEXT = '네트워크 상태를 확인한 뒤 다시 시도해 주세요.';
+export const RETRY_LABEL = '다시 시도';
+
+export function PageProgressBar({ percent }: { percent: number }) {
+  return (
+    <View
+      testID="page-progress"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="페이지 불러오는 중"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      pointerEvents="none"
+      style={styles.track}
+    >
+      <View style={[styles.bar, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View testID="load-error" style={styles.errorView}>
+      <Icon name="cloud_off" size={56} color={colors.brand} />
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        {LOAD_ERROR_TITLE}
+      </Text>
+      <Text variant="bodyMedium" style={styles.text}>
+        {LOAD_ERROR_TEXT}
+      </Text>
+      <Button mode="contained" onPress={onRetry} style={styles.button}>
+        {RETRY_LABEL}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: PROGRESS_BAR_HEIGHT,
+  },
+  bar: { height: PROGRESS_BAR_HEIGHT, backgroundColor: colors.brand },
+  errorView: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: colors.pageBackground,
+  },
+  title: { marginTop: 16, color: colors.brand, textAlign: 'center', fontWeight: '700' },
+  text: { marginTop: 8, color: colors.black54, textAlign: 'center' },
+  button: { marginTop: 24 },
+});
