@@ -115,7 +115,9 @@ export async function pageScript() {
     );
     const posted = await page.evaluate(() => window.__posted);
     if (posted !== 2 * shimSpeak.calls) {
-      throw new Error(`speak() and cancel() posted ${posted} messages for ${shimSpeak.calls} pairs`);
+      throw new Error(
+        `speak() and cancel() posted ${posted} messages for ${shimSpeak.calls} pairs`,
+      );
     }
     const emptySpeak = await callTime(page, 'function (u) {}');
     await context.close();

@@ -18,7 +18,13 @@ import type {
 import { PlatformServiceError } from '../platform/ports';
 import type { Settings } from '../settings';
 import { handleTtsBridgeMessage, _initTTS, type TtsDeps } from '../speech/speech_bridge';
-import { _ttsShimScript } from '../speech/tts_shim_script';
+import { SpeechReports } from '../speech/speech_reports';
+import {
+  _ttsShimScript,
+  speechReportScript,
+  TTS_REPORTS_SWITCH,
+  type SpeechReport,
+} from '../speech/tts_shim_script';
 import { colors } from '../theme';
 import { useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
 import { isOffline, offlineDialogAction } from '../web/connectivity_watch';
@@ -76,6 +82,9 @@ export class _HomePageState extends ScreenState {
 
   private _offlineDialog: OverlayHandle<void> | null = null;
   private _backgroundSubscription: (() => void) | null = null;
+  /** The main frame's address, as the last page callback gave it. */
+  private _pageUrl = '';
+  private readonly _speechReports: SpeechReports;
 
   constructor(
     readonly platform: Platform,
@@ -83,10 +92,31 @@ export class _HomePageState extends ScreenState {
     readonly toolkit: Toolkit,
   ) {
     super();
+    this._speechReports = new SpeechReports((r) => this._reportSpeech(r), platform.clock);
   }
 
   private get _ttsDeps(): TtsDeps {
-    return { speech: this.platform.speech, log: this.platform.log, clock: this.platform.clock };
+    return {
+      speech: this.platform.speech,
+      log: this.platform.log,
+      clock: this.platform.clock,
+      reports: this._speechReports,
+    };
+  }
+
+  /** The page script, switched to the engine's real ends where the engine reports them. */
+  private _shimScript(): string {
+    const reports = this._ttsEngine.isSet && this._ttsEngine.value.reportsSpeechEvents();
+    return reports ? TTS_REPORTS_SWITCH + _ttsShimScript : _ttsShimScript;
+  }
+
+  /** Only the service's own pages hear how the device's speech went. */
+  private _reportSpeech(report: SpeechReport): void {
+    if (!this.mounted || !this._ttsEngine.value.reportsSpeechEvents()) return;
+    if (decideWebPermission(this._pageUrl, this.settings.serviceDomain) !== 'grant') return;
+    this._start('speech report', () =>
+      this._controller.value.runJavaScript(speechReportScript(report)),
+    );
   }
 
   /** Logs a failure that ends an operation; nothing is shown to the user. */
@@ -130,6 +160,8 @@ export class _HomePageState extends ScreenState {
         },
         onPageStarted: (url) => {
           this.platform.log.log(pageStartedLine(url));
+          this._pageUrl = url;
+          this._speechReports.pageChanged();
           this._onPageLoadEvent({ type: 'started', url });
         },
         onProgress: (percent) => {
@@ -155,7 +187,8 @@ export class _HomePageState extends ScreenState {
     // Pages that look for speech synthesis while they load find it too; the run after each
     // finished page then sees the shim's flag and does nothing.
     if (controller.setDocumentStartScript) {
-      step('setDocumentStartScript', () => controller.setDocumentStartScript!(_ttsShimScript));
+      const script = this._shimScript();
+      step('setDocumentStartScript', () => controller.setDocumentStartScript!(script));
     }
     step('loadRequest', () => controller.loadRequest(this._getDynamicUrl()));
     step('setWebContentsDebuggingEnabled', () => controller.setWebContentsDebuggingEnabled(true));
@@ -197,9 +230,10 @@ export class _HomePageState extends ScreenState {
 
   async _onPageFinished(url: string): Promise<void> {
     this.platform.log.log(pageFinishedLine(url));
+    this._pageUrl = url;
     const controller = this._controller.value;
     try {
-      await controller.runJavaScript(_ttsShimScript);
+      await controller.runJavaScript(this._shimScript());
       const canGoBack = await controller.canGoBack();
       const canGoForward = await controller.canGoForward();
       this.setState(() => {

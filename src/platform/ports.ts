@@ -13,12 +13,7 @@ export type Unsubscribe = () => void;
 export type AppPermission = 'camera' | 'microphone' | 'location';
 
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
@@ -39,6 +34,9 @@ export interface LaunchSplash {
 
 // ---- speech -----------------------------------------------------------------------------
 
+/** What the engine tells about one utterance: it started, or its one end. */
+export type SpeechEvent = 'start' | 'done' | 'stopped' | 'error';
+
 /**
  * A text-to-speech engine handle. The answers are the engine's own (logged in their text
  * form); the rate scale is this port's: 0.5 is the platform's normal speaking rate.
@@ -51,7 +49,10 @@ export interface SpeechEngine {
   setSpeechRate(rate: number): Promise<unknown>;
   setVolume(volume: number): Promise<unknown>;
   setPitch(pitch: number): Promise<unknown>;
-  speak(text: string): Promise<unknown>;
+  /** `onEvent`, where the engine tells them, hears the start and then one end of the text. */
+  speak(text: string, onEvent?: (event: SpeechEvent) => void): Promise<unknown>;
+  /** Whether speak's `onEvent` hears the real start and end on this engine. */
+  reportsSpeechEvents(): boolean;
 }
 
 export interface SpeechEngineFactory {
@@ -61,13 +62,7 @@ export interface SpeechEngineFactory {
 // ---- connectivity -----------------------------------------------------------------------
 
 export type ConnectivityKind =
-  | 'none'
-  | 'wifi'
-  | 'mobile'
-  | 'ethernet'
-  | 'bluetooth'
-  | 'vpn'
-  | 'other';
+  'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
 
 export type ConnectivityResult = ConnectivityKind[];
 

@@ -2,6 +2,12 @@ import { createFakePlatform } from '../platform/fake/fake_platform';
 import type { SpeechEngine } from '../platform/ports';
 import { SetOnce } from '../page/set_once';
 import { _initTTS, handleTtsBridgeMessage, type TtsState } from './speech_bridge';
+import { SpeechReports } from './speech_reports';
+import {
+  SPEECH_LIMIT_BASE_MS,
+  SPEECH_LIMIT_PER_CHAR_MS,
+  type SpeechReport,
+} from './tts_shim_script';
 
 // The fake web view renders with React Native, which this node project does not load.
 jest.mock('../platform/fake/fake_web_view', () => ({ FakeWebViewPlatform: class {} }));
@@ -400,5 +406,122 @@ describe('TTSBridge overlapping runs', () => {
     await Promise.all([first, second]);
     // The first run finds en-US already warmed by the second.
     expect(engine.ops.speak.calls.map((c) => c.args[0])).toEqual([' ', 'two', 'one']);
+  });
+});
+
+describe('TTSBridge reports to the page', () => {
+  const say = (text: string) => JSON.stringify({ action: 'speak', text, lang: 'ko-KR' });
+  const STOP = '{"action":"stop"}';
+
+  /** A started bridge that reports; `reports` lists what reached the page, in order. */
+  async function reporting() {
+    const fake = createFakePlatform();
+    const state: TtsState = { _ttsEngine: new SetOnce('_ttsEngine'), _lastWarmedLanguage: '' };
+    const sent: SpeechReport[] = [];
+    const deps = {
+      speech: fake.platform.speech,
+      log: fake.platform.log,
+      clock: fake.platform.clock,
+      reports: new SpeechReports((r) => sent.push(r), fake.platform.clock),
+    };
+    await _initTTS(state, deps);
+    const engine = fake.fakes.speechEngines[0]!;
+    const send = (message: string) => handleTtsBridgeMessage(state, message, deps);
+    /** Sends a message and lets it run up to the engine's speak answer. */
+    const spoken = async (message: string) => {
+      const done = send(message);
+      await jest.advanceTimersByTimeAsync(1200);
+      await done;
+    };
+    return { fake, engine, sent, send, spoken, reports: deps.reports };
+  }
+
+  it('the engine’s real start and end reach the page in order, each once', async () => {
+    const { engine, sent, spoken } = await reporting();
+    await spoken(say('하나'));
+    expect(sent).toEqual([]);
+    engine.emit('start');
+    engine.emit('start');
+    engine.emit('done');
+    engine.emit('error');
+    await spoken(say('둘'));
+    engine.emit('start');
+    engine.emit('error');
+    expect(sent).toEqual([
+      { type: 'start', message: say('하나') },
+      { type: 'end', message: say('하나') },
+      { type: 'start', message: say('둘') },
+      { type: 'error', message: say('둘'), error: 'synthesis-failed' },
+    ]);
+    // The warm-up's blank is not the page's: it has no listener.
+    expect(engine.speakListeners.map((l) => l !== null)).toEqual([false, true, true]);
+  });
+
+  it('an engine that goes quiet ends the utterance at the bound, by its length', async () => {
+    const { engine, sent, spoken } = await reporting();
+    const text = '열 글자 문장입니다';
+    await spoken(say(text));
+    engine.emit('start');
+    await jest.advanceTimersByTimeAsync(SPEECH_LIMIT_BASE_MS + 10 * SPEECH_LIMIT_PER_CHAR_MS - 1);
+    expect(sent).toEqual([{ type: 'start', message: say(text) }]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent.at(-1)).toEqual({ type: 'end', message: say(text) });
+    engine.emit('done');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a stop mid-utterance by the engine reports the interruption', async () => {
+    const { engine, sent, spoken } = await reporting();
+    await spoken(say('hello'));
+    engine.emit('start');
+    engine.emit('stopped');
+    expect(sent.at(-1)).toEqual({ type: 'error', message: say('hello'), error: 'interrupted' });
+  });
+
+  it('a stop message is acknowledged, and the stopped utterance reports no more', async () => {
+    const { engine, sent, send, spoken } = await reporting();
+    await spoken(say('hello'));
+    engine.emit('start');
+    await send(STOP);
+    engine.emit('stopped');
+    await spoken(say('hello'));
+    engine.emit('start', 1);
+    engine.emit('done', 2);
+    expect(sent).toEqual([
+      { type: 'start', message: say('hello') },
+      { type: 'stop' },
+      { type: 'end', message: say('hello') },
+    ]);
+  });
+
+  it('a later message or a new page silences the earlier utterance', async () => {
+    const { engine, sent, spoken, reports } = await reporting();
+    await spoken(say('one'));
+    await spoken(say('two'));
+    engine.emit('done', 1);
+    reports.pageChanged();
+    engine.emit('done', 2);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['an empty text ends at once', '{"text":""}', 'end'],
+    ['a rejected message fails', '{"text":42}', 'error'],
+    ['an unavailable language answer fails', say('x'), 'error'],
+  ])('%s', async (label, message, type) => {
+    const { engine, sent, spoken } = await reporting();
+    if (label.includes('language')) engine.ops.isLanguageAvailable.answer(() => 'maybe');
+    await spoken(message);
+    expect(sent).toEqual([
+      type === 'end' ? { type, message } : { type, message, error: 'synthesis-failed' },
+    ]);
+  });
+
+  it('a failed engine step ends the utterance with an error, once', async () => {
+    const { engine, sent, spoken } = await reporting();
+    engine.ops.setPitch.fail(new Error('engine gone'));
+    await spoken(say('x'));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sent).toEqual([{ type: 'error', message: say('x'), error: 'synthesis-failed' }]);
   });
 });

@@ -8,6 +8,7 @@
  */
 import type { Clock, DebugLog, SpeechEngine, SpeechEngineFactory } from '../platform/ports';
 import type { SetOnce } from '../page/set_once';
+import type { SpeechReports, UtteranceReports } from './speech_reports';
 import { failureText, textForm, TtsMessageError } from './text_form';
 
 export interface TtsState {
@@ -19,6 +20,8 @@ export interface TtsDeps {
   speech: SpeechEngineFactory;
   log: DebugLog;
   clock: Clock;
+  /** Where the real start and end of the page's utterances go; without it the page guesses. */
+  reports?: SpeechReports;
 }
 
 const DEFAULT_ACTION = 'speak';
@@ -47,26 +50,38 @@ export async function handleTtsBridgeMessage(
   deps: TtsDeps,
 ): Promise<void> {
   deps.log.log(`==== TTSBridge Raw Message: ${message} ====`);
+  let reports: UtteranceReports | undefined;
   try {
     const data = decodeMessage(message);
     const action = stringField(data, 'action', DEFAULT_ACTION);
     if (action === 'speak') {
-      await speak(state, data, deps);
+      reports = deps.reports?.utterance(message);
+      await speak(state, data, deps, reports);
     } else if (action === 'stop') {
+      deps.reports?.stopReceived();
       deps.log.log('TTS Stop requested');
       await state._ttsEngine.value.stop();
     }
   } catch (error) {
     deps.log.log(`Error in TTSBridge: ${failureText(error)}`);
+    reports?.failed();
   }
 }
 
-async function speak(state: TtsState, data: JsonObject, deps: TtsDeps): Promise<void> {
+async function speak(
+  state: TtsState,
+  data: JsonObject,
+  deps: TtsDeps,
+  reports: UtteranceReports | undefined,
+): Promise<void> {
   const text = stringField(data, 'text', DEFAULT_TEXT);
   const lang = stringField(data, 'lang', DEFAULT_LANGUAGE);
   deps.log.log(`TTS Attempt: lang=${lang}, text=${text}`);
   // Leaves speech in progress alone: an empty utterance is no reason to cut one off.
-  if (text === '') return;
+  if (text === '') {
+    reports?.nothingToSay();
+    return;
+  }
 
   const engine = state._ttsEngine.value;
   await engine.stop();
@@ -87,7 +102,7 @@ async function speak(state: TtsState, data: JsonObject, deps: TtsDeps): Promise<
   await engine.setSpeechRate(SPEECH_RATE);
   await engine.setVolume(VOLUME);
   await engine.setPitch(PITCH);
-  const result = await engine.speak(text);
+  const result = await engine.speak(text, reports?.listen(text));
   deps.log.log(`TTS FINAL Speak Result: ${textForm(result)} (Lang: ${language})`);
 }
 

@@ -12,6 +12,7 @@ import type {
   PickedFile,
   Platform,
   SpeechEngine,
+  SpeechEvent,
 } from '../ports';
 import { FakeWebViewPlatform } from './fake_web_view';
 import { FakeOp, Journal } from './recorder';
@@ -39,7 +40,19 @@ export class FakeSpeechEngine implements SpeechEngine {
   setSpeechRate = (r: number) => this.ops.setSpeechRate.invoke(r);
   setVolume = (v: number) => this.ops.setVolume.invoke(v);
   setPitch = (p: number) => this.ops.setPitch.invoke(p);
-  speak = (t: string) => this.ops.speak.invoke(t);
+  /** The `onEvent` of every speak call, in order (null when the call had none). */
+  readonly speakListeners: (((event: SpeechEvent) => void) | null)[] = [];
+  /** What reportsSpeechEvents answers. */
+  reportsEvents = false;
+  speak = (t: string, onEvent?: (event: SpeechEvent) => void) => {
+    this.speakListeners.push(onEvent ?? null);
+    return this.ops.speak.invoke(t);
+  };
+  reportsSpeechEvents = () => this.reportsEvents;
+  /** The engine tells the newest speak call (or the given one) about its utterance. */
+  emit(event: SpeechEvent, call = this.speakListeners.length - 1): void {
+    this.speakListeners[call]?.(event);
+  }
 }
 
 export class FakeImagePicker implements ImagePicker {
@@ -92,7 +105,11 @@ function makeFakes(journal: Journal, logLines: string[]) {
         'permissions.request',
         () => ({}),
       ),
-      openAppSettings: new FakeOp<[], void>(journal, 'permissions.openAppSettings', () => undefined),
+      openAppSettings: new FakeOp<[], void>(
+        journal,
+        'permissions.openAppSettings',
+        () => undefined,
+      ),
     },
     splash: {
       hold: new FakeOp<[], void>(journal, 'splash.hold', () => undefined),

@@ -151,6 +151,41 @@ describe('speak', () => {
   });
 });
 
+describe('speech events', () => {
+  it.each([
+    ['onStart', 'start'],
+    ['onDone', 'done'],
+    ['onStopped', 'stopped'],
+    ['onError', 'error'],
+  ] as const)('expo-speech’s %s reaches the listener as %s', async (callback, event) => {
+    const heard: string[] = [];
+    const e = engine();
+    const spoken = e.speak('x', (ev) => heard.push(ev));
+    await jest.advanceTimersByTimeAsync(0);
+    (lastSpeakOptions()[callback] as (error?: Error) => void)(new Error('synth'));
+    await spoken;
+    expect(heard).toEqual([event]);
+    expect(e.reportsSpeechEvents()).toBe(true);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the call throws',
+      () =>
+        mocked.speak.mockImplementation(() => {
+          throw new Error('bad');
+        }),
+      'x',
+    ],
+    ['the text is too long', () => undefined, 'x'.repeat(4001)],
+  ])('a refusal because %s is an error event', async (_label, arrange, text) => {
+    arrange();
+    const heard: string[] = [];
+    await engine().speak(text, (ev) => heard.push(ev));
+    expect(heard).toEqual(['error']);
+  });
+});
+
 describe('a hung engine call', () => {
   const never = () => new Promise<never>(() => undefined);
 

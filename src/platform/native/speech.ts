@@ -4,7 +4,7 @@
  */
 import * as Speech from 'expo-speech';
 
-import type { SpeechEngine, SpeechEngineFactory } from '../ports';
+import type { SpeechEngine, SpeechEngineFactory, SpeechEvent } from '../ports';
 
 /**
  * The longest any engine call may take. A speak that has not started, finished or been
@@ -103,8 +103,16 @@ class ExpoSpeechEngine implements SpeechEngine {
     return ACCEPTED;
   }
 
-  async speak(text: string): Promise<number> {
-    if (text.length > Speech.maxSpeechInputLength) return REFUSED;
+  reportsSpeechEvents(): boolean {
+    return true;
+  }
+
+  async speak(text: string, onEvent?: (event: SpeechEvent) => void): Promise<number> {
+    const tell = (event: SpeechEvent) => onEvent?.(event);
+    if (text.length > Speech.maxSpeechInputLength) {
+      tell('error');
+      return REFUSED;
+    }
     const options = await this.voiceOptions();
     return new Promise<number>((resolve) => {
       let answered = false;
@@ -114,6 +122,10 @@ class ExpoSpeechEngine implements SpeechEngine {
         clearTimeout(timer);
         resolve(value);
       };
+      const on = (event: SpeechEvent, value: number) => () => {
+        answer(value);
+        tell(event);
+      };
       // The engine may never call back (a dead service, a dropped queue): answer anyway.
       const timer = setTimeout(() => answer(REFUSED), SPEAK_ANSWER_LIMIT_MS);
       try {
@@ -122,13 +134,13 @@ class ExpoSpeechEngine implements SpeechEngine {
           rate: this.rate * EXPO_RATE_PER_PORT_RATE,
           volume: this.volume,
           pitch: this.pitch,
-          onStart: () => answer(ACCEPTED),
-          onDone: () => answer(ACCEPTED),
-          onStopped: () => answer(ACCEPTED),
-          onError: () => answer(REFUSED),
+          onStart: on('start', ACCEPTED),
+          onDone: on('done', ACCEPTED),
+          onStopped: on('stopped', ACCEPTED),
+          onError: on('error', REFUSED),
         });
       } catch {
-        answer(REFUSED);
+        on('error', REFUSED)();
       }
     });
   }

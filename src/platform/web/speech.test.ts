@@ -46,15 +46,34 @@ const enGb = { lang: 'en-GB', name: 'English (UK)' };
 
 describe('browser speech engine', () => {
   it.each([
-    ['start', (u: UtteranceLike) => u.onstart?.({}), 1],
-    ['end', (u: UtteranceLike) => u.onend?.({}), 1],
-    ['error', (u: UtteranceLike) => u.onerror?.({}), 0],
-  ])('speak answers on the %s event', async (_event, fire, answer) => {
+    ['start', (u: UtteranceLike) => u.onstart?.({}), 1, 'start'],
+    ['end', (u: UtteranceLike) => u.onend?.({}), 1, 'done'],
+    ['error', (u: UtteranceLike) => u.onerror?.({}), 0, 'error'],
+    ['interrupted', (u: UtteranceLike) => u.onerror?.({ error: 'interrupted' }), 0, 'stopped'],
+    ['canceled', (u: UtteranceLike) => u.onerror?.({ error: 'canceled' }), 0, 'stopped'],
+  ])('speak answers on the %s event and tells it', async (_event, fire, answer, told) => {
     const t = setup([ko]);
-    const result = t.engine.speak('안녕하세요');
+    const heard: string[] = [];
+    const result = t.engine.speak('안녕하세요', (e) => heard.push(e));
     await t.flush();
     fire(t.spoken[0]!);
     await expect(result).resolves.toBe(answer);
+    expect(heard).toEqual([told]);
+  });
+
+  it('reports speech events only while the browser has voices', () => {
+    const t = setup();
+    expect(t.engine.reportsSpeechEvents()).toBe(false);
+    t.voices.push(ko);
+    expect(t.engine.reportsSpeechEvents()).toBe(true);
+    const none = createBrowserSpeechFactory({
+      synth: null,
+      makeUtterance: () => {
+        throw new Error('unused');
+      },
+      setTimer: () => undefined,
+    }).create();
+    expect(none.reportsSpeechEvents()).toBe(false);
   });
 
   it('a browser that stays silent still gets an answer, from the time limits', async () => {

@@ -2,7 +2,7 @@
  * The speech engine of the browser preview: the outer page's own speech synthesis. Headless
  * or voiceless browsers never fire speech events, so every answer has a time limit.
  */
-import type { SpeechEngine, SpeechEngineFactory } from '../ports';
+import type { SpeechEngine, SpeechEngineFactory, SpeechEvent } from '../ports';
 
 /** The parts of the browser's speech synthesis that the engine uses. */
 export interface SynthLike {
@@ -104,10 +104,19 @@ class BrowserSpeechEngine implements SpeechEngine {
     return 1;
   }
 
+  /** Voiceless browsers (headless ones among them) never fire the utterance's events. */
+  reportsSpeechEvents(): boolean {
+    return !!this.deps.synth && this.deps.synth.getVoices().length > 0;
+  }
+
   /** 1 when the browser started or finished the utterance, 0 on error or silence. */
-  async speak(text: string): Promise<unknown> {
+  async speak(text: string, onEvent?: (event: SpeechEvent) => void): Promise<unknown> {
+    const tell = (event: SpeechEvent) => onEvent?.(event);
     const synth = this.deps.synth;
-    if (!synth) return 0;
+    if (!synth) {
+      tell('error');
+      return 0;
+    }
     const voices = await this.voices();
     const u = this.deps.makeUtterance(text);
     u.lang = this.lang;
@@ -126,14 +135,25 @@ class BrowserSpeechEngine implements SpeechEngine {
         answered = true;
         resolve(value);
       };
-      u.onstart = () => answer(1);
-      u.onend = () => answer(1);
-      u.onerror = () => answer(0);
+      u.onstart = () => {
+        answer(1);
+        tell('start');
+      };
+      u.onend = () => {
+        answer(1);
+        tell('done');
+      };
+      u.onerror = (e) => {
+        answer(0);
+        const code = (e as { error?: unknown } | null)?.error;
+        tell(code === 'interrupted' || code === 'canceled' ? 'stopped' : 'error');
+      };
       this.deps.setTimer(() => answer(0), SPEAK_ANSWER_LIMIT_MS);
       try {
         synth.speak(u);
       } catch {
         answer(0);
+        tell('error');
       }
     });
   }
