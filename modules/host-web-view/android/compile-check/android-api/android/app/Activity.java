@@ -1,0 +1,14 @@
+package android.app;
+
+import android.content.Context;
+import android.content.Intent;
+
+public class Activity extends Context {
+    public Activity() { throw new RuntimeException("Stub!"); }
+    @Override public android.content.pm.ApplicationInfo getApplicationInfo() { throw new RuntimeException("Stub!"); }
+    @Override public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+    @Override public String getPackageName() { throw new RuntimeException("Stub!"); }
+    @Override public java.io.File getCacheDir() { throw new RuntimeException("Stub!"); }
+    @Override public java.io.File getExternalCacheDir() { throw new RuntimeException("Stub!"); }
+    @Override public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+}

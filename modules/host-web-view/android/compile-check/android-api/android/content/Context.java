@@ -1,0 +1,15 @@
+package android.content;
+
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import androidx.annotation.Nullable;
+import java.io.File;
+
+public abstract class Context {
+    public abstract ApplicationInfo getApplicationInfo();
+    public abstract PackageManager getPackageManager();
+    public abstract String getPackageName();
+    public abstract File getCacheDir();
+    @Nullable public abstract File getExternalCacheDir();
+    public abstract void startActivity(Intent intent);
+}

@@ -1,0 +1,35 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.os.Bundle;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+import java.net.URISyntaxException;
+
+public class Intent {
+    public static final String ACTION_VIEW = "android.intent.action.VIEW";
+    public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+    public static final int URI_INTENT_SCHEME = 1 << 0;
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
+    public Intent() { throw new RuntimeException("Stub!"); }
+    public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
+
+    public static Intent parseUri(String uri, int flags) throws URISyntaxException { throw new RuntimeException("Stub!"); }
+
+    @NonNull public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent setFlags(int flags) { throw new RuntimeException("Stub!"); }
+    public int getFlags() { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent setComponent(@Nullable ComponentName component) { throw new RuntimeException("Stub!"); }
+    public ComponentName getComponent() { throw new RuntimeException("Stub!"); }
+    public void setSelector(@Nullable Intent selector) { throw new RuntimeException("Stub!"); }
+    @Nullable public Intent getSelector() { throw new RuntimeException("Stub!"); }
+    @Nullable public String getPackage() { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent setPackage(@Nullable String packageName) { throw new RuntimeException("Stub!"); }
+    @Nullable public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent replaceExtras(@NonNull Intent src) { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent replaceExtras(@Nullable Bundle extras) { throw new RuntimeException("Stub!"); }
+    public ComponentName resolveActivity(@NonNull PackageManager pm) { throw new RuntimeException("Stub!"); }
+}

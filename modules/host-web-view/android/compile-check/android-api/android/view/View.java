@@ -1,0 +1,24 @@
+package android.view;
+
+import android.content.Context;
+
+public class View {
+    public View(Context context) { throw new RuntimeException("Stub!"); }
+    public final Context getContext() { throw new RuntimeException("Stub!"); }
+    public final int getWidth() { throw new RuntimeException("Stub!"); }
+    public final int getHeight() { throw new RuntimeException("Stub!"); }
+    public final void measure(int widthMeasureSpec, int heightMeasureSpec) { throw new RuntimeException("Stub!"); }
+    public void layout(int l, int t, int r, int b) { throw new RuntimeException("Stub!"); }
+    public void requestLayout() { throw new RuntimeException("Stub!"); }
+    public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
+    public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+    public boolean isAttachedToWindow() { throw new RuntimeException("Stub!"); }
+    protected void onAttachedToWindow() { throw new RuntimeException("Stub!"); }
+    protected void onDetachedFromWindow() { throw new RuntimeException("Stub!"); }
+
+    public static class MeasureSpec {
+        public static final int EXACTLY = 1 << 30;
+        public MeasureSpec() { throw new RuntimeException("Stub!"); }
+        public static int makeMeasureSpec(int size, int mode) { throw new RuntimeException("Stub!"); }
+    }
+}

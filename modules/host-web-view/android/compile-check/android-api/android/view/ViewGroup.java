@@ -1,0 +1,15 @@
+package android.view;
+
+import android.content.Context;
+
+public abstract class ViewGroup extends View {
+    public ViewGroup(Context context) { super(context); throw new RuntimeException("Stub!"); }
+    public void addView(View child, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
+    public void removeView(View view) { throw new RuntimeException("Stub!"); }
+    protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
+
+    public static class LayoutParams {
+        public static final int MATCH_PARENT = -1;
+        public LayoutParams(int width, int height) { throw new RuntimeException("Stub!"); }
+    }
+}

@@ -1,0 +1,22 @@
+package android.webkit;
+
+import android.net.Uri;
+
+public class WebChromeClient {
+    public WebChromeClient() { throw new RuntimeException("Stub!"); }
+    public void onProgressChanged(WebView view, int newProgress) { throw new RuntimeException("Stub!"); }
+    public void onPermissionRequest(PermissionRequest request) { throw new RuntimeException("Stub!"); }
+    public void onPermissionRequestCanceled(PermissionRequest request) { throw new RuntimeException("Stub!"); }
+    public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) { throw new RuntimeException("Stub!"); }
+    public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, WebChromeClient.FileChooserParams fileChooserParams) { throw new RuntimeException("Stub!"); }
+
+    public abstract static class FileChooserParams {
+        public static final int MODE_OPEN = 0;
+        public static final int MODE_OPEN_MULTIPLE = 1;
+        public static final int MODE_SAVE = 3;
+
+        public FileChooserParams() { throw new RuntimeException("Stub!"); }
+        public abstract int getMode();
+        public abstract String[] getAcceptTypes();
+    }
+}

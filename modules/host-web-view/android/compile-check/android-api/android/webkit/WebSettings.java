@@ -1,0 +1,30 @@
+package android.webkit;
+
+public abstract class WebSettings {
+    public static final int MIXED_CONTENT_ALWAYS_ALLOW = 0;
+    public static final int MIXED_CONTENT_NEVER_ALLOW = 1;
+    public static final int MIXED_CONTENT_COMPATIBILITY_MODE = 2;
+
+    public WebSettings() { throw new RuntimeException("Stub!"); }
+    public abstract void setJavaScriptEnabled(boolean flag);
+    public abstract boolean getJavaScriptEnabled();
+    public abstract void setAllowFileAccess(boolean allow);
+    public abstract boolean getAllowFileAccess();
+    public abstract void setAllowContentAccess(boolean allow);
+    public abstract boolean getAllowContentAccess();
+    @Deprecated public abstract void setAllowFileAccessFromFileURLs(boolean flag);
+    @Deprecated public abstract boolean getAllowFileAccessFromFileURLs();
+    @Deprecated public abstract void setAllowUniversalAccessFromFileURLs(boolean flag);
+    @Deprecated public abstract boolean getAllowUniversalAccessFromFileURLs();
+    public abstract void setDomStorageEnabled(boolean flag);
+    public abstract boolean getDomStorageEnabled();
+    public abstract void setMixedContentMode(int mode);
+    public abstract int getMixedContentMode();
+    public abstract void setSupportMultipleWindows(boolean support);
+    public abstract void setTextZoom(int textZoom);
+    public abstract int getTextZoom();
+    public abstract void setMediaPlaybackRequiresUserGesture(boolean require);
+    public abstract boolean getMediaPlaybackRequiresUserGesture();
+    public abstract void setSafeBrowsingEnabled(boolean enabled);
+    public abstract boolean getSafeBrowsingEnabled();
+}
