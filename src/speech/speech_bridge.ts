@@ -1,6 +1,7 @@
 /**
  * The app's side of the speech bridge: `_initTTS` prepares the engine when the web host
  * screen starts, `handleTtsBridgeMessage` turns each TTSBridge message into engine calls.
+ * With `reports`, the page also hears how each utterance went (speech_reports.ts).
  *
  * Runs of the handler are not serialised: each gives way at every engine call and wait, and a
  * message that arrives meanwhile starts its own run. That is why every spoken message stops
