@@ -34,7 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-web-browser',
-    'expo-font',
+    // The icon fonts ship inside the app, so icons draw from the first frame.
+    [
+      'expo-font',
+      {
+        fonts: ['./src/icons/material-icons-filled.ttf', './src/icons/material-icons-outlined.ttf'],
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#E1E4F3', imageWidth: 160 }],
     [
       'expo-build-properties',

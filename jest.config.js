@@ -17,7 +17,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,modules,test}/**/*.test.tsx'],
       transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-permissions|${esmPackages}))`,
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-permissions|${esmPackages}))`,
       ],
       setupFiles: ['<rootDir>/test/setup_screens.ts'],
     },

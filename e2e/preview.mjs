@@ -51,10 +51,12 @@ const STARTED = 'Page started loading: ';
 const QUIET_MS = 1000;
 
 export class App {
-  constructor(context, page, logs, frameRequests) {
+  constructor(context, page, logs, frameRequests, complaints) {
     this.context = context;
     this.page = page;
     this.logs = logs;
+    /** The app's console warnings and errors and its uncaught errors (not the service page's). */
+    this.complaints = complaints;
     /** URLs the host web view's frame asked the network for, in order. */
     this.frameRequests = frameRequests;
   }
@@ -170,14 +172,23 @@ export async function openApp(browser, { grant = true } = {}) {
   await context.addInitScript(recorder);
   const page = await context.newPage();
   const logs = [];
-  page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  const complaints = [];
+  page.on('console', (m) => {
+    logs.push(m.text());
+    const where = m.location().url;
+    if (['warning', 'error'].includes(m.type()) && !where.includes('/demo/'))
+      complaints.push(`${m.type()}: ${m.text()} (${where})`);
+  });
+  page.on('pageerror', (e) => {
+    logs.push(`pageerror: ${e.message}`);
+    complaints.push(`pageerror: ${e.message}`);
+  });
   const frameRequests = [];
   page.on('request', (r) => {
     if (r.isNavigationRequest() && r.frame() !== page.mainFrame()) frameRequests.push(r.url());
   });
   await page.goto(PREVIEW_URL);
-  return new App(context, page, logs, frameRequests);
+  return new App(context, page, logs, frameRequests, complaints);
 }
 
 /** Closes `previous`, then opens the app and waits for its start page to finish. */

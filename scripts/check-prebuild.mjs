@@ -1,6 +1,6 @@
 // Checks the generated Android project for what the app relies on.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const must = [
@@ -46,6 +46,19 @@ if (
   process.exit(1);
 }
 console.log('prebuild: backups and device transfers leave the app data out');
+
+// Icons draw from fonts embedded in the app (Android finds them by file name).
+const iconFonts = readdirSync('src/icons').filter((f) => f.endsWith('.ttf'));
+const unembedded = iconFonts.filter(
+  (f) =>
+    !existsSync(`android/app/src/main/assets/fonts/${f}`) ||
+    !readFileSync(`android/app/src/main/assets/fonts/${f}`).equals(readFileSync(`src/icons/${f}`)),
+);
+if (!iconFonts.length || unembedded.length) {
+  console.error(`prebuild: icon fonts not embedded: ${unembedded.join(', ') || 'none found'}`);
+  process.exit(1);
+}
+console.log(`prebuild: icon fonts embedded (${iconFonts.join(', ')})`);
 
 // Autolinking must find the local web view module, and it must bring androidx.webkit.
 const resolved = JSON.parse(

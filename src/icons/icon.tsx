@@ -1,8 +1,13 @@
-/** Material icons drawn from path data (see glyphs.ts), for the app and for Paper. */
+/**
+ * Material icons drawn as one character of a small icon font (see scripts/build-icons.mjs,
+ * which makes the fonts and glyphs.ts). On Android the fonts are embedded in the app at build
+ * time (the expo-font plugin in app.config.ts); the browser preview loads them at start
+ * (platform/web/icon_fonts.ts). To add an icon, add its name to the script's list and run it.
+ */
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { glyphs, type GlyphName } from './glyphs';
+import { fontFamilies, glyphs, type GlyphName } from './glyphs';
 
 export interface IconProps {
   name: GlyphName;
@@ -12,10 +17,29 @@ export interface IconProps {
 }
 
 export function Icon({ name, size = 24, color = '#000000', testID }: IconProps) {
+  const glyph = glyphs[name];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessible={false}>
-      <Path d={glyphs[name]} fill={color} />
-    </Svg>
+    <Text
+      testID={testID}
+      // The character means nothing read out; the control around it has the label. Android
+      // leaves the view out of what the control reads; the browser needs aria-hidden.
+      importantForAccessibility="no"
+      aria-hidden={Platform.OS === 'web' ? true : undefined}
+      selectable={false}
+      style={[
+        styles.glyph,
+        {
+          fontFamily: fontFamilies[glyph.style],
+          fontSize: size,
+          lineHeight: size,
+          width: size,
+          height: size,
+          color,
+        },
+      ]}
+    >
+      {glyph.char}
+    </Text>
   );
 }
 
@@ -24,3 +48,14 @@ export function PaperIcon({ name, size, color }: { name: string; size: number; c
   if (!(name in glyphs)) return null;
   return <Icon name={name as GlyphName} size={size} color={color} />;
 }
+
+const styles = StyleSheet.create({
+  glyph: {
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    userSelect: 'none',
+  },
+});

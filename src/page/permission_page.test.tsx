@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 
 import { flush, renderApp, testSettings } from '../../test/harness';
+import { Icon } from '../icons/icon';
 import { createFakePlatform } from '../platform/fake/fake_platform';
 import type { AppPermission, PermissionStatus } from '../platform/ports';
 import type { Toolkit } from '../ui/toolkit';
@@ -53,10 +54,12 @@ afterEach(() => {
 describe('PermissionPage content', () => {
   it('shows exactly these texts, top to bottom', async () => {
     await open();
+    type Node = { type: unknown; props: { children?: unknown }; parent: Node | null };
+    // Icons are font glyphs, drawn as text too; they are not among the texts.
+    const inIcon = (n: Node | null): boolean => n !== null && (n.type === Icon || inIcon(n.parent));
     const shown = screen.UNSAFE_root.findAll(
-      (n: { type: unknown; props: { children?: unknown } }) =>
-        n.type === 'Text' && typeof n.props.children === 'string',
-    ).map((n: { props: { children?: unknown } }) => n.props.children);
+      (n: Node) => n.type === 'Text' && typeof n.props.children === 'string' && !inIcon(n),
+    ).map((n: Node) => n.props.children);
     expect(shown).toEqual([
       '앱 접근 권한 안내',
       '편리한 서비스 이용을 위해\n다음의 접근 권한을 허용해 주세요.',

@@ -3,6 +3,7 @@ import { hostWebViewPlatform } from '../../../modules/host-web-view';
 import type { Platform } from '../ports';
 import { appLifecycle, consoleLog, createBackGesture, createSplash, systemClock } from './basics';
 import { createConnectivityMonitor } from './connectivity';
+import { loadIconFonts } from './icon_fonts';
 import { createUrlLauncher } from './launcher';
 import { createPermissionService } from './permissions';
 import { createDocumentPicker, createImagePicker } from './pickers';
@@ -10,6 +11,7 @@ import { previewServiceMap } from './preview_config';
 import { createBrowserSpeechFactory } from './speech';
 
 export function createWebPlatform(): Platform {
+  loadIconFonts(consoleLog);
   return {
     permissions: createPermissionService(consoleLog),
     splash: createSplash(),
