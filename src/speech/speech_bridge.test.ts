@@ -517,6 +517,24 @@ describe('TTSBridge reports to the page', () => {
     ]);
   });
 
+  it('a report that cannot be delivered leaves the handler a catch-all', async () => {
+    const fake = createFakePlatform();
+    const state: TtsState = { _ttsEngine: new SetOnce('_ttsEngine'), _lastWarmedLanguage: '' };
+    const reports = new SpeechReports(() => {
+      throw new Error('page gone');
+    }, fake.platform.clock);
+    const deps = {
+      speech: fake.platform.speech,
+      log: fake.platform.log,
+      clock: fake.platform.clock,
+      reports,
+    };
+    await _initTTS(state, deps);
+    await expect(handleTtsBridgeMessage(state, '{"text":42}', deps)).resolves.toBeUndefined();
+    await expect(handleTtsBridgeMessage(state, '{"action":"stop"}', deps)).resolves.toBeUndefined();
+    expect(fake.logLines.at(-1)).toBe('TTS Stop requested');
+  });
+
   it('a failed engine step ends the utterance with an error, once', async () => {
     const { engine, sent, spoken } = await reporting();
     engine.ops.setPitch.fail(new Error('engine gone'));

@@ -18,9 +18,19 @@ export class SpeechReports {
   private newest = 0;
 
   constructor(
-    private readonly send: (report: SpeechReport) => void,
+    private readonly deliver: (report: SpeechReport) => void,
     private readonly clock: Clock,
   ) {}
+
+  // Called from the handler's catch-all and from the engine's callbacks: a report that cannot
+  // be delivered is dropped, and the page's own bounds end its utterance.
+  private send(report: SpeechReport): void {
+    try {
+      this.deliver(report);
+    } catch {
+      // dropped
+    }
+  }
 
   /** A new document: what the earlier one spoke is no longer reported. */
   pageChanged(): void {
