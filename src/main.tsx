@@ -24,13 +24,21 @@ import { ToolkitHost } from './ui/toolkit';
 /** How the root is handed to the toolkit; tests pass their own. */
 export type RunApp = (root: React.ReactElement) => void;
 
+function safeLog(platform: Platform, line: string): void {
+  try {
+    platform.log.log(line);
+  } catch {
+    // Nowhere left to write it.
+  }
+}
+
 async function isGranted(platform: Platform, permission: AppPermission): Promise<boolean> {
   try {
     return (await platform.permissions.status(permission)) === 'granted';
   } catch (e) {
     // A status that cannot be read counts as not granted; the root must still run, since
     // the splash is held and only a screen releases it.
-    platform.log.log(`Couldn't read the ${permission} permission status: ${String(e)}`);
+    safeLog(platform, `Couldn't read the ${permission} permission status: ${String(e)}`);
     return false;
   }
 }
@@ -41,12 +49,17 @@ export async function main(
   settingsSource: () => Settings = () => readBuildSettings(buildExtra()),
 ): Promise<void> {
   installTextScaleLock();
-  platform.splash.hold();
+  try {
+    platform.splash.hold();
+  } catch (e) {
+    // Without a held splash the first frame simply shows earlier; the app must still start.
+    safeLog(platform, `Couldn't hold the launch splash: ${String(e)}`);
+  }
   let settings: Settings;
   try {
     settings = validateSettings(settingsSource());
   } catch (e) {
-    platform.log.log(String(e));
+    safeLog(platform, String(e));
     runApp(<SettingsErrorScreen platform={platform} message={String(e)} />);
     return;
   }
@@ -99,7 +112,7 @@ export function MyHomePage({ permissionsGranted, platform, settings }: RootProps
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
         <AppServicesContext.Provider value={services}>
-          <ToolkitHost back={platform.back}>
+          <ToolkitHost back={platform.back} log={platform.log} notices={platform.notices}>
             <View style={styles.screen}>
               {page === 'home' ? <HomePage key="home" /> : <PermissionPage key="permission" />}
             </View>

@@ -11,6 +11,8 @@ import { argbToCss } from '../theme';
 export const DISABLED_ICON_COLOR = argbToCss(0x809e9e9e);
 export const BAR_HEIGHT = 60;
 
+const ignoreLongPress = () => undefined;
+
 interface Props {
   canGoBack: boolean;
   canGoForward: boolean;
@@ -35,6 +37,10 @@ export function HistoryBar({ canGoBack, canGoForward, onNavigate }: Props) {
             accessibilityLabel={b.tooltip}
             disabled={!b.enabled}
             onPress={b.enabled ? () => onNavigate(b.index) : undefined}
+            // A long press only shows the tooltip. On Android the tooltip takes the long press
+            // itself; in a browser it shows on hover, and without a long-press handler the
+            // press that follows would still run the action.
+            onLongPress={ignoreLongPress}
             icon={({ size, color }) => (
               <Icon name={b.icon} size={size} color={b.enabled ? color : DISABLED_ICON_COLOR} />
             )}

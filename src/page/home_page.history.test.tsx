@@ -271,21 +271,33 @@ describe('system back gesture', () => {
 
 describe('failing web view calls', () => {
   const boom = new Error('web view gone');
+  // A button's failing step only ends that tap; the gesture must still do something, so it
+  // asks the exit question.
   it.each([
-    ['back button, can-go-back', BACK, 'canGoBack', 'Unhandled error in history action 0'],
-    ['back button, go back', BACK, 'goBack', 'Unhandled error in history action 0'],
-    ['forward button, go forward', FORWARD, 'goForward', 'Unhandled error in history action 2'],
-    ['home button, load', HOME, 'loadRequest', 'Unhandled error in history action 1'],
-    ['back gesture, can-go-back', null, 'canGoBack', 'Unhandled error in back'],
-    ['back gesture, go back', null, 'goBack', 'Unhandled error in back'],
-  ] as const)('%s: logged, nothing else happens', async (_name, label, op, line) => {
+    ['back button, can-go-back', BACK, 'canGoBack', 'Unhandled error in history action 0', false],
+    ['back button, go back', BACK, 'goBack', 'Unhandled error in history action 0', false],
+    [
+      'forward button, go forward',
+      FORWARD,
+      'goForward',
+      'Unhandled error in history action 2',
+      false,
+    ],
+    ['home button, load', HOME, 'loadRequest', 'Unhandled error in history action 1', false],
+    ['back gesture, can-go-back', null, 'canGoBack', 'Unhandled error in back', true],
+    ['back gesture, go back', null, 'goBack', 'Unhandled error in back', true],
+  ] as const)('%s: logged; exit question %s', async (_name, label, op, line, asks) => {
     const t = await start();
     await finishPage(t, true, true);
     t.controller.ops[op].fail(boom);
     if (label) await press(label);
     else expect(await pressBack(t.fake)).toBe(true);
     expect(t.fake.logLines).toContain(`${line}: Error: web view gone`);
-    expect(dialogShown()).toBe(false);
+    expect(dialogShown()).toBe(asks);
+    if (asks) {
+      fireEvent.press(screen.getByText('아니오'));
+      await flush();
+    }
     // the screen still answers
     t.controller.ops[op].answer(() => (op.startsWith('can') ? true : undefined) as never);
     await press(HOME);

@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppServices } from '../app_context';
 import type {
   ConnectivityResult,
+  DebugLog,
   PermissionStatus,
   PickedFile,
   Platform,
@@ -26,7 +27,7 @@ import {
   type SpeechReport,
 } from '../speech/tts_shim_script';
 import { colors } from '../theme';
-import { useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
+import { BottomBar, useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
 import { isOffline, offlineDialogAction } from '../web/connectivity_watch';
 import { decideDownload, downloadFileName, downloadRequestLine } from '../web/download';
 import { classifyFileRequest, fileSelectorLogLine, fileUriFromPath } from '../web/file_chooser';
@@ -82,6 +83,8 @@ export class _HomePageState extends ScreenState {
 
   private _offlineDialog: OverlayHandle<void> | null = null;
   private _backgroundSubscription: (() => void) | null = null;
+  /** The debug log; a line it fails to write is dropped rather than ending the caller. */
+  readonly log: DebugLog;
   /** The main frame's address, as the last page callback gave it. */
   private _pageUrl = '';
   private readonly _speechReports: SpeechReports;
@@ -92,13 +95,22 @@ export class _HomePageState extends ScreenState {
     readonly toolkit: Toolkit,
   ) {
     super();
+    this.log = {
+      log: (line) => {
+        try {
+          platform.log.log(line);
+        } catch {
+          // Nowhere left to write it.
+        }
+      },
+    };
     this._speechReports = new SpeechReports((r) => this._reportSpeech(r), platform.clock);
   }
 
   private get _ttsDeps(): TtsDeps {
     return {
       speech: this.platform.speech,
-      log: this.platform.log,
+      log: this.log,
       clock: this.platform.clock,
       reports: this._speechReports,
     };
@@ -121,7 +133,13 @@ export class _HomePageState extends ScreenState {
 
   /** Logs a failure that ends an operation; nothing is shown to the user. */
   private _report(operation: string, error: unknown): void {
-    this.platform.log.log(`Unhandled error in ${operation}: ${String(error)}`);
+    let text: string;
+    try {
+      text = String(error);
+    } catch {
+      text = 'an error that cannot be shown as text';
+    }
+    this.log.log(`Unhandled error in ${operation}: ${text}`);
   }
 
   /** Starts an asynchronous step without waiting for it; a failure is only logged. */
@@ -133,15 +151,34 @@ export class _HomePageState extends ScreenState {
     }
   }
 
+  /** Runs a synchronous step; a failure is only logged and the next step runs all the same. */
+  private _try<T>(operation: string, run: () => T): T | undefined {
+    try {
+      return run();
+    } catch (e) {
+      this._report(operation, e);
+      return undefined;
+    }
+  }
+
   override initState(): void {
     this._start('_initTTS', () => _initTTS(this, this._ttsDeps));
     this._start('_initConnectivity', () => this._initConnectivity());
-    this._connectivitySubscription = this.platform.connectivity.subscribe((r) => {
-      this._updateConnectionStatus(r);
-      this._reloadOnReconnect(r);
-    });
-    this.platform.splash.release();
-    const controller = this.platform.webView.createController();
+    this._connectivitySubscription =
+      this._try('connectivity subscribe', () =>
+        this.platform.connectivity.subscribe((r) => {
+          this._updateConnectionStatus(r);
+          this._reloadOnReconnect(r);
+        }),
+      ) ?? null;
+    this._try('splash release', () => this.platform.splash.release());
+    // The back handler comes first: without a web view, back still offers to close the app.
+    this.toolkit.setScreenBackHandler(() => this._onSystemBack());
+    const controller = this._try('createController', () =>
+      this.platform.webView.createController(),
+    );
+    // Without a controller the screen shows the bar over an empty page.
+    if (!controller) return;
     const step = (name: string, run: () => Promise<unknown>) => this._start(name, run);
     step('setJavaScriptMode', () => controller.setJavaScriptMode('unrestricted'));
     step('setBackgroundColor', () => controller.setBackgroundColor(0x00000000));
@@ -151,7 +188,7 @@ export class _HomePageState extends ScreenState {
           handleNavigationRequest(request.url, {
             settings: this.settings,
             launcher: this.platform.launcher,
-            log: this.platform.log,
+            log: this.log,
             reportError: (e) => this._report('navigation request', e),
           }),
         onPageFinished: (url) => {
@@ -159,17 +196,17 @@ export class _HomePageState extends ScreenState {
           return this._onPageFinished(url);
         },
         onPageStarted: (url) => {
-          this.platform.log.log(pageStartedLine(url));
+          this.log.log(pageStartedLine(url));
           this._pageUrl = url;
           this._speechReports.pageChanged();
           this._onPageLoadEvent({ type: 'started', url });
         },
         onProgress: (percent) => {
-          this.platform.log.log(progressLine(percent));
+          this.log.log(progressLine(percent));
           this._onPageLoadEvent({ type: 'progress', percent });
         },
         onWebResourceError: (error: WebResourceError) => {
-          this.platform.log.log(resourceErrorLine(error));
+          this.log.log(resourceErrorLine(error));
           this._onPageLoadEvent({ type: 'resourceError', error });
         },
         onHttpError: (error) => this._onPageLoadEvent({ type: 'httpError', error }),
@@ -208,18 +245,22 @@ export class _HomePageState extends ScreenState {
       ),
     );
     this._controller.set(controller);
-    this.toolkit.setScreenBackHandler(() => this._onSystemBack());
     // A killed app loses the cookies the web view has not written yet, and with them the login.
-    this._backgroundSubscription = this.platform.app.onBackground(() =>
-      this._start('flushCookies', () => controller.flushCookies()),
-    );
+    this._backgroundSubscription =
+      this._try('background subscribe', () =>
+        this.platform.app.onBackground(() =>
+          this._start('flushCookies', () => controller.flushCookies()),
+        ),
+      ) ?? null;
   }
 
   override dispose(): void {
     this.toolkit.setScreenBackHandler(null);
     if (this._ttsEngine.isSet) this._start('stop speech', () => this._ttsEngine.value.stop());
-    if (this._connectivitySubscription) this._connectivitySubscription();
-    this._backgroundSubscription?.();
+    const unsubscribe = this._connectivitySubscription;
+    if (unsubscribe) this._try('connectivity unsubscribe', unsubscribe);
+    const unsubscribeBackground = this._backgroundSubscription;
+    if (unsubscribeBackground) this._try('background unsubscribe', unsubscribeBackground);
   }
 
   _getDynamicUrl(): string {
@@ -229,7 +270,7 @@ export class _HomePageState extends ScreenState {
   // ---- page callbacks ----
 
   async _onPageFinished(url: string): Promise<void> {
-    this.platform.log.log(pageFinishedLine(url));
+    this.log.log(pageFinishedLine(url));
     this._pageUrl = url;
     const controller = this._controller.value;
     try {
@@ -257,17 +298,17 @@ export class _HomePageState extends ScreenState {
     const domain = this.settings.serviceDomain;
     // Other origins are answered at once, without asking the permission service.
     if (decideWebPermission(origin, domain) === 'deny') {
-      this.platform.log.log(`Geolocation request from ${origin}: deny`);
+      this.log.log(`Geolocation request from ${origin}: deny`);
       return 'deny';
     }
     let status: PermissionStatus | null = null;
     try {
       status = await this.platform.permissions.status('location');
     } catch (e) {
-      this.platform.log.log(`Couldn't read the location permission: ${String(e)}`);
+      this.log.log(`Couldn't read the location permission: ${String(e)}`);
     }
     const decision = decideGeolocationPermission(origin, domain, status);
-    this.platform.log.log(
+    this.log.log(
       `Geolocation request from ${origin}: ${decision} (location ${status ?? 'unknown'})`,
     );
     return decision;
@@ -278,7 +319,7 @@ export class _HomePageState extends ScreenState {
   _onPageLoadEvent(event: PageLoadEvent): void {
     const before = this._pageLoad;
     const { state, shown } = reducePageLoad(before, event);
-    if (shown) this.platform.log.log(loadErrorShownLine(shown));
+    if (shown) this.log.log(loadErrorShownLine(shown));
     // Only what the page area shows asks for a rebuild.
     if (state.progress !== before.progress || state.errorShown !== before.errorShown) {
       this.setState(() => {
@@ -292,7 +333,7 @@ export class _HomePageState extends ScreenState {
   /** Loads the failed address again: from the error view's button, or when the network is back. */
   _retryFailedLoad(trigger: string): void {
     const url = retryAddress(this._pageLoad.failedUrl, () => this._getDynamicUrl());
-    this.platform.log.log(`Reloading after a failed load (${trigger}): ${url}`);
+    this.log.log(`Reloading after a failed load (${trigger}): ${url}`);
     this._start('retry', () => this._controller.value.loadRequest(url));
   }
 
@@ -304,10 +345,10 @@ export class _HomePageState extends ScreenState {
   }
 
   _onDownloadRequest(request: DownloadRequest): void {
-    this.platform.log.log(downloadRequestLine(request));
+    this.log.log(downloadRequestLine(request));
     this._onPageLoadEvent({ type: 'download' });
     if (decideDownload(request.url) === 'refuse') {
-      this.platform.log.log(`Download refused, not a web address: ${request.url.slice(0, 200)}`);
+      this.log.log(`Download refused, not a web address: ${request.url.slice(0, 200)}`);
       return;
     }
     const fileName = downloadFileName(request);
@@ -315,10 +356,10 @@ export class _HomePageState extends ScreenState {
     this._start('download', async () => {
       try {
         const started = await controller.download(request, fileName);
-        this.platform.log.log(`Download started: ${started.fileName}`);
+        this.log.log(`Download started: ${started.fileName}`);
         if (this.mounted) this.toolkit.showSnackbar(DOWNLOAD_STARTED_TEXT);
       } catch (e) {
-        this.platform.log.log(`Download refused: ${request.url.slice(0, 200)}: ${String(e)}`);
+        this.log.log(`Download refused: ${request.url.slice(0, 200)}: ${String(e)}`);
         if (this.mounted) this.toolkit.showSnackbar(DOWNLOAD_FAILED_TEXT);
       }
     });
@@ -332,7 +373,7 @@ export class _HomePageState extends ScreenState {
       result = await this.platform.connectivity.check();
     } catch (e) {
       if (e instanceof PlatformServiceError) {
-        this.platform.log.log(`Couldn't check connectivity status: ${e.message}`);
+        this.log.log(`Couldn't check connectivity status: ${e.message}`);
         return;
       }
       throw e;
@@ -361,7 +402,7 @@ export class _HomePageState extends ScreenState {
   // ---- file chooser ----
 
   async _onShowFileSelector(params: FileSelectorParams): Promise<string[]> {
-    this.platform.log.log(fileSelectorLogLine(params));
+    this.log.log(fileSelectorLogLine(params));
     return this._showSmartFilePicker(params);
   }
 
@@ -383,7 +424,7 @@ export class _HomePageState extends ScreenState {
       if (!file || !sheet?.isOpen()) return;
       const uri = file.path ? fileUriFromPath(file.path) : null;
       if (uri) collected.push(uri);
-      else this.platform.log.log(`Picked file skipped, no path: ${file.path ?? file.name ?? ''}`);
+      else this.log.log(`Picked file skipped, no path: ${file.path ?? file.name ?? ''}`);
     };
     // Each action appends only after its pick succeeded and closes the sheet; a failing
     // picker leaves the sheet open for another choice.
@@ -391,7 +432,7 @@ export class _HomePageState extends ScreenState {
       try {
         await pick();
       } catch (e) {
-        this.platform.log.log(`File picker failed (${name}): ${String(e)}`);
+        this.log.log(`File picker failed (${name}): ${String(e)}`);
         return;
       }
       if (sheet?.isOpen()) sheet.close();
@@ -434,8 +475,8 @@ export class _HomePageState extends ScreenState {
   // ---- history bar and back ----
 
   async _handleNavigation(index: number): Promise<void> {
-    const controller = this._controller.value;
     try {
+      const controller = this._controller.value;
       if (index === 0) {
         if (await controller.canGoBack()) await controller.goBack();
       } else if (index === 1) {
@@ -456,10 +497,17 @@ export class _HomePageState extends ScreenState {
 
   async _handleSystemBack(): Promise<void> {
     if (!this.mounted) return;
-    const controller = this._controller.value;
-    if (await controller.canGoBack()) {
-      await controller.goBack();
-      return;
+    // Back always does something: a history step that fails is logged and the exit
+    // question follows, so the user is never left with a gesture that does nothing.
+    try {
+      const controller = this._controller.value;
+      if (await controller.canGoBack()) {
+        await controller.goBack();
+        return;
+      }
+    } catch (e) {
+      this._report('back', e);
+      if (!this.mounted) return;
     }
     const answer = await this._showExitDialog();
     if (answer === true && this.mounted) this.platform.app.exit();
@@ -509,7 +557,7 @@ export function HomePage() {
       <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
         {/* The window resizes for the keyboard (app config), so the page ends above it. */}
         <View style={styles.pageArea}>
-          <Display controller={state._controller.value} />
+          {state._controller.isSet ? <Display controller={state._controller.value} /> : null}
           {state._pageLoad.errorShown ? (
             <LoadErrorView onRetry={() => state._retryFailedLoad('retry button')} />
           ) : null}
@@ -518,13 +566,15 @@ export function HomePage() {
           ) : null}
         </View>
       </SafeAreaView>
-      <SafeAreaView edges={['bottom', 'left', 'right']}>
-        <HistoryBar
-          canGoBack={state._canGoBack}
-          canGoForward={state._canGoForward}
-          onNavigate={(i) => void state._handleNavigation(i)}
-        />
-      </SafeAreaView>
+      <BottomBar>
+        <SafeAreaView edges={['bottom', 'left', 'right']}>
+          <HistoryBar
+            canGoBack={state._canGoBack}
+            canGoForward={state._canGoForward}
+            onNavigate={(i) => void state._handleNavigation(i)}
+          />
+        </SafeAreaView>
+      </BottomBar>
     </View>
   );
 }

@@ -152,6 +152,14 @@ export interface BackGesture {
   subscribe(handler: () => boolean): Unsubscribe;
 }
 
+/**
+ * Short notices of a stand-in platform (the browser preview) about what it cannot do there,
+ * shown by the app's frame among its overlays. A device has none.
+ */
+export interface NoticeSource {
+  subscribe(show: (text: string) => void): Unsubscribe;
+}
+
 export interface Platform {
   permissions: PermissionService;
   splash: LaunchSplash;
@@ -166,4 +174,5 @@ export interface Platform {
   clock: Clock;
   app: AppLifecycle;
   back: BackGesture;
+  notices?: NoticeSource;
 }

@@ -17,9 +17,10 @@ import React, {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal, Snackbar } from 'react-native-paper';
+import { Button, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import type { BackGesture } from '../platform/ports';
+import type { BackGesture, DebugLog, NoticeSource } from '../platform/ports';
+import { colors } from '../theme';
 
 export interface OverlayHandle<T> {
   /** Settles once the overlay has closed: with the result, or undefined when dismissed. */
@@ -54,10 +55,13 @@ export interface Toolkit {
 
 /** Flutter-like default: four seconds. */
 export const DEFAULT_SNACKBAR_MS = 4000;
+/** A stand-in platform's notice closes by itself after this long. */
+export const NOTICE_MS = 6000;
 
 interface OverlayEntry {
   id: number;
-  kind: 'dialog' | 'sheet';
+  /** A notice is not modal and leaves the back gesture to what lies under it. */
+  kind: 'dialog' | 'sheet' | 'notice';
   options: DialogOptions;
   render: () => ReactNode;
   dismiss: () => void;
@@ -71,6 +75,7 @@ interface SnackbarEntry {
 }
 
 const ToolkitContext = createContext<Toolkit | null>(null);
+const BottomBarContext = createContext<((height: number) => void) | null>(null);
 
 export function useToolkit(): Toolkit {
   const t = useContext(ToolkitContext);
@@ -78,9 +83,32 @@ export function useToolkit(): Toolkit {
   return t;
 }
 
-export function ToolkitHost({ back, children }: { back: BackGesture; children: ReactNode }) {
+/**
+ * Wraps a screen's bottom bar: while it is shown, the frame's snackbars sit above it (as a
+ * frame with a bottom bar places them) instead of covering its buttons.
+ */
+export function BottomBar({ children }: { children: ReactNode }) {
+  const setHeight = useContext(BottomBarContext);
+  useEffect(() => () => setHeight?.(0), [setHeight]);
+  return <View onLayout={(e) => setHeight?.(e.nativeEvent.layout.height)}>{children}</View>;
+}
+
+export function ToolkitHost({
+  back,
+  log,
+  notices,
+  children,
+}: {
+  back: BackGesture;
+  /** Where a failing back-gesture subscription is reported. */
+  log?: DebugLog;
+  /** A stand-in platform's notices, shown among the overlays in the order they come. */
+  notices?: NoticeSource;
+  children: ReactNode;
+}) {
   const [overlays, setOverlays] = useState<OverlayEntry[]>([]);
   const [snackbars, setSnackbars] = useState<SnackbarEntry[]>([]);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const overlaysRef = useRef<OverlayEntry[]>([]);
   const screenBack = useRef<(() => boolean) | null>(null);
   const nextId = useRef(1);
@@ -133,18 +161,60 @@ export function ToolkitHost({ back, children }: { back: BackGesture; children: R
     [open],
   );
 
-  useEffect(
-    () =>
-      back.subscribe(() => {
-        const top = overlaysRef.current[overlaysRef.current.length - 1];
+  useEffect(() => {
+    // A failing subscription costs the back gesture, never the screen.
+    const report = (what: string, e: unknown) => {
+      try {
+        log?.log(`Back gesture ${what} failed: ${String(e)}`);
+      } catch {
+        // Nowhere left to write it.
+      }
+    };
+    let unsubscribe: (() => void) | undefined;
+    try {
+      unsubscribe = back.subscribe(() => {
+        const top = overlaysRef.current.filter((o) => o.kind !== 'notice').at(-1);
         if (top) {
           if (top.options.backDismissible) top.dismiss();
           return true;
         }
         return screenBack.current ? screenBack.current() : false;
-      }),
-    [back],
-  );
+      });
+    } catch (e) {
+      report('subscribe', e);
+    }
+    return () => {
+      try {
+        unsubscribe?.();
+      } catch (e) {
+        report('unsubscribe', e);
+      }
+    };
+  }, [back, log]);
+
+  useEffect(() => {
+    if (!notices) return;
+    let shown: OverlayHandle<void> | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = notices.subscribe((text) => {
+      shown?.close();
+      clearTimeout(timer);
+      const handle = open<void>(
+        'notice',
+        (close) => <Notice text={text} onClose={() => close()} />,
+        {
+          dismissible: false,
+          backDismissible: false,
+        },
+      );
+      shown = handle;
+      timer = setTimeout(() => handle.close(), NOTICE_MS);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [notices, open]);
 
   const current = snackbars[0];
   const dropSnackbar = useCallback(
@@ -154,7 +224,9 @@ export function ToolkitHost({ back, children }: { back: BackGesture; children: R
 
   return (
     <ToolkitContext.Provider value={toolkit}>
-      <View style={styles.fill}>{children}</View>
+      <BottomBarContext.Provider value={setBottomBarHeight}>
+        <View style={styles.fill}>{children}</View>
+      </BottomBarContext.Provider>
       <Portal>
         {current ? (
           <Snackbar
@@ -162,7 +234,10 @@ export function ToolkitHost({ back, children }: { back: BackGesture; children: R
             visible
             duration={current.durationMs}
             onDismiss={() => dropSnackbar(current.id)}
-            wrapperStyle={current.floating ? styles.floating : styles.fixed}
+            wrapperStyle={[
+              current.floating ? styles.floating : styles.fixed,
+              { bottom: bottomBarHeight },
+            ]}
             style={current.floating ? undefined : styles.fixedBar}
           >
             {`${current.text}`}
@@ -181,6 +256,10 @@ export function ToolkitHost({ back, children }: { back: BackGesture; children: R
             >
               {o.render()}
             </Modal>
+          ) : o.kind === 'notice' ? (
+            <View key={o.id} style={styles.noticeLayer} pointerEvents="box-none">
+              {o.render()}
+            </View>
           ) : (
             <React.Fragment key={o.id}>{o.render()}</React.Fragment>
           ),
@@ -190,8 +269,37 @@ export function ToolkitHost({ back, children }: { back: BackGesture; children: R
   );
 }
 
+function Notice({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <View role="alertdialog" style={styles.notice}>
+      <Text style={styles.noticeText}>{text}</Text>
+      <Button
+        mode="contained"
+        buttonColor={colors.white}
+        textColor={colors.brand}
+        onPress={onClose}
+        style={styles.noticeButton}
+      >
+        확인
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  noticeLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  notice: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    right: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: colors.brand,
+  },
+  noticeText: { color: colors.white, fontSize: 15, lineHeight: 22 },
+  noticeButton: { alignSelf: 'flex-start', marginTop: 12 },
   floating: { paddingHorizontal: 8, paddingBottom: 8 },
   fixed: { paddingHorizontal: 0, paddingBottom: 0 },
   fixedBar: { margin: 0, borderRadius: 0 },
