@@ -39,6 +39,8 @@ describe('web host screen', () => {
     const app = await freshApp();
     await app.web.getByRole('button', { name: '영어로 말하기' }).click();
     await app.waitForLog('TTS FINAL Speak Result: ');
+    // The demo's status line follows the utterance (the shim ends it on its own timer).
+    await app.web.getByText('끝: en-US', { exact: true }).waitFor();
     const spoken = await app.recorded('__spoken');
     const sentence = spoken.find((s) => s.text === 'Hello, this is the field service demo.');
     assert.ok(sentence, JSON.stringify(spoken));
@@ -93,7 +95,6 @@ describe('web host screen', () => {
   const handedOut = [
     ['#link-document', 'https://app.example.com/files/guide.pdf', /\/demo\/files\/guide\.pdf$/],
     ['#link-outside', 'https://www.wikipedia.org/', /^https:\/\/www\.wikipedia\.org\/$/],
-    ['#link-tel', 'tel:+82-2-1234-5678', /^tel:/],
     ['#link-mailto', 'mailto:help@example.org?subject=%EB%AC%B8%EC%9D%98', /^mailto:/],
   ];
   for (const [link, address, opened] of handedOut) {

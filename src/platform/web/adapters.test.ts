@@ -1,7 +1,7 @@
 import { createBackGesture, isBackKey } from './basics';
 import { connectivityResult } from './connectivity';
-import { canLaunchInBrowser } from './launcher';
-import { statusFromBrowserState } from './permissions';
+import { canLaunchInBrowser, createUrlLauncher } from './launcher';
+import { createPermissionService, statusFromBrowserState } from './permissions';
 
 describe('browser adapters', () => {
   it.each([
@@ -69,5 +69,86 @@ describe('browser adapters', () => {
     asked.length = 0;
     press();
     expect(asked).toEqual(['old']);
+  });
+
+  it('a phone number shows a notice in place of the phone app, and opens no tab', async () => {
+    const opened: string[] = [];
+    const notices: string[] = [];
+    const lines: string[] = [];
+    const launcher = createUrlLauncher(
+      null,
+      { log: (l) => lines.push(l) },
+      (url) => (opened.push(url), null),
+      (text) => notices.push(text),
+    );
+    await expect(launcher.launch('tel:+82-2-1234-5678', 'externalApplication')).resolves.toBe(true);
+    expect(opened).toEqual([]);
+    expect(notices).toEqual([
+      '브라우저 미리보기에서는 전화를 걸 수 없습니다.\n기기에서는 전화 앱이 +82-2-1234-5678 번호로 열립니다.',
+    ]);
+    expect(lines).toEqual(['preview: tel:+82-2-1234-5678 would open the phone app']);
+  });
+
+  describe('media permission requests on a machine without some device', () => {
+    const notFound = () =>
+      Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' });
+
+    // Which devices the machine has; a request for a missing one fails before any prompt.
+    function browser(devices: { video: boolean; audio: boolean }, query: string) {
+      const requests: string[] = [];
+      const nav = {
+        permissions: { query: async () => ({ state: query }) },
+        mediaDevices: {
+          getUserMedia: async (c: { video: boolean; audio: boolean }) => {
+            requests.push(JSON.stringify(c));
+            if ((c.video && !devices.video) || (c.audio && !devices.audio)) throw notFound();
+            return { getTracks: () => [] };
+          },
+        },
+      } as unknown as Navigator;
+      const lines: string[] = [];
+      const service = createPermissionService({ log: (l) => lines.push(l) }, nav);
+      return { service, requests, lines };
+    }
+
+    it.each<[string, { video: boolean; audio: boolean }, string[], object, string[]]>([
+      [
+        'no camera: the microphone is asked alone, the camera answers denied',
+        { video: false, audio: true },
+        [
+          '{"video":true,"audio":true}',
+          '{"video":true,"audio":false}',
+          '{"video":false,"audio":true}',
+        ],
+        { camera: 'denied', microphone: 'granted' },
+        ["preview: this machine has no camera; the browser's answer is denied"],
+      ],
+      [
+        'neither device',
+        { video: false, audio: false },
+        [
+          '{"video":true,"audio":true}',
+          '{"video":true,"audio":false}',
+          '{"video":false,"audio":true}',
+        ],
+        { camera: 'denied', microphone: 'denied' },
+        [
+          "preview: this machine has no camera; the browser's answer is denied",
+          "preview: this machine has no microphone; the browser's answer is denied",
+        ],
+      ],
+      [
+        'both devices',
+        { video: true, audio: true },
+        ['{"video":true,"audio":true}'],
+        { camera: 'granted', microphone: 'granted' },
+        [],
+      ],
+    ])('%s', async (_, devices, requests, answers, lines) => {
+      const t = browser(devices, 'granted');
+      await expect(t.service.request(['camera', 'microphone'])).resolves.toEqual(answers);
+      expect(t.requests).toEqual(requests);
+      expect(t.lines).toEqual(lines);
+    });
   });
 });

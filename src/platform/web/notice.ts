@@ -1,7 +1,31 @@
-/** A plain overlay of the preview page, outside the app's own screens. */
+/**
+ * Notices of the browser preview's stand-ins (no app settings page, no phone). The app's frame
+ * shows them among its overlays, so a later dialog or sheet covers them; before the frame
+ * listens they fall back to a plain box over the page. Either way they close by themselves.
+ */
+import type { NoticeSource } from '../ports';
+
+export const NOTICE_MS = 6000;
 const NOTICE_ID = 'preview-notice';
 
+const listeners = new Set<(text: string) => void>();
+
+export const previewNotices: NoticeSource = {
+  subscribe(show) {
+    listeners.add(show);
+    return () => void listeners.delete(show);
+  },
+};
+
 export function showNotice(text: string): void {
+  if (listeners.size > 0) {
+    for (const show of [...listeners]) show(text);
+    return;
+  }
+  showPageNotice(text);
+}
+
+function showPageNotice(text: string): void {
   if (typeof document === 'undefined') return;
   document.getElementById(NOTICE_ID)?.remove();
   const box = document.createElement('div');
@@ -21,4 +45,5 @@ export function showNotice(text: string): void {
   ok.onclick = () => box.remove();
   box.append(message, ok);
   document.body.append(box);
+  setTimeout(() => box.remove(), NOTICE_MS);
 }

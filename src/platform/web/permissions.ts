@@ -45,8 +45,13 @@ export function createPermissionService(
     }
   }
 
-  async function requestMedia(video: boolean, audio: boolean): Promise<void> {
-    if (!nav.mediaDevices?.getUserMedia) return;
+  /**
+   * Asks for the devices and answers those this machine does not have. The browser refuses a
+   * request for a missing device before it asks the user (NotFoundError), and refuses the
+   * whole request with it, so a machine with a microphone but no camera asks for each alone.
+   */
+  async function requestMedia(video: boolean, audio: boolean): Promise<AppPermission[]> {
+    if (!nav.mediaDevices?.getUserMedia) return [];
     try {
       const stream = await withTimeLimit(
         nav.mediaDevices.getUserMedia({ video, audio }),
@@ -55,8 +60,18 @@ export function createPermissionService(
       );
       stream?.getTracks().forEach((t) => t.stop());
     } catch (e) {
-      log.log(`preview: camera/microphone request ended: ${String(e)}`);
+      if ((e as { name?: unknown } | null)?.name !== 'NotFoundError') {
+        log.log(`preview: camera/microphone request ended: ${String(e)}`);
+        return [];
+      }
+      if (video && audio) {
+        return [...(await requestMedia(true, false)), ...(await requestMedia(false, true))];
+      }
+      const missing: AppPermission = video ? 'camera' : 'microphone';
+      log.log(`preview: this machine has no ${missing}; the browser's answer is denied`);
+      return [missing];
     }
+    return [];
   }
 
   function requestLocation(): Promise<void> {
@@ -80,10 +95,10 @@ export function createPermissionService(
     async request(permissions) {
       const video = permissions.includes('camera');
       const audio = permissions.includes('microphone');
-      if (video || audio) await requestMedia(video, audio);
+      const missing = video || audio ? await requestMedia(video, audio) : [];
       if (permissions.includes('location')) await requestLocation();
       const answers: Partial<Record<AppPermission, PermissionStatus>> = {};
-      for (const p of permissions) answers[p] = await status(p);
+      for (const p of permissions) answers[p] = missing.includes(p) ? 'denied' : await status(p);
       return answers;
     },
     async openAppSettings() {

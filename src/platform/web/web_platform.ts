@@ -5,6 +5,7 @@ import { appLifecycle, consoleLog, createBackGesture, createSplash, systemClock 
 import { createConnectivityMonitor } from './connectivity';
 import { loadIconFonts } from './icon_fonts';
 import { createUrlLauncher } from './launcher';
+import { previewNotices } from './notice';
 import { createPermissionService } from './permissions';
 import { createDocumentPicker, createImagePicker } from './pickers';
 import { previewServiceMap } from './preview_config';
@@ -25,5 +26,6 @@ export function createWebPlatform(): Platform {
     clock: systemClock,
     app: appLifecycle,
     back: createBackGesture(),
+    notices: previewNotices,
   };
 }

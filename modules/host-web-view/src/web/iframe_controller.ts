@@ -36,6 +36,8 @@ import { fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_
 
 /** How long a started navigation is watched for its new document. */
 const DOCUMENT_WATCH_MS = 15_000;
+/** How long a history step is watched for the Navigation API's refusal. */
+const TRAVERSE_REFUSAL_MS = 500;
 
 type PermissionHandler = (request: WebPermissionRequest) => Promise<WebPermissionDecision>;
 type FileHandler = (params: FileSelectorParams) => Promise<string[]>;
@@ -180,7 +182,7 @@ export class IframeWebViewController implements WebViewController {
     this.startWatch();
     if (!win.navigation) return win.history.back();
     if (!win.navigation.canGoBack) return;
-    settle(win.navigation.back());
+    await this.traverse(win, 'back');
   }
 
   async goForward(): Promise<void> {
@@ -189,7 +191,31 @@ export class IframeWebViewController implements WebViewController {
     this.startWatch();
     if (!win.navigation) return win.history.forward();
     if (!win.navigation.canGoForward) return;
-    settle(win.navigation.forward());
+    await this.traverse(win, 'forward');
+  }
+
+  /**
+   * An entry whose load failed (the browser's error page) stays in the frame's list but
+   * its key is gone, so the Navigation API refuses to traverse to it; the session history
+   * still can, as a device's web view would.
+   */
+  private async traverse(win: Window, step: 'back' | 'forward'): Promise<void> {
+    const result = win.navigation![step]();
+    settle(result);
+    // A refusal comes within a moment; a traversal under way may never settle here.
+    const refused = await Promise.race([
+      (result.committed ?? Promise.resolve()).then(
+        () => null,
+        (e: unknown) => e,
+      ),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), TRAVERSE_REFUSAL_MS)),
+    ]);
+    // The frame's DOMException is not an Error of this window.
+    if ((refused as { name?: unknown } | null)?.name !== 'InvalidStateError') return;
+    this.log(
+      `preview: navigation.${step}() failed (${String(refused)}); using the session history`,
+    );
+    win.history[step]();
   }
 
   // ---- the frame ----

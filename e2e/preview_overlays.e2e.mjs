@@ -1,0 +1,99 @@
+// Where the app's snackbars, tooltips and the preview's notices show, and what they let through.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchPreviewBrowser, openApp, openStartedApp, until } from './preview.mjs';
+
+const pageStarts = (app) => app.logs.filter((l) => l.startsWith('Page started loading: '));
+
+describe('overlays of the web host screen', () => {
+  let browser;
+  let app;
+  before(async () => {
+    browser = await launchPreviewBrowser();
+  });
+  after(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  test('a Toaster snackbar sits above the history bar, whose buttons still take taps', async () => {
+    app = await openStartedApp(browser, app);
+    await app.web.locator('#toast-send').click();
+    const snackbar = app.page.getByText('데모 페이지에서 보낸 알림입니다.', { exact: true });
+    await snackbar.waitFor();
+    await app.page.waitForTimeout(300); // the snackbar's entry animation
+    const bar = await app.page.getByRole('toolbar').boundingBox();
+    const text = await snackbar.boundingBox();
+    assert.ok(
+      text.y + text.height <= bar.y,
+      `snackbar ${JSON.stringify(text)} over bar ${JSON.stringify(bar)}`,
+    );
+
+    const before = pageStarts(app).length;
+    await app.button('홈으로').click({ timeout: 2000 });
+    await until(() => pageStarts(app).length > before, 'home to load the start page');
+    await app.screenshot('snackbar-above-bar');
+  });
+
+  test('a long press on a bar button shows its tooltip and runs nothing', async () => {
+    app = await openStartedApp(browser, app);
+    const before = pageStarts(app).length;
+    const home = await app.button('홈으로').boundingBox();
+    await app.page.mouse.move(home.x + home.width / 2, home.y + home.height / 2);
+    await app.page.mouse.down();
+    await app.page.getByText('홈으로', { exact: true }).waitFor();
+    await app.page.waitForTimeout(800);
+    await app.page.mouse.up();
+    await app.page.waitForTimeout(800);
+    assert.equal(pageStarts(app).length, before);
+
+    // A tap still runs the action.
+    await app.button('홈으로').click();
+    await until(() => pageStarts(app).length > before, 'home to load the start page');
+  });
+
+  test('a phone link shows a notice in place of the phone app, which closes by itself', async () => {
+    app = await openStartedApp(browser, app);
+    await app.web.locator('#link-tel').click();
+    await app.waitForLog('Launching external URL: tel:+82-2-1234-5678');
+    const notice = app.page.getByRole('alertdialog');
+    await notice.getByText(/전화를 걸 수 없습니다/).waitFor();
+    assert.match(await notice.textContent(), /\+82-2-1234-5678/);
+    assert.deepEqual(await app.recorded('__opened'), []);
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+});
+
+describe('the preview settings notice', () => {
+  let browser;
+  before(async () => {
+    browser = await launchPreviewBrowser({ answerPrompts: false });
+  });
+  after(() => browser?.close());
+
+  test('stays under a sheet opened after it and closes by itself', async () => {
+    const app = await openApp(browser, { grant: false });
+    const start = app.button('확인 후 시작하기');
+    await start.click();
+    await app.page.getByText('앱 사용을 위해 필수 권한 허용이 필요합니다.').waitFor();
+    await start.click(); // the camera is blocked now: the settings sheet
+    await app.button('설정화면 이동').click();
+    const notice = app.page.getByRole('alertdialog');
+    await notice.getByText(/사이트 정보 아이콘/).waitFor();
+
+    await start.click();
+    await app.page.getByText('권한 설정이 필요해요').waitFor();
+    await app.page.waitForTimeout(400); // the sheet's entry animation
+    const box = await notice.boundingBox();
+    const onTop = await app.page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.equal(onTop, false, 'the notice draws above the later sheet');
+    await app.screenshot('notice-under-sheet');
+
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    await app.close();
+  });
+});
