@@ -17,8 +17,10 @@ test('after a page failed to load offline, back still goes back', async () => {
   await app.page.keyboard.press('Escape'); // closes the offline dialog
   await app.web.locator('#link-page2').click(); // the frame shows the browser's error page
   await app.page.waitForTimeout(1000);
-  await app.context.setOffline(false);
-  await app.nextPage(() => app.button('홈으로').click());
+  await app.button('홈으로').click(); // fails as well, still offline
+  await app.page.waitForTimeout(1000);
+  // Back online, the failed start page loads again; page2's entry stays a failed one.
+  await app.nextPage(() => app.context.setOffline(false));
 
   // The failed entry has no key for the Navigation API any more.
   const back = await app.nextPage(() => app.page.keyboard.press('Escape'));
