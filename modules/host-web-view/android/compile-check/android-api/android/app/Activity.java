@@ -11,4 +11,5 @@ public class Activity extends Context {
     @Override public java.io.File getCacheDir() { throw new RuntimeException("Stub!"); }
     @Override public java.io.File getExternalCacheDir() { throw new RuntimeException("Stub!"); }
     @Override public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+    @Override @androidx.annotation.Nullable public Object getSystemService(@androidx.annotation.NonNull String name) { throw new RuntimeException("Stub!"); }
 }

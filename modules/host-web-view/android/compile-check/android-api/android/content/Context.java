@@ -2,10 +2,14 @@ package android.content;
 
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
+import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import java.io.File;
 
 public abstract class Context {
+    public static final String DOWNLOAD_SERVICE = "download";
+
+    @Nullable public abstract Object getSystemService(@NonNull String name);
     public abstract ApplicationInfo getApplicationInfo();
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();

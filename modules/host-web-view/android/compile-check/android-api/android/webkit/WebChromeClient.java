@@ -8,6 +8,7 @@ public class WebChromeClient {
     public void onPermissionRequest(PermissionRequest request) { throw new RuntimeException("Stub!"); }
     public void onPermissionRequestCanceled(PermissionRequest request) { throw new RuntimeException("Stub!"); }
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) { throw new RuntimeException("Stub!"); }
+    public void onGeolocationPermissionsHidePrompt() { throw new RuntimeException("Stub!"); }
     public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, WebChromeClient.FileChooserParams fileChooserParams) { throw new RuntimeException("Stub!"); }
 
     public abstract static class FileChooserParams {

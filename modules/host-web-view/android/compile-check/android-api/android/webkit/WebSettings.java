@@ -26,5 +26,6 @@ public abstract class WebSettings {
     public abstract void setMediaPlaybackRequiresUserGesture(boolean require);
     public abstract boolean getMediaPlaybackRequiresUserGesture();
     public abstract void setSafeBrowsingEnabled(boolean enabled);
+    public abstract String getUserAgentString();
     public abstract boolean getSafeBrowsingEnabled();
 }

@@ -19,6 +19,7 @@ public class WebView extends ViewGroup {
     @Nullable public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
     public void loadUrl(@NonNull String url) { throw new RuntimeException("Stub!"); }
     public void evaluateJavascript(@NonNull String script, @Nullable ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
+    public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
     public void addJavascriptInterface(@NonNull Object object, @NonNull String name) { throw new RuntimeException("Stub!"); }
     @Nullable public String getUrl() { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }

@@ -11,6 +11,7 @@ import android.os.SystemClock
 import android.util.Log
 import android.view.View
 import android.view.ViewGroup
+import android.webkit.CookieManager
 import android.webkit.GeolocationPermissions
 import android.webkit.JavascriptInterface
 import android.webkit.PermissionRequest
@@ -19,6 +20,7 @@ import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
 import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
+import android.webkit.WebResourceResponse
 import android.webkit.WebSettings
 import android.webkit.WebView
 import android.webkit.WebViewClient
@@ -77,6 +79,14 @@ class HostWebView(
     private val onPermissionRequestCanceled by EventDispatcher()
     private val onFileSelector by EventDispatcher()
     private val onChannelMessage by EventDispatcher()
+    private val onHttpError by EventDispatcher()
+    private val onDownloadRequest by EventDispatcher()
+    private val onGeolocationRequest by EventDispatcher()
+
+    private class GeolocationPrompt(
+        val origin: String,
+        val callback: GeolocationPermissions.Callback,
+    )
 
     private class FileSelection(
         val callback: ValueCallback<Array<Uri>>,
@@ -101,6 +111,7 @@ class HostWebView(
     private val permissions = mutableMapOf<Int, PermissionRequest>()
     private val fileSelections = mutableMapOf<Int, FileSelection>()
     private val evaluations = mutableMapOf<Int, Promise>()
+    private val geolocations = mutableMapOf<Int, GeolocationPrompt>()
 
     // When recent renderer crashes happened, so a page that always crashes is not reloaded forever.
     private val crashTimes = ArrayDeque<Long>()
@@ -240,6 +251,25 @@ class HostWebView(
         selection.callback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
     }
 
+    /** The WebView does not keep the answer: each page load asks again. */
+    fun answerGeolocation(
+        requestId: Int,
+        grant: Boolean,
+    ) {
+        val prompt = geolocations.remove(requestId) ?: return
+        prompt.callback.invoke(prompt.origin, grant && !destroyed, false)
+    }
+
+    fun startDownload(download: HostWebViewDownload): String {
+        ensureAlive()
+        return Downloads.enqueue(context, download, webView.settings.userAgentString)
+    }
+
+    /** Writes the cookies to storage now; otherwise a killed app may lose the latest ones. */
+    fun flushCookies() {
+        CookieManager.getInstance().flush()
+    }
+
     /**
      * The WebView reads whatever it is given with the app's rights, so a file: URI counts only
      * inside the app's caches, where the app's own picker puts its copies.
@@ -276,6 +306,8 @@ class HostWebView(
         permissions.clear()
         fileSelections.values.forEach { it.callback.onReceiveValue(null) }
         fileSelections.clear()
+        geolocations.values.forEach { it.callback.invoke(it.origin, false, false) }
+        geolocations.clear()
         evaluations.values.forEach { it.reject(WebViewGoneException()) }
         evaluations.clear()
     }
@@ -311,6 +343,15 @@ class HostWebView(
         }
         view.webViewClient = Client()
         view.webChromeClient = ChromeClient()
+        view.setDownloadListener { url, userAgent, contentDisposition, mimeType, contentLength ->
+            if (view !== webView || destroyed || url == null) return@setDownloadListener
+            // Only reported: TypeScript decides, and starts it with startDownload.
+            val event = mutableMapOf<String, Any>("url" to url, "contentLength" to contentLength.toDouble())
+            userAgent?.let { event["userAgent"] = it }
+            contentDisposition?.let { event["contentDisposition"] = it }
+            mimeType?.let { event["mimeType"] = it }
+            onDownloadRequest(event)
+        }
         applySettings(view)
         channels.forEach { installChannel(view, it) }
         installDocumentStartScript(view)
@@ -491,9 +532,22 @@ class HostWebView(
                     "errorCode" to error.errorCode,
                     "description" to error.description.toString(),
                     "isForMainFrame" to request.isForMainFrame,
+                    "url" to request.url.toString(),
                 )
             WebNames.errorType(error.errorCode)?.let { event["errorType"] = it }
             this@HostWebView.onResourceError(event)
+        }
+
+        // Main frame only: a page's missing images would otherwise flood the bridge.
+        override fun onReceivedHttpError(
+            view: WebView,
+            request: WebResourceRequest,
+            errorResponse: WebResourceResponse,
+        ) {
+            if (view !== webView || destroyed || !request.isForMainFrame) return
+            this@HostWebView.onHttpError(
+                mapOf("url" to request.url.toString(), "statusCode" to errorResponse.statusCode, "isForMainFrame" to true),
+            )
         }
 
         override fun onRenderProcessGone(
@@ -530,12 +584,24 @@ class HostWebView(
             )
         }
 
-        // Left unanswered, the page's request would hang; web permissions cover camera and microphone only.
+        // Held until TypeScript answers; whatever is still open when the view goes is denied.
         override fun onGeolocationPermissionsShowPrompt(
             origin: String?,
             callback: GeolocationPermissions.Callback?,
         ) {
-            callback?.invoke(origin, false, false)
+            if (callback == null) return
+            if (destroyed || origin == null) {
+                callback.invoke(origin, false, false)
+                return
+            }
+            val id = nextRequestId++
+            geolocations[id] = GeolocationPrompt(origin, callback)
+            this@HostWebView.onGeolocationRequest(mapOf("requestId" to id, "origin" to OriginRules.origin(Uri.parse(origin))))
+        }
+
+        // The page stopped waiting (it went away): a later answer has nobody to reach.
+        override fun onGeolocationPermissionsHidePrompt() {
+            geolocations.clear()
         }
 
         override fun onPermissionRequestCanceled(request: PermissionRequest) {

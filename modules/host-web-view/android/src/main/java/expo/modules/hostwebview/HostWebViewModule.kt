@@ -35,6 +35,9 @@ class HostWebViewModule : Module() {
                     "onPermissionRequestCanceled",
                     "onFileSelector",
                     "onChannelMessage",
+                    "onHttpError",
+                    "onDownloadRequest",
+                    "onGeolocationRequest",
                 )
 
                 AsyncFunction("configure") { view: HostWebView, config: HostWebViewConfig ->
@@ -65,6 +68,14 @@ class HostWebViewModule : Module() {
                 AsyncFunction("answerFileSelector") { view: HostWebView, requestId: Int, uris: List<String> ->
                     view.answerFileSelector(requestId, uris)
                 }
+
+                AsyncFunction("answerGeolocation") { view: HostWebView, requestId: Int, grant: Boolean ->
+                    view.answerGeolocation(requestId, grant)
+                }
+                AsyncFunction("startDownload") { view: HostWebView, download: HostWebViewDownload ->
+                    view.startDownload(download)
+                }
+                AsyncFunction("flushCookies") { view: HostWebView -> view.flushCookies() }
 
                 OnViewDestroys { view: HostWebView -> view.destroy() }
             }

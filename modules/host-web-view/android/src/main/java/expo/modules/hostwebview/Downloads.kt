@@ -1,0 +1,67 @@
+package expo.modules.hostwebview
+
+import android.app.DownloadManager
+import android.content.Context
+import android.net.Uri
+import android.os.Build
+import android.os.Environment
+import android.webkit.CookieManager
+import expo.modules.kotlin.exception.CodedException
+
+internal class DownloadRefusedException(
+    reason: String,
+) : CodedException("ERR_DOWNLOAD_REFUSED", reason, null)
+
+/** Hands http(s) downloads to the system's download service, as the page's session. */
+internal object Downloads {
+    private val SEPARATORS = Regex("[\\u0000-\\u001f\\u007f/\\\\:*?\"<>|]+")
+
+    fun isFetchable(url: String): Boolean {
+        val scheme = Uri.parse(url).scheme?.lowercase()
+        return scheme == "http" || scheme == "https"
+    }
+
+    /** The name as TypeScript chose it, kept to one plain file name whatever it holds. */
+    fun plainName(name: String): String {
+        val cleaned = name.replace(SEPARATORS, "_").trim(' ', '.').take(MAX_NAME_LENGTH)
+        return cleaned.ifEmpty { "download" }
+    }
+
+    /** Answers the file name; throws DownloadRefusedException when the service refuses it. */
+    fun enqueue(
+        context: Context,
+        download: HostWebViewDownload,
+        fallbackUserAgent: String?,
+    ): String {
+        if (!isFetchable(download.url)) throw DownloadRefusedException("Only http(s) addresses can be downloaded")
+        val name = plainName(download.fileName)
+        val manager =
+            context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
+                ?: throw DownloadRefusedException("The download service is not available")
+        return try {
+            val request = DownloadManager.Request(Uri.parse(download.url))
+            // The session that asked for the file, so pages behind a login download too.
+            CookieManager.getInstance().getCookie(download.url)?.let { request.addRequestHeader("Cookie", it) }
+            (download.userAgent ?: fallbackUserAgent)?.let { request.addRequestHeader("User-Agent", it) }
+            download.mimeType?.let { request.setMimeType(it) }
+            request.setTitle(name)
+            request.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+                request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, name)
+            } else {
+                // Before Android 10 the public folder needs a storage permission the app does not ask for.
+                request.setDestinationInExternalFilesDir(context, Environment.DIRECTORY_DOWNLOADS, name)
+            }
+            manager.enqueue(request)
+            name
+        } catch (e: IllegalArgumentException) {
+            throw DownloadRefusedException("The download service refused ${download.url.take(200)}: ${e.message}")
+        } catch (e: IllegalStateException) {
+            throw DownloadRefusedException("No Downloads folder to save into: ${e.message}")
+        } catch (e: SecurityException) {
+            throw DownloadRefusedException("The download service refused the destination: ${e.message}")
+        }
+    }
+
+    private const val MAX_NAME_LENGTH = 120
+}
