@@ -160,8 +160,11 @@ export class App {
   }
 }
 
-/** Opens the app in a fresh context; camera and microphone granted unless `grant` is false. */
-export async function openApp(browser, { grant = true } = {}) {
+/**
+ * Opens the app in a fresh context; camera and microphone granted unless `grant` is false.
+ * `initScript` runs in every document before the app's own scripts.
+ */
+export async function openApp(browser, { grant = true, initScript } = {}) {
   if (!PREVIEW_URL)
     throw new Error('PREVIEW_URL is not set: run the browser tests with node e2e/run.mjs');
   const context = await browser.newContext({
@@ -169,6 +172,7 @@ export async function openApp(browser, { grant = true } = {}) {
     locale: 'ko-KR',
   });
   if (grant) await context.grantPermissions(['camera', 'microphone'], { origin: PREVIEW_URL });
+  if (initScript) await context.addInitScript(initScript);
   await context.addInitScript(recorder);
   const page = await context.newPage();
   const logs = [];
@@ -192,9 +196,9 @@ export async function openApp(browser, { grant = true } = {}) {
 }
 
 /** Closes `previous`, then opens the app and waits for its start page to finish. */
-export async function openStartedApp(browser, previous) {
+export async function openStartedApp(browser, previous, options) {
   await previous?.close();
-  const app = await openApp(browser);
+  const app = await openApp(browser, options);
   await until(() => app.finishedUrls().length > 0, 'the start page');
   await app.shimmed();
   return app;
