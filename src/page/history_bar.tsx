@@ -30,6 +30,7 @@ export function HistoryBar({ canGoBack, canGoForward, onNavigate }: Props) {
     <View
       style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
       accessibilityRole="toolbar"
+      testID="history-bar"
     >
       {buttons.map((b) => (
         <Tooltip key={b.index} title={b.tooltip}>

@@ -2,7 +2,7 @@
  * HomePage, the web host screen: the service's web application in the web view, with the
  * history bar under it, and everything the page needs from the device around it.
  */
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { useAppServices } from '../app_context';
 import type {
   ConnectivityResult,
   DebugLog,
+  KeyboardInset,
   PermissionStatus,
   PickedFile,
   Platform,
@@ -58,7 +59,7 @@ import type {
   WebViewController,
 } from '../web/web_view';
 import { FilePickerSheet } from './file_picker_sheet';
-import { HistoryBar } from './history_bar';
+import { BAR_HEIGHT, HistoryBar } from './history_bar';
 import { LoadErrorView, PageProgressBar } from './page_area';
 import { ScreenState, useScreenState } from './screen_state';
 import { SetOnce } from './set_once';
@@ -547,15 +548,32 @@ function ExitDialog({ close }: { close: (answer?: boolean) => void }) {
   );
 }
 
+/** The keyboard's height above the bottom safe edge, followed while the screen is shown. */
+function useKeyboardHeight(keyboard: KeyboardInset): number {
+  const [height, setHeight] = useState(() => keyboard.current());
+  useEffect(() => {
+    setHeight(keyboard.current());
+    return keyboard.subscribe(setHeight);
+  }, [keyboard]);
+  return height;
+}
+
 export function HomePage() {
   const { platform, settings } = useAppServices();
   const toolkit = useToolkit();
   const state = useScreenState(() => new _HomePageState(platform, settings, toolkit));
+  const keyboardHeight = useKeyboardHeight(platform.keyboard);
   const { Display } = platform.webView;
+  // Drawn edge to edge, the window keeps its full height under the keyboard: the page area
+  // ends at the keyboard's top edge, and the bar stays at the bottom, behind the keyboard.
+  const overKeyboard = Math.max(0, keyboardHeight - BAR_HEIGHT);
   return (
     <View style={styles.frame}>
-      <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
-        {/* The window resizes for the keyboard (app config), so the page ends above it. */}
+      <SafeAreaView
+        testID="page-area"
+        style={[styles.body, { marginBottom: overKeyboard }]}
+        edges={['top', 'left', 'right']}
+      >
         <View style={styles.pageArea}>
           {state._controller.isSet ? <Display controller={state._controller.value} /> : null}
           {state._pageLoad.errorShown ? (

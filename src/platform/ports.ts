@@ -125,6 +125,18 @@ export interface UrlLauncher {
   launch(uri: string, mode?: LaunchMode): Promise<boolean>;
 }
 
+// ---- on-screen keyboard -----------------------------------------------------------------
+
+/**
+ * How far the on-screen keyboard reaches above the bottom safe-area edge (the navigation
+ * area), in logical pixels; 0 while it is hidden. The app draws edge to edge, so the window
+ * does not shrink for the keyboard: screens keep their content above it themselves.
+ */
+export interface KeyboardInset {
+  current(): number;
+  subscribe(listener: (height: number) => void): Unsubscribe;
+}
+
 // ---- small services ---------------------------------------------------------------------
 
 export interface DebugLog {
@@ -174,5 +186,6 @@ export interface Platform {
   clock: Clock;
   app: AppLifecycle;
   back: BackGesture;
+  keyboard: KeyboardInset;
   notices?: NoticeSource;
 }

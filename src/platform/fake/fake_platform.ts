@@ -85,6 +85,8 @@ export interface FakePlatform {
   emitConnectivity(result: ConnectivityResult): void;
   /** The app goes to the background. */
   goBackground(): void;
+  /** Shows the on-screen keyboard at this height above the bottom safe edge; 0 hides it. */
+  setKeyboard(height: number): void;
 }
 
 function makeFakes(journal: Journal, logLines: string[]) {
@@ -93,6 +95,7 @@ function makeFakes(journal: Journal, logLines: string[]) {
   const connectivityListeners = new Set<(r: ConnectivityResult) => void>();
   const backHandlers: (() => boolean)[] = [];
   const backgroundListeners = new Set<() => void>();
+  const keyboardListeners = new Set<(height: number) => void>();
   return {
     permissions: {
       status: new FakeOp<[AppPermission], PermissionStatus>(
@@ -142,6 +145,7 @@ function makeFakes(journal: Journal, logLines: string[]) {
       backgroundListeners,
     },
     backHandlers,
+    keyboard: { height: 0, listeners: keyboardListeners },
     logLines,
   };
 }
@@ -224,6 +228,13 @@ export function createFakePlatform(): FakePlatform {
         };
       },
     },
+    keyboard: {
+      current: () => fakes.keyboard.height,
+      subscribe: (listener) => {
+        fakes.keyboard.listeners.add(listener);
+        return () => fakes.keyboard.listeners.delete(listener);
+      },
+    },
   };
   return {
     platform,
@@ -241,6 +252,10 @@ export function createFakePlatform(): FakePlatform {
     },
     goBackground: () => {
       for (const l of [...fakes.app.backgroundListeners]) l();
+    },
+    setKeyboard: (height) => {
+      fakes.keyboard.height = height;
+      for (const l of [...fakes.keyboard.listeners]) l(height);
     },
   };
 }

@@ -3,6 +3,7 @@ import { hostWebViewPlatform } from '../../../modules/host-web-view';
 import type { Platform } from '../ports';
 import { appLifecycle, backGesture, consoleLog, createSplash, systemClock } from './basics';
 import { createConnectivityMonitor } from './connectivity';
+import { createKeyboardInset } from './keyboard';
 import { createPermissionService } from './permissions';
 import { createDocumentPicker, createImagePicker } from './pickers';
 import { createSpeechEngineFactory } from './speech';
@@ -22,5 +23,6 @@ export function createNativePlatform(): Platform {
     clock: systemClock,
     app: appLifecycle,
     back: backGesture,
+    keyboard: createKeyboardInset(),
   };
 }

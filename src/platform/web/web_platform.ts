@@ -4,6 +4,7 @@ import type { Platform } from '../ports';
 import { appLifecycle, consoleLog, createBackGesture, createSplash, systemClock } from './basics';
 import { createConnectivityMonitor } from './connectivity';
 import { loadIconFonts } from './icon_fonts';
+import { createKeyboardInset } from './keyboard';
 import { createUrlLauncher } from './launcher';
 import { previewNotices } from './notice';
 import { createPermissionService } from './permissions';
@@ -27,5 +28,6 @@ export function createWebPlatform(): Platform {
     app: appLifecycle,
     back: createBackGesture(),
     notices: previewNotices,
+    keyboard: createKeyboardInset(),
   };
 }

@@ -1,0 +1,122 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { Dialog } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { flush, renderApp } from '../../test/harness';
+import { createFakePlatform } from '../platform/fake/fake_platform';
+
+const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) as ViewStyle;
+
+/** The nearest host view at or above `node` that paints a background. */
+function backgroundOf(node: ReactTestInstance | null): unknown {
+  for (let n = node; n; n = n.parent) {
+    if (typeof n.type === 'string' && n.props.style && style(n).backgroundColor) {
+      return style(n).backgroundColor;
+    }
+  }
+  return undefined;
+}
+
+/** Padding as Yoga resolves it: one edge wins over its axis, the axis over `padding`. */
+function padding(s: ViewStyle): [unknown, unknown, unknown, unknown] {
+  const edge = (own: unknown, axis: unknown) => own ?? axis ?? s.padding ?? 0;
+  return [
+    edge(s.paddingLeft, s.paddingHorizontal),
+    edge(s.paddingTop, s.paddingVertical),
+    edge(s.paddingRight, s.paddingHorizontal),
+    edge(s.paddingBottom, s.paddingVertical),
+  ];
+}
+
+/**
+ * Where the page area ends, above the bottom safe edge: the page area sits on the bar, which
+ * sits on the bottom safe edge, and its bottom margin is the part lifted over the bar.
+ */
+function pageAreaBottom(): number {
+  const bar = style(screen.getByTestId('history-bar', { includeHiddenElements: true }))
+    .height as number;
+  return (
+    bar +
+    ((style(screen.getByTestId('page-area', { includeHiddenElements: true }))
+      .marginBottom as number) ?? 0)
+  );
+}
+
+async function start(keyboardAtStart = 0) {
+  const fake = createFakePlatform();
+  fake.fakes.keyboard.height = keyboardAtStart;
+  const app = renderApp({ fake });
+  await flush();
+  return app;
+}
+
+describe('the host screen over the on-screen keyboard', () => {
+  it.each([
+    ['hidden', 0, 60],
+    ['lower than the bar', 48, 60],
+    ['as high as the bar', 60, 60],
+    ['a phone keyboard', 320, 320],
+  ])('keyboard %s (%d): the page area ends %d above the safe edge', async (_n, kb, bottom) => {
+    const { fake } = await start();
+    act(() => fake.setKeyboard(kb));
+    expect(pageAreaBottom()).toBe(bottom);
+  });
+
+  it('follows the keyboard as it changes height and hides, with the one web view', async () => {
+    const { fake } = await start(300);
+    expect(pageAreaBottom()).toBe(300);
+    act(() => fake.setKeyboard(250));
+    expect(pageAreaBottom()).toBe(250);
+    act(() => fake.setKeyboard(0));
+    expect(pageAreaBottom()).toBe(60);
+    expect(fake.journal.entries.filter((e) => e === 'webView.create()')).toHaveLength(1);
+  });
+
+  it('stops following the keyboard when the screen is removed', async () => {
+    const { fake, unmount } = await start();
+    expect(fake.fakes.keyboard.listeners.size).toBe(1);
+    unmount();
+    expect(fake.fakes.keyboard.listeners.size).toBe(0);
+  });
+});
+
+describe('fixed values of the host screen', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'bar height',
+      () => style(screen.getByTestId('history-bar', { includeHiddenElements: true })).height,
+      60,
+    ],
+    // equal free space on both sides of each button: the end gaps are half the inner ones
+    [
+      'bar spacing',
+      () => [
+        style(screen.getByTestId('history-bar', { includeHiddenElements: true })).flexDirection,
+        style(screen.getByTestId('history-bar', { includeHiddenElements: true })).justifyContent,
+      ],
+      ['row', 'space-around'],
+    ],
+    [
+      'screen background',
+      () => backgroundOf(screen.getByTestId('page-area', { includeHiddenElements: true })),
+      '#e1e4f3',
+    ],
+    [
+      'exit dialog action padding (left, top, right, bottom)',
+      () => {
+        const actions = screen.UNSAFE_getByType(Dialog.Actions);
+        const host = actions.find((n) => typeof n.type === 'string');
+        return padding(style(host));
+      },
+      [16, 0, 16, 8],
+    ],
+  ])('%s', async (_name, read, value) => {
+    const { fake } = await start();
+    act(() => {
+      fake.pressBack();
+    });
+    await flush();
+    expect(read()).toEqual(value);
+  });
+});
