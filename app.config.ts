@@ -13,6 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'field-webview-app',
   version: '1.0.0',
   orientation: 'portrait',
+  // One light theme: expo-system-ui keeps the app light on a dark system (see plugins/).
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
@@ -49,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-android-queries',
     './plugins/with-checked-settings',
     './plugins/with-no-backup',
+    './plugins/with-android-frame',
   ],
   extra: {
     settings: {

@@ -60,12 +60,68 @@ if (!iconFonts.length || unembedded.length) {
 }
 console.log(`prebuild: icon fonts embedded (${iconFonts.join(', ')})`);
 
+function fail(message) {
+  console.error(`prebuild: ${message}`);
+  process.exit(1);
+}
+const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+// Edge to edge, the window keeps its height under the keyboard and React Native's root view
+// applies no inset: the app itself must follow the keyboard (its inset port on the device,
+// applied by the host screen). Android 16 draws apps that target SDK 35+ edge to edge even
+// with the flag off, so the inset is required either way.
+const edgeToEdgeFlag = /^\s*edgeToEdgeEnabled\s*=\s*true\s*$/m.test(
+  read('android/gradle.properties'),
+);
+const insetApplied =
+  /keyboard:\s*createKeyboardInset\(\)/.test(read('src/platform/native/native_platform.ts')) &&
+  /'keyboardDidShow'/.test(read('src/platform/native/keyboard.ts')) &&
+  /platform\.keyboard/.test(read('src/page/home_page.tsx'));
+if (!insetApplied) {
+  fail(
+    `the project draws edge to edge${edgeToEdgeFlag ? '' : ' (on Android 16)'} ` +
+      'but the app does not apply the keyboard inset',
+  );
+}
+console.log('prebuild: edge to edge, with the keyboard inset applied by the host screen');
+
+// One light theme: not the system's night mode, not the system's force dark.
+const styles = read('android/app/src/main/res/values/styles.xml');
+const appTheme = styles.match(
+  /<style name="AppTheme"[^>]*parent="([^"]+)"[^>]*>([\s\S]*?)<\/style>/,
+);
+if (!appTheme) fail('the generated styles have no AppTheme');
+if (!/\.Light\./.test(appTheme[1]) || /DayNight/.test(appTheme[1])) {
+  fail(`AppTheme (${appTheme[1]}) follows the system's dark mode; it must be a light theme`);
+}
+if (!/<item name="android:forceDarkAllowed">false<\/item>/.test(appTheme[2])) {
+  fail('AppTheme lets the system force dark onto the app');
+}
+if (/name="AppTheme"/.test(read('android/app/src/main/res/values-night/styles.xml'))) {
+  fail('a night AppTheme overrides the light one');
+}
+const strings = read('android/app/src/main/res/values/strings.xml');
+if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+  fail('expo-system-ui does not hold the app in light mode (userInterfaceStyle)');
+}
+console.log('prebuild: light theme, no force dark, held light by expo-system-ui');
+
+// Left to right whatever the system language.
+if (!/<application\b[^>]*android:supportsRtl="false"/.test(manifest)) {
+  fail('the manifest allows right-to-left layout (android:supportsRtl must be false)');
+}
+console.log('prebuild: left to right whatever the system language');
+
 // Autolinking must find the local web view module, and it must bring androidx.webkit.
 const resolved = JSON.parse(
   execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
     encoding: 'utf8',
   }),
 );
+if (!resolved.modules.some((m) => m.packageName === 'expo-system-ui')) {
+  console.error('prebuild: autolinking does not find expo-system-ui');
+  process.exit(1);
+}
 if (!resolved.modules.some((m) => m.packageName === 'host-web-view')) {
   console.error('prebuild: autolinking does not find modules/host-web-view');
   process.exit(1);
