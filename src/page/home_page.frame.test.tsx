@@ -1,15 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { flush, renderApp } from '../../test/harness';
 import { createFakePlatform } from '../platform/fake/fake_platform';
 
-const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) as ViewStyle;
+type Node = ReturnType<typeof screen.getByTestId>;
+
+const style = (node: Node) => StyleSheet.flatten(node.props.style) as ViewStyle;
 
 /** The nearest host view at or above `node` that paints a background. */
-function backgroundOf(node: ReactTestInstance | null): unknown {
+function backgroundOf(node: Node | null): unknown {
   for (let n = node; n; n = n.parent) {
     if (typeof n.type === 'string' && n.props.style && style(n).backgroundColor) {
       return style(n).backgroundColor;
@@ -106,7 +107,7 @@ describe('fixed values of the host screen', () => {
       'exit dialog action padding (left, top, right, bottom)',
       () => {
         const actions = screen.UNSAFE_getByType(Dialog.Actions);
-        const host = actions.find((n) => typeof n.type === 'string');
+        const host = actions.find((n: Node) => typeof n.type === 'string');
         return padding(style(host));
       },
       [16, 0, 16, 8],

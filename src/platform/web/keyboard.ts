@@ -5,16 +5,23 @@
  */
 import type { KeyboardInset } from '../ports';
 
-type Viewport = Pick<VisualViewport, 'height' | 'offsetTop' | 'addEventListener' | 'removeEventListener'>;
+type Viewport = Pick<
+  VisualViewport,
+  'height' | 'offsetTop' | 'addEventListener' | 'removeEventListener'
+>;
 
-export function keyboardOverlap(layoutHeight: number, viewport: Pick<Viewport, 'height' | 'offsetTop'>) {
+export function keyboardOverlap(
+  layoutHeight: number,
+  viewport: Pick<Viewport, 'height' | 'offsetTop'>,
+) {
   return Math.max(0, Math.round(layoutHeight - viewport.height - viewport.offsetTop));
 }
 
 export function createKeyboardInset(
   win: Pick<Window, 'innerHeight'> & { visualViewport?: Viewport | null } = window,
 ): KeyboardInset {
-  const current = () => (win.visualViewport ? keyboardOverlap(win.innerHeight, win.visualViewport) : 0);
+  const current = () =>
+    win.visualViewport ? keyboardOverlap(win.innerHeight, win.visualViewport) : 0;
   return {
     current,
     subscribe: (listener) => {
