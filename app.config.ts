@@ -18,7 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: env.APP_PACKAGE ?? 'com.example.fieldservice',
-    // The window shrinks to end at the keyboard's top edge, so the page stays above it.
+    // Android reports the keyboard's inset only with resize; drawn edge to edge the window
+    // keeps its height, and the host screen ends the page area at the keyboard's top edge.
     softwareKeyboardLayoutMode: 'resize',
     // Device backups would carry the web view's cookies, the user's session (plugins/with-no-backup).
     allowBackup: false,
