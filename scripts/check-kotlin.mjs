@@ -210,6 +210,21 @@ const faultRuns = faults.map((fault, i) => {
   return kotlincAsync(args).then((r) => ({ fault, ...r }));
 });
 
+// The Android-free rules with their JVM tests: compiled without any Android declaration, so
+// a rule that starts to need Android fails here.
+const rulesDir = join(sourcesDir, 'expo/modules/hostwebview/rules');
+const testSources = files(join(moduleDir, 'jvm-test'), '.kt');
+const testClasses = join(build, 'jvm-test');
+rmSync(testClasses, { recursive: true, force: true });
+const testCompile = kotlincAsync([
+  '-cp',
+  [join(compilerLib, 'kotlin-test.jar'), jsonJar].join(delimiter),
+  '-d',
+  testClasses,
+  ...files(rulesDir, '.kt'),
+  ...testSources,
+]);
+
 const started = Date.now();
 const main = await kotlincAsync(['-cp', classpath, '-d', join(build, 'module'), ...moduleSources]);
 const mainSeconds = (Date.now() - started) / 1000;
@@ -235,4 +250,23 @@ for (const { fault, code, output } of await Promise.all(faultRuns)) {
   }
 }
 if (missed > 0) fail(`${missed} planted fault(s) compiled: the check cannot fail`);
+
+const compiled = await testCompile;
+if (compiled.code !== 0) fail(`the JVM tests do not compile\n${compiled.output.trim()}`);
+const tests = spawnSync(
+  'java',
+  [
+    '-cp',
+    [
+      testClasses,
+      join(compilerLib, 'kotlin-stdlib.jar'),
+      join(compilerLib, 'kotlin-test.jar'),
+      jsonJar,
+    ].join(delimiter),
+    'expo.modules.hostwebview.rules.RulesTestKt',
+    join(root, 'test/fixtures'),
+  ],
+  { encoding: 'utf8', stdio: ['ignore', 'inherit', 'inherit'] },
+);
+if (tests.status !== 0) fail('JVM tests failed');
 console.log(`check:kotlin: done in ${((Date.now() - total) / 1000).toFixed(1)} s`);

@@ -1,3 +1,4 @@
+import rules from '../../test/fixtures/origin_rules.json';
 import type { PermissionStatus } from '../platform/ports';
 import { decideGeolocationPermission, decideWebPermission } from './web_permission';
 
@@ -17,6 +18,15 @@ describe('web permission decision', () => {
   ])('%s -> %s', (origin, decision) => {
     expect(decideWebPermission(origin, 'example.com')).toBe(decision);
   });
+
+  // The table the web view module's Kotlin test reads too: a page that gets the channels must
+  // also be one that gets permissions.
+  it.each(rules.origins.map((r) => [r.origin, r.service] as const))(
+    'shared origin table: %p is a service page: %p',
+    (origin, service) => {
+      expect(decideWebPermission(origin, rules.domain)).toBe(service ? 'grant' : 'deny');
+    },
+  );
 
   it('compares the domain setting without regard to case', () => {
     expect(decideWebPermission('https://app.example.com', 'Example.COM')).toBe('grant');

@@ -26,6 +26,7 @@ import type {
   NativeWebViewConfig,
   NativeWebViewHandle,
 } from './native_bridge';
+import { isHostName } from './host_name';
 
 export interface HostWebViewControllerOptions {
   /** The operator's domain: only its https pages (and subdomains') get channels. */
@@ -48,10 +49,6 @@ export type NativeEvent = {
   [K in NativeEventType]: { type: K; payload: NativeEventPayloads[K] };
 }[NativeEventType];
 
-// At least one dot, and no IP address (its "*." origin rule would be refused); the native view
-// checks the same.
-const HOST_NAME =
-  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?$/;
 // The page sees the channel as a global of this name.
 const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const LOADABLE_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
@@ -106,7 +103,7 @@ export class HostWebViewController implements WebViewController {
     this._log = options.log ?? ((line) => console.log(line));
     this._navigationTimeoutMs = options.navigationTimeoutMs ?? DEFAULT_NAVIGATION_TIMEOUT_MS;
     const domain = options.serviceDomain.trim().toLowerCase();
-    if (HOST_NAME.test(domain)) {
+    if (isHostName(domain)) {
       this._config.allowedDomain = domain;
     } else {
       this._log(

@@ -28,13 +28,14 @@ import androidx.webkit.ScriptHandler
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
+import expo.modules.hostwebview.rules.CrashLoopLimit
+import expo.modules.hostwebview.rules.FileAnswerFilter
+import expo.modules.hostwebview.rules.ScriptWrapper
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
-import java.io.File
-import java.io.IOException
 
 internal class WebViewGoneException : CodedException("ERR_WEB_VIEW_GONE", "The web view is no longer mounted", null)
 
@@ -113,8 +114,10 @@ class HostWebView(
     private val evaluations = mutableMapOf<Int, Promise>()
     private val geolocations = mutableMapOf<Int, GeolocationPrompt>()
 
-    // When recent renderer crashes happened, so a page that always crashes is not reloaded forever.
-    private val crashTimes = ArrayDeque<Long>()
+    // So a page that always crashes its renderer is not reloaded forever.
+    private val crashLimit = CrashLoopLimit(CRASH_RELOAD_LIMIT, CRASH_WINDOW_MS, SystemClock::elapsedRealtime)
+
+    private val fileFilter = FileAnswerFilter { listOfNotNull(context.cacheDir, context.externalCacheDir) }
 
     private var webView: WebView = createWebView()
 
@@ -239,14 +242,9 @@ class HostWebView(
         uris: List<String>,
     ) {
         val selection = fileSelections.remove(requestId) ?: return
-        val files =
-            uris
-                .map(Uri::parse)
-                .filter { uri ->
-                    val selectable = isSelectableFile(uri)
-                    if (!selectable) Log.w(TAG, "File selector: dropped $uri (not content: or a file in the app's cache)")
-                    selectable
-                }.let { if (selection.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE) it else it.take(1) }
+        val result = fileFilter.filter(uris, multiple = selection.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE)
+        result.dropped.forEach { Log.w(TAG, "File selector: dropped $it (not content: or a file in the app's cache)") }
+        val files = result.accepted.map(Uri::parse)
         // Null cancels the choice and keeps the input usable; an empty array would do the same.
         selection.callback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
     }
@@ -269,26 +267,6 @@ class HostWebView(
     fun flushCookies() {
         CookieManager.getInstance().flush()
     }
-
-    /**
-     * The WebView reads whatever it is given with the app's rights, so a file: URI counts only
-     * inside the app's caches, where the app's own picker puts its copies.
-     */
-    private fun isSelectableFile(uri: Uri): Boolean =
-        when (uri.scheme?.lowercase()) {
-            "content" -> true
-            "file" -> uri.authority.isNullOrEmpty() && uri.path?.let(::isInCache) == true
-            else -> false
-        }
-
-    private fun isInCache(path: String): Boolean =
-        try {
-            // Canonical, so "..", and links out of the cache, count where they lead.
-            val canonical = File(path).canonicalPath
-            listOfNotNull(context.cacheDir, context.externalCacheDir).any { canonical.startsWith(it.canonicalPath + File.separator) }
-        } catch (e: IOException) {
-            false
-        }
 
     // ---- lifecycle ----
 
@@ -454,10 +432,7 @@ class HostWebView(
      * that keeps crashing it is not loaded again past CRASH_RELOAD_LIMIT crashes in CRASH_WINDOW_MS.
      */
     private fun replaceWebView(lastUrl: String?) {
-        val now = SystemClock.elapsedRealtime()
-        while (crashTimes.isNotEmpty() && now - crashTimes.first() > CRASH_WINDOW_MS) crashTimes.removeFirst()
-        crashTimes.addLast(now)
-        val reload = crashTimes.size <= CRASH_RELOAD_LIMIT
+        val reload = crashLimit.recordCrash()
         Log.w(TAG, if (reload) "WebView renderer gone; making a new WebView" else "WebView renderer gone again; page not reloaded")
         val old = webView
         releasePending()
@@ -469,7 +444,7 @@ class HostWebView(
             return
         }
         val description =
-            "The page's renderer crashed ${crashTimes.size} times within ${CRASH_WINDOW_MS / 1000} s; it was not loaded again"
+            "The page's renderer crashed ${crashLimit.recentCrashes} times within ${CRASH_WINDOW_MS / 1000} s; it was not loaded again"
         val event =
             mutableMapOf<String, Any>(
                 "errorCode" to WebViewClient.ERROR_UNKNOWN,

@@ -4,34 +4,21 @@ import android.net.Uri
 import android.webkit.PermissionRequest
 import android.webkit.WebChromeClient
 import android.webkit.WebViewClient
-import org.json.JSONTokener
+import expo.modules.hostwebview.rules.ServiceOrigins
 
-/** Which pages may talk to the app: https on the service domain and its subdomains. */
+/** The service's origin rules (see [ServiceOrigins]) over the WebView's parsed addresses. */
 internal object OriginRules {
-    // Lowercase labels, at least one dot, a last label starting with a letter (no IP address,
-    // where the "*." rule would be refused). The same rule as the TypeScript controller's.
-    private val HOST_NAME = Regex("(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\\.)+[a-z]([a-z0-9-]{0,61}[a-z0-9])?")
+    fun isHostName(domain: String): Boolean = ServiceOrigins.isHostName(domain)
 
-    /** Whether origin rules can be built from [domain]: a plain host name, nothing else. */
-    fun isHostName(domain: String): Boolean = HOST_NAME.matches(domain)
-
-    fun allowedOriginRules(domain: String): Set<String> = setOf("https://$domain", "https://*.$domain")
+    fun allowedOriginRules(domain: String): Set<String> = ServiceOrigins.allowedOriginRules(domain)
 
     fun isAllowed(
         uri: Uri?,
         domain: String,
-    ): Boolean {
-        if (uri == null || uri.scheme != "https") return false
-        if (uri.port != -1 && uri.port != 443) return false
-        val host = uri.host?.lowercase() ?: return false
-        return host == domain || host.endsWith(".$domain")
-    }
+    ): Boolean = uri != null && ServiceOrigins.isAllowed(uri.scheme, uri.host, uri.port, domain)
 
     /** "https://app.example.com" from the WebView's "https://app.example.com/". */
-    fun origin(uri: Uri): String {
-        val port = if (uri.port == -1) "" else ":${uri.port}"
-        return "${uri.scheme}://${uri.host.orEmpty()}$port"
-    }
+    fun origin(uri: Uri): String = ServiceOrigins.origin(uri.scheme, uri.host, uri.port)
 }
 
 internal object WebNames {
@@ -71,26 +58,4 @@ internal object WebNames {
             WebViewClient.ERROR_UNSUPPORTED_SCHEME -> "unsupportedScheme"
             else -> null
         }
-}
-
-/**
- * evaluateJavascript answers "null" whether a script threw or not, so the script runs inside a
- * try block whose completion value tells the two apart. Top-level let/const/class of the script
- * become local to that block; scripts meant to define globals assign to window.
- */
-internal object ScriptWrapper {
-    private const val OK = "__hostWebView:ok__"
-    private const val ERROR = "__hostWebView:error__"
-
-    fun wrap(script: String): String = "try {\n$script\n;'$OK'} catch (e) { '$ERROR' + String(e) }"
-
-    /** Null when the script ran to its end; else what went wrong. */
-    fun failure(result: String?): String? {
-        val value = result?.let { runCatching { JSONTokener(it).nextValue() }.getOrNull() }
-        return when {
-            value == OK -> null
-            value is String && value.startsWith(ERROR) -> value.removePrefix(ERROR)
-            else -> "The script could not run (syntax error, or no page to run in)"
-        }
-    }
 }

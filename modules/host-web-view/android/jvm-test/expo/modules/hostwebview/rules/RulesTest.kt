@@ -1,0 +1,32 @@
+package expo.modules.hostwebview.rules
+
+import java.io.File
+import kotlin.system.exitProcess
+
+/** One named check; a throw (a failed assertion) fails it. */
+class Case(
+    val name: String,
+    val body: () -> Unit,
+)
+
+/** Runs every case and ends with the line CI reads: "N passed, N failed". Arg: the fixtures folder. */
+fun main(args: Array<String>) {
+    val fixtures = File(args.firstOrNull() ?: "test/fixtures")
+    val cases =
+        serviceOriginCases(File(fixtures, "origin_rules.json")) +
+            pendingRequestCases() +
+            crashLoopLimitCases() +
+            fileAnswerFilterCases() +
+            scriptWrapperCases()
+    var failed = 0
+    for (case in cases) {
+        try {
+            case.body()
+        } catch (e: Throwable) {
+            failed++
+            println("FAIL ${case.name}: ${e.message ?: e}")
+        }
+    }
+    println("${cases.size - failed} passed, $failed failed")
+    exitProcess(if (failed == 0) 0 else 1)
+}
