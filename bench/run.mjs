@@ -108,7 +108,20 @@ function formatValue(v, unit) {
   }
 }
 
-const met = (r) => (r.targetBelow ? r.ratio < r.target : r.ratio <= r.target);
+/** A target is a ratio (`target`, `targetBelow` for a strict one) or a floor on the value. */
+const met = (r) =>
+  r.floor !== undefined
+    ? r.value >= r.floor
+    : r.targetBelow
+      ? r.ratio < r.target
+      : r.ratio <= r.target;
+
+function targetText(r) {
+  if (r.floor !== undefined)
+    return `≥ ${formatValue(r.floor, r.unit)} ${met(r) ? '(met)' : '(not met)'}`;
+  if (!r.target) return '';
+  return `${r.targetBelow ? '<' : '≤'} ${r.target}× ${met(r) ? '(met)' : '(not met)'}`;
+}
 
 function table(rows) {
   const header = ['figure', 'value', 'baseline', 'ratio', 'target'];
@@ -120,9 +133,7 @@ function table(rows) {
           formatValue(r.value, r.unit),
           r.baseline ? formatValue(r.baseline, r.unit) : '–',
           r.ratio === null || r.ratio === undefined ? '–' : `${r.ratio.toFixed(2)}×`,
-          r.target
-            ? `${r.targetBelow ? '<' : '≤'} ${r.target}× ${met(r) ? '(met)' : '(not met)'}`
-            : '',
+          targetText(r),
         ],
   );
   const widths = header.map((h, i) =>

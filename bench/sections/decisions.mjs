@@ -52,6 +52,8 @@ export async function navigationPolicy() {
     { ops: 20_000, rounds: ROUNDS, warmupOps: 20_000 },
   );
   const row = rowsFor('navigation policy', times);
+  // A decision is microseconds against a navigation's milliseconds: what matters is a floor.
+  row.floor = 1e5;
   row.raw.corpus = `${n} addresses`;
   row.raw.sink = sink;
   return [row];

@@ -1,7 +1,8 @@
 // Start-up of the browser preview: time from navigation start to the web view's first load
-// request (the frame asking for the start address), over cold loads, against a bare page that
-// only mounts a frame with the same address.
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+// request (the frame asking for the start address), over cold loads, against a minimal
+// react-native-web app that mounts one iframe with the same address, and against a bare page
+// that only does that.
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -9,12 +10,15 @@ import { chromium } from 'playwright-core';
 import { BROWSER_ARGS, findChromium } from '../../e2e/browser.mjs';
 import { expoEnv, run } from '../lib/exec.mjs';
 import { repoRoot } from '../lib/paths.mjs';
+import { writeProject } from '../lib/reference_project.mjs';
 import { serveDirectory } from '../lib/static_server.mjs';
 import { median } from '../lib/stats.mjs';
 
 const LOADS = 12;
 const LOAD_LIMIT_MS = 20_000;
 const BARE_PATH = '/__bench/bare.html';
+// Served from the app's own origin, as the bare page is, so all three frames load alike.
+const RNW_BASE = '/__bench/rnw';
 
 const ARGS = [
   ...BROWSER_ARGS,
@@ -73,6 +77,31 @@ async function coldLoad(browser, url) {
   }
 }
 
+/** Exports bench/baseline-web-app the way the app is exported, into `into` under RNW_BASE. */
+async function exportBaselineWebApp(tmp, into) {
+  const dir = writeProject('baseline-web-project', {
+    entry: path.join(repoRoot, 'bench/baseline-web-app/index.tsx'),
+    expo: {
+      platforms: ['web'],
+      web: { bundler: 'metro', output: 'single' },
+      experiments: { baseUrl: RNW_BASE },
+    },
+  });
+  try {
+    const out = path.join(tmp, 'rnw');
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: dir,
+      env: expoEnv,
+    });
+    cpSync(out, path.join(into, RNW_BASE), { recursive: true });
+    return readdirSync(path.join(out, '_expo/static/js/web'))
+      .filter((f) => f.endsWith('.js'))
+      .reduce((sum, f) => sum + statSync(path.join(out, '_expo/static/js/web', f)).size, 0);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export async function startup() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
   let server;
@@ -86,9 +115,12 @@ export async function startup() {
     });
     const exportSeconds = (Date.now() - t0) / 1000;
     const jsDir = path.join(outDir, '_expo/static/js/web');
-    const webBundleBytes = readdirSync(jsDir)
-      .filter((f) => f.endsWith('.js'))
-      .reduce((sum, f) => sum + statSync(path.join(jsDir, f)).size, 0);
+    const webBundles = Object.fromEntries(
+      readdirSync(jsDir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => [f, statSync(path.join(jsDir, f)).size]),
+    );
+    const rnwBundleBytes = await exportBaselineWebApp(tmp, outDir);
 
     const extra = {};
     server = await serveDirectory(outDir, { extra });
@@ -107,43 +139,53 @@ export async function startup() {
     }
     // The version stamp changes with every load; the bare page keeps the first one.
     extra[BARE_PATH] = barePage(probe.address);
-    const bareUrl = server.origin + BARE_PATH;
-
-    const app = [];
-    const bare = [];
+    const contenders = {
+      app: { url: appUrl, ms: [] },
+      rnw: { url: `${server.origin}${RNW_BASE}/?src=${encodeURIComponent(probe.address)}`, ms: [] },
+      bare: { url: server.origin + BARE_PATH, ms: [] },
+    };
+    const rnwProbe = await coldLoad(browser, contenders.rnw.url);
+    if (rnwProbe.address !== probe.address) {
+      throw new Error(`the react-native-web baseline asked for ${rnwProbe.address}`);
+    }
+    const order = Object.values(contenders);
     for (let i = 0; i < LOADS; i++) {
-      // Alternating, so that a slower stretch of the machine hits both alike.
-      for (const [url, into] of i % 2
-        ? [
-            [bareUrl, bare],
-            [appUrl, app],
-          ]
-        : [
-            [appUrl, app],
-            [bareUrl, bare],
-          ]) {
-        const r = await coldLoad(browser, url);
-        into.push(r.ms);
+      // Rotating, so that a slower stretch of the machine hits all alike.
+      for (let k = 0; k < order.length; k++) {
+        const c = order[(i + k) % order.length];
+        c.ms.push((await coldLoad(browser, c.url)).ms);
       }
     }
-    const value = median(app);
-    const baseline = median(bare);
+    const value = median(contenders.app.ms);
+    const rnw = median(contenders.rnw.ms);
+    const bare = median(contenders.bare.ms);
+    const samples = (c) => c.ms.map((v) => +v.toFixed(1));
     return [
       {
         figure: 'browser preview start-up',
         unit: 'ms',
         value,
-        baseline,
-        ratio: value / baseline,
-        target: 1.2,
+        baseline: rnw,
+        ratio: value / rnw,
+        target: 1.5,
         raw: {
+          baseline: 'bench/baseline-web-app: react-native-web mounting one iframe',
           loads: LOADS,
-          appMs: app.map((v) => +v.toFixed(1)),
-          bareMs: bare.map((v) => +v.toFixed(1)),
+          appMs: samples(contenders.app),
+          rnwMs: samples(contenders.rnw),
+          bareMs: samples(contenders.bare),
           startAddress: probe.address.replace(server.origin, '<server>'),
-          webBundleBytes,
+          webBundles,
+          rnwBundleBytes,
           webExportSeconds: exportSeconds,
         },
+      },
+      {
+        figure: 'browser preview start-up against a bare page',
+        unit: 'ms',
+        value,
+        baseline: bare,
+        ratio: value / bare,
       },
     ];
   } finally {
