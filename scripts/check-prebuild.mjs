@@ -132,3 +132,12 @@ if (!/androidx\.webkit:webkit:/.test(gradle)) {
   process.exit(1);
 }
 console.log('prebuild: host-web-view is autolinked and declares androidx.webkit');
+
+// The web view never darkens the service's pages on its own.
+const webView = read(
+  'modules/host-web-view/android/src/main/java/expo/modules/hostwebview/HostWebView.kt',
+);
+if (!/WebSettingsCompat\.setAlgorithmicDarkeningAllowed\([^,()]+,\s*false\)/.test(webView)) {
+  fail("the web view module does not turn the web view's algorithmic darkening off");
+}
+console.log('prebuild: the web view keeps pages light (no algorithmic darkening)');

@@ -26,6 +26,7 @@ import android.webkit.WebView
 import android.webkit.WebViewClient
 import androidx.webkit.ScriptHandler
 import androidx.webkit.WebMessageCompat
+import androidx.webkit.WebSettingsCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.hostwebview.rules.CrashLoopLimit
@@ -318,6 +319,11 @@ class HostWebView(
             domStorageEnabled = true
             mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
             setSupportMultipleWindows(false)
+        }
+        // The app has one light theme: pages are never darkened by the web view, and their
+        // prefers-color-scheme follows that light theme (see plugins/with-android-frame.js).
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.ALGORITHMIC_DARKENING)) {
+            WebSettingsCompat.setAlgorithmicDarkeningAllowed(view.settings, false)
         }
         view.webViewClient = Client()
         view.webChromeClient = ChromeClient()
