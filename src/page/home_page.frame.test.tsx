@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog, Snackbar } from 'react-native-paper';
 
 import { flush, renderApp } from '../../test/harness';
 import { createFakePlatform } from '../platform/fake/fake_platform';
+import { BottomBar } from '../ui/toolkit';
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
@@ -72,6 +73,22 @@ describe('the host screen over the on-screen keyboard', () => {
     act(() => fake.setKeyboard(0));
     expect(pageAreaBottom()).toBe(60);
     expect(fake.journal.entries.filter((e) => e === 'webView.create()')).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 60],
+    [40, 60],
+    [320, 320],
+  ])('with the keyboard at %d a snackbar sits %d above the safe edge', async (kb, bottom) => {
+    const { fake } = await start();
+    // The bar as laid out on a device: its own height, no safe inset in these tests.
+    const bar = screen.UNSAFE_getByType(BottomBar).find((n: Node) => typeof n.type === 'string');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 580, width: 320, height: 60 } } });
+    act(() => fake.setKeyboard(kb));
+    act(() => fake.fakes.webView.controller.postMessage('Toaster', '저장되었습니다'));
+    await flush();
+    const wrapper = StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.wrapperStyle);
+    expect(wrapper.bottom).toBe(bottom);
   });
 
   it('stops following the keyboard when the screen is removed', async () => {

@@ -584,7 +584,7 @@ export function HomePage() {
           ) : null}
         </View>
       </SafeAreaView>
-      <BottomBar>
+      <BottomBar lift={overKeyboard}>
         <SafeAreaView edges={['bottom', 'left', 'right']}>
           <HistoryBar
             canGoBack={state._canGoBack}

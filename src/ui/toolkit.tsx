@@ -85,12 +85,16 @@ export function useToolkit(): Toolkit {
 
 /**
  * Wraps a screen's bottom bar: while it is shown, the frame's snackbars sit above it (as a
- * frame with a bottom bar places them) instead of covering its buttons.
+ * frame with a bottom bar places them) instead of covering its buttons, and above the
+ * on-screen keyboard when that reaches higher.
  */
-export function BottomBar({ children }: { children: ReactNode }) {
+export function BottomBar({ children, lift = 0 }: { children: ReactNode; lift?: number }) {
   const setHeight = useContext(BottomBarContext);
+  const [height, setOwnHeight] = useState(0);
+  // `lift`: how far the keyboard reaches above the bar; snackbars then sit on the keyboard.
+  useEffect(() => setHeight?.(height + lift), [setHeight, height, lift]);
   useEffect(() => () => setHeight?.(0), [setHeight]);
-  return <View onLayout={(e) => setHeight?.(e.nativeEvent.layout.height)}>{children}</View>;
+  return <View onLayout={(e) => setOwnHeight(e.nativeEvent.layout.height)}>{children}</View>;
 }
 
 export function ToolkitHost({
