@@ -37,6 +37,7 @@ class FakeView implements NativeWebViewHandle {
   answerPermission = jest.fn(async (id: number, grant: boolean) =>
     this.rec(`answerPermission ${id} ${grant}`),
   );
+  holdFileSelector = jest.fn(async (id: number) => this.rec(`holdFileSelector ${id}`));
   answerFileSelector = jest.fn(async (id: number, uris: string[]) =>
     this.rec(`answerFileSelector ${id} ${JSON.stringify(uris)}`),
   );
@@ -380,6 +381,25 @@ describe('file selector', () => {
     controller.receive(view, choose(4));
     await flush();
     expect(view.answers).toEqual(['answerFileSelector 4 []']);
+    expect(view.calls).not.toContain('holdFileSelector 4');
+  });
+
+  // The native side cancels an input nobody took up after 60 s; a user may choose for longer.
+  it('lifts the native time limit as soon as the handler has the request', async () => {
+    const { controller, view } = setup();
+    const choice = deferred<string[]>();
+    void controller.setOnShowFileSelector(() => choice.promise);
+    controller.attach(view);
+    view.calls.length = 0;
+    controller.receive(view, choose(5));
+    await flush();
+    expect(view.calls).toEqual(['holdFileSelector 5']);
+    choice.resolve(['file:///cache/a.jpg']);
+    await flush();
+    expect(view.calls).toEqual([
+      'holdFileSelector 5',
+      'answerFileSelector 5 ["file:///cache/a.jpg"]',
+    ]);
   });
 });
 

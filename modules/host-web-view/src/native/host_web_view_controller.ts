@@ -262,8 +262,9 @@ export class HostWebViewController implements WebViewController {
 
   // ---- the native view's lifecycle (called by the display) ----
 
-  attach(handle: NativeWebViewHandle): void {
+  attach(handle: NativeWebViewHandle, note?: string): void {
     if (this._handle === handle) return;
+    if (note) this._log(`HostWebView: ${note}`);
     if (this._handle) {
       this._log('HostWebView: a second display took over the controller');
       this.detach(this._handle);
@@ -512,6 +513,8 @@ export class HostWebViewController implements WebViewController {
       ? p.acceptTypes.filter((t): t is string => typeof t === 'string')
       : [];
     const mode = MODES.includes(p.mode as FileSelectorMode) ? (p.mode as FileSelectorMode) : 'open';
+    // The user may take longer than the native time limit, which is for a stalled JS thread.
+    this._settle('holdFileSelector', () => handle.holdFileSelector(requestId));
     this._ask('onShowFileSelector', () => handler({ acceptTypes, mode })).then(
       (uris) => {
         const list = Array.isArray(uris)

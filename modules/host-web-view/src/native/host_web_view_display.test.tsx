@@ -16,9 +16,12 @@ jest.mock('expo', () => {
       super(props);
       FakeNativeView.instances.push(this);
     }
-    configure = jest.fn(async () => undefined);
-    addChannel = jest.fn(async () => undefined);
-    loadUrl = jest.fn(async () => undefined);
+    static calls: string[] = [];
+    configure = jest.fn(async () => void FakeNativeView.calls.push('configure'));
+    addChannel = jest.fn(
+      async (name: string) => void FakeNativeView.calls.push(`addChannel ${name}`),
+    );
+    loadUrl = jest.fn(async (url: string) => void FakeNativeView.calls.push(`loadUrl ${url}`));
     canGoBack = jest.fn(async () => true);
     answerNavigation = jest.fn(async () => undefined);
     render() {
@@ -33,16 +36,22 @@ type FakeInstance = {
   configure: jest.Mock;
   answerNavigation: jest.Mock;
 };
-const instances = (): FakeInstance[] =>
-  (jest.requireMock('expo') as { FakeNativeView: { instances: FakeInstance[] } }).FakeNativeView
-    .instances;
+const fakeView = () =>
+  (jest.requireMock('expo') as { FakeNativeView: { instances: FakeInstance[]; calls: string[] } })
+    .FakeNativeView;
+const instances = (): FakeInstance[] => fakeView().instances;
+/** What the native view reports once React Native has mounted it. */
+const ready = (view: FakeInstance | undefined) => view!.props.onReady!({ nativeEvent: {} });
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 describe('HostWebViewDisplay', () => {
-  beforeEach(() => instances().splice(0));
+  beforeEach(() => {
+    instances().splice(0);
+    fakeView().calls.splice(0);
+  });
 
   it('ties the native view to the controller for as long as it is mounted', async () => {
     const controller = new HostWebViewController({ serviceDomain: 'example.com', log: () => {} });
@@ -51,8 +60,9 @@ describe('HostWebViewDisplay', () => {
     const back = controller.canGoBack();
 
     const screen = render(<HostWebViewDisplay controller={controller} />);
-    await expect(back).resolves.toBe(true);
     const [view] = instances();
+    ready(view);
+    await expect(back).resolves.toBe(true);
     view!.props.onChannelMessage!({ nativeEvent: { channel: 'Toaster', message: '안녕' } });
     expect(toaster).toHaveBeenCalledWith('안녕');
 
@@ -70,6 +80,45 @@ describe('HostWebViewDisplay', () => {
     await flush();
     expect(view!.answerNavigation).toHaveBeenCalledWith(1, false);
     await expect(controller.canGoBack()).rejects.toThrow('no longer mounted');
+  });
+
+  it('configures the native view only once it is mounted, before the first load', async () => {
+    const controller = new HostWebViewController({ serviceDomain: 'example.com', log: () => {} });
+    await controller.addJavaScriptChannel('Toaster', () => {});
+    const load = controller.loadRequest('https://app.example.com/?v=1');
+    render(<HostWebViewDisplay controller={controller} />);
+    await flush();
+    // Before the ready event the native view may not exist yet: nothing is sent.
+    expect(fakeView().calls).toEqual([]);
+    ready(instances()[0]);
+    await load;
+    expect(fakeView().calls).toEqual([
+      'configure',
+      'addChannel Toaster',
+      'loadUrl https://app.example.com/?v=1',
+    ]);
+  });
+
+  it('attaches anyway, and says so, when no ready event comes', async () => {
+    jest.useFakeTimers();
+    try {
+      const log: string[] = [];
+      const controller = new HostWebViewController({
+        serviceDomain: 'example.com',
+        log: (l) => log.push(l),
+      });
+      render(<HostWebViewDisplay controller={controller} />);
+      jest.advanceTimersByTime(1_999);
+      expect(fakeView().calls).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(fakeView().calls).toEqual(['configure']);
+      expect(log).toEqual([expect.stringContaining('no ready event from the native view')]);
+      // A late ready event changes nothing.
+      ready(instances()[0]);
+      expect(fakeView().calls).toEqual(['configure']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('refuses a controller it did not make', () => {

@@ -16,7 +16,11 @@ import {
 } from './native_bridge';
 
 type EventProps = Partial<Record<NativeEventProp, (e: NativeSyntheticEvent<unknown>) => void>>;
-type NativeViewProps = ViewProps & EventProps & { ref?: Ref<NativeWebViewHandle> };
+type NativeViewProps = ViewProps &
+  EventProps & { ref?: Ref<NativeWebViewHandle>; onReady?: () => void };
+
+/** How long the display waits for the native view's ready event before it attaches anyway. */
+export const READY_FALLBACK_MS = 2_000;
 
 let nativeView: ComponentType<NativeViewProps> | null = null;
 
@@ -48,21 +52,44 @@ export function HostWebViewDisplay({ controller }: WebViewDisplayProps) {
     throw new TypeError('HostWebViewDisplay shows only controllers made by the host web view');
   }
   const handleRef = useRef<NativeWebViewHandle | null>(null);
+  const readyRef = useRef(false);
+  // The ref comes before React Native has mounted the native view, whose functions would then
+  // find no view: the controller attaches (and configures it) on the view's ready event.
   const setRef = useCallback(
     (instance: NativeWebViewHandle | null) => {
       if (!instance) return undefined;
       handleRef.current = instance;
-      controller.attach(instance);
+      readyRef.current = false;
+      const fallback = setTimeout(() => {
+        if (handleRef.current !== instance || readyRef.current) return;
+        controller.attach(
+          instance,
+          `no ready event from the native view within ${READY_FALLBACK_MS} ms; attached without it`,
+        );
+      }, READY_FALLBACK_MS);
       return () => {
+        clearTimeout(fallback);
         controller.detach(instance);
         if (handleRef.current === instance) handleRef.current = null;
       };
     },
     [controller],
   );
+  const onReady = useCallback(() => {
+    readyRef.current = true;
+    if (handleRef.current) controller.attach(handleRef.current);
+  }, [controller]);
   const events = useMemo(() => eventProps(controller, () => handleRef.current), [controller]);
   const NativeView = HostWebViewNative();
-  return <NativeView ref={setRef} style={styles.fill} collapsable={false} {...events} />;
+  return (
+    <NativeView
+      ref={setRef}
+      style={styles.fill}
+      collapsable={false}
+      onReady={onReady}
+      {...events}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

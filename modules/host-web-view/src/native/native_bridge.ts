@@ -32,6 +32,11 @@ export interface NativeWebViewHandle {
   goForward(): Promise<void>;
   answerNavigation(requestId: number, navigate: boolean): Promise<void>;
   answerPermission(requestId: number, grant: boolean): Promise<void>;
+  /**
+   * The file choice is with the user: lifts the native time limit (60 s) that otherwise cancels
+   * a file input TypeScript never took up.
+   */
+  holdFileSelector(requestId: number): Promise<void>;
   /** An empty list cancels the input's choice (the input keeps working). */
   answerFileSelector(requestId: number, uris: string[]): Promise<void>;
   /** Answers a geolocation prompt; the WebView does not keep the answer. */

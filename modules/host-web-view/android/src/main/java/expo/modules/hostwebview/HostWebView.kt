@@ -31,7 +31,9 @@ import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.hostwebview.rules.CrashLoopLimit
 import expo.modules.hostwebview.rules.FileAnswerFilter
+import expo.modules.hostwebview.rules.PendingRequests
 import expo.modules.hostwebview.rules.ScriptWrapper
+import expo.modules.hostwebview.rules.Timers
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
@@ -72,6 +74,7 @@ class HostWebView(
     context: Context,
     appContext: AppContext,
 ) : ExpoView(context, appContext) {
+    private val onReady by EventDispatcher()
     private val onProgress by EventDispatcher()
     private val onPageStarted by EventDispatcher()
     private val onPageFinished by EventDispatcher()
@@ -97,6 +100,11 @@ class HostWebView(
 
     private val mainHandler = Handler(Looper.getMainLooper())
     private var destroyed = false
+    private var releasing = false
+
+    // No WebView could be made after a renderer crash: the view stays empty.
+    private var webViewLost = false
+    private var readySent = false
     private var nextRequestId = 1
 
     // What TypeScript asked for, kept so a WebView made after a renderer crash gets it too.
@@ -109,11 +117,22 @@ class HostWebView(
     private var documentStartScript: String? = null
     private var documentStartHandler: ScriptHandler? = null
 
-    private val navigations = mutableMapOf<Int, String>()
-    private val permissions = mutableMapOf<Int, PermissionRequest>()
-    private val fileSelections = mutableMapOf<Int, FileSelection>()
-    private val evaluations = mutableMapOf<Int, Promise>()
-    private val geolocations = mutableMapOf<Int, GeolocationPrompt>()
+    private val timers =
+        Timers { delayMs, task ->
+            val runnable = Runnable(task)
+            mainHandler.postDelayed(runnable, delayMs)
+            ({ mainHandler.removeCallbacks(runnable) })
+        }
+
+    private fun <T> requests() = PendingRequests<T>(timers, { nextRequestId++ }, { Log.w(TAG, "A safe answer failed", it) })
+
+    // A request that TypeScript leaves unanswered gets its safe answer here, so a stalled
+    // JavaScript thread never keeps the page waiting.
+    private val navigations = requests<String>()
+    private val permissions = requests<PermissionRequest>()
+    private val fileSelections = requests<FileSelection>()
+    private val evaluations = requests<Promise>()
+    private val geolocations = requests<GeolocationPrompt>()
 
     // So a page that always crashes its renderer is not reloaded forever.
     private val crashLimit = CrashLoopLimit(CRASH_RELOAD_LIMIT, CRASH_WINDOW_MS, SystemClock::elapsedRealtime)
@@ -121,6 +140,17 @@ class HostWebView(
     private val fileFilter = FileAnswerFilter { listOfNotNull(context.cacheDir, context.externalCacheDir) }
 
     private var webView: WebView = createWebView()
+
+    /**
+     * React Native has mounted the view once it is in the window: from then on the view functions
+     * find it, so TypeScript configures it only after this event.
+     */
+    override fun onAttachedToWindow() {
+        super.onAttachedToWindow()
+        if (readySent || destroyed) return
+        readySent = true
+        onReady(mapOf())
+    }
 
     // ---- configuration ----
 
@@ -182,17 +212,20 @@ class HostWebView(
         script: String,
         promise: Promise,
     ) {
-        if (destroyed) {
+        if (destroyed || webViewLost) {
             promise.reject(WebViewGoneException())
             return
         }
-        val id = nextRequestId++
-        evaluations[id] = promise
-        mainHandler.postDelayed({
-            evaluations.remove(id)?.reject("ERR_SCRIPT_TIMEOUT", "The script did not finish in $EVALUATION_LIMIT_MS ms", null)
-        }, EVALUATION_LIMIT_MS)
+        val id =
+            evaluations.add(promise, EVALUATION_LIMIT_MS) {
+                if (releasing) {
+                    it.reject(WebViewGoneException())
+                } else {
+                    it.reject("ERR_SCRIPT_TIMEOUT", "The script did not finish in $EVALUATION_LIMIT_MS ms", null)
+                }
+            }
         webView.evaluateJavascript(ScriptWrapper.wrap(script)) { result ->
-            val pending = evaluations.remove(id) ?: return@evaluateJavascript
+            val pending = evaluations.take(id) ?: return@evaluateJavascript
             val failure = ScriptWrapper.failure(result)
             if (failure == null) pending.resolve() else pending.reject("ERR_SCRIPT_FAILED", failure, null)
         }
@@ -224,16 +257,16 @@ class HostWebView(
         requestId: Int,
         navigate: Boolean,
     ) {
-        val url = navigations.remove(requestId) ?: return
+        val url = navigations.take(requestId) ?: return
         // The load is issued afresh as a GET: see the module's README for what that loses.
-        if (navigate && !destroyed) webView.loadUrl(url)
+        if (navigate && !destroyed && !webViewLost) webView.loadUrl(url)
     }
 
     fun answerPermission(
         requestId: Int,
         grant: Boolean,
     ) {
-        val request = permissions.remove(requestId) ?: return
+        val request = permissions.take(requestId) ?: return
         val known = request.resources.filter { WebNames.permissionResource(it) != null }
         if (grant && !destroyed) request.grant(known.toTypedArray()) else request.deny()
     }
@@ -242,7 +275,7 @@ class HostWebView(
         requestId: Int,
         uris: List<String>,
     ) {
-        val selection = fileSelections.remove(requestId) ?: return
+        val selection = fileSelections.take(requestId) ?: return
         val result = fileFilter.filter(uris, multiple = selection.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE)
         result.dropped.forEach { Log.w(TAG, "File selector: dropped $it (not content: or a file in the app's cache)") }
         val files = result.accepted.map(Uri::parse)
@@ -250,12 +283,17 @@ class HostWebView(
         selection.callback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
     }
 
+    /** TypeScript has shown the file choice to the user, who may take longer than the time limit. */
+    fun holdFileSelector(requestId: Int) {
+        fileSelections.removeLimit(requestId)
+    }
+
     /** The WebView does not keep the answer: each page load asks again. */
     fun answerGeolocation(
         requestId: Int,
         grant: Boolean,
     ) {
-        val prompt = geolocations.remove(requestId) ?: return
+        val prompt = geolocations.take(requestId) ?: return
         prompt.callback.invoke(prompt.origin, grant && !destroyed, false)
     }
 
@@ -280,15 +318,13 @@ class HostWebView(
     }
 
     private fun releasePending() {
-        navigations.clear()
-        permissions.values.forEach { it.deny() }
-        permissions.clear()
-        fileSelections.values.forEach { it.callback.onReceiveValue(null) }
-        fileSelections.clear()
-        geolocations.values.forEach { it.callback.invoke(it.origin, false, false) }
-        geolocations.clear()
-        evaluations.values.forEach { it.reject(WebViewGoneException()) }
-        evaluations.clear()
+        releasing = true
+        navigations.releaseAll()
+        permissions.releaseAll()
+        fileSelections.releaseAll()
+        geolocations.releaseAll()
+        evaluations.releaseAll()
+        releasing = false
     }
 
     private fun tearDown(view: WebView) {
@@ -299,7 +335,7 @@ class HostWebView(
     }
 
     private fun ensureAlive() {
-        if (destroyed) throw WebViewGoneException()
+        if (destroyed || webViewLost) throw WebViewGoneException()
     }
 
     private fun isDebuggableBuild(): Boolean = (context.applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0
@@ -318,6 +354,8 @@ class HostWebView(
             allowUniversalAccessFromFileURLs = false
             domStorageEnabled = true
             mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
+            // Not left to the platform default: pages and downloads are checked against Safe Browsing.
+            safeBrowsingEnabled = true
             setSupportMultipleWindows(false)
         }
         // The app has one light theme: pages are never darkened by the web view, and their
@@ -443,14 +481,27 @@ class HostWebView(
         val old = webView
         releasePending()
         tearDown(old)
-        webView = createWebView()
+        try {
+            webView = createWebView()
+        } catch (e: RuntimeException) {
+            // The WebView package may be updating or gone; a throw here, in a posted task, would end the app.
+            Log.e(TAG, "No new WebView after the renderer crash", e)
+            webViewLost = true
+            reportUnloaded("The page's renderer crashed and no new web view could be made (${e.message ?: e.javaClass.simpleName})")
+            return
+        }
         layoutToThisView(webView)
         if (reload) {
             lastUrl?.let { webView.loadUrl(it) }
             return
         }
-        val description =
-            "The page's renderer crashed ${crashLimit.recentCrashes} times within ${CRASH_WINDOW_MS / 1000} s; it was not loaded again"
+        reportUnloaded(
+            "The page's renderer crashed ${crashLimit.recentCrashes} times within ${CRASH_WINDOW_MS / 1000} s; it was not loaded again",
+        )
+    }
+
+    /** Tells TypeScript that the view shows no page, as a main-frame load error. */
+    private fun reportUnloaded(description: String) {
         val event =
             mutableMapOf<String, Any>(
                 "errorCode" to WebViewClient.ERROR_UNKNOWN,
@@ -479,27 +530,27 @@ class HostWebView(
             if (view !== webView || destroyed) return true
             if (!request.isForMainFrame) return false
             // Held until TypeScript answers; nothing loads without a "navigate".
-            val id = nextRequestId++
             val url = request.url.toString()
-            navigations[id] = url
-            mainHandler.postDelayed({ navigations.remove(id) }, NAVIGATION_HOLD_MS)
+            // Not loading is the safe answer: nothing to do but forget it.
+            val id = navigations.add(url, NAVIGATION_HOLD_MS) {}
             this@HostWebView.onNavigationRequest(mapOf("requestId" to id, "url" to url, "isRedirect" to request.isRedirect))
             return true
         }
 
+        // Android may pass a null address; a non-null parameter would then throw on the main thread.
         override fun onPageStarted(
             view: WebView,
-            url: String,
+            url: String?,
             favicon: Bitmap?,
         ) {
-            if (view === webView && !destroyed) this@HostWebView.onPageStarted(mapOf("url" to url))
+            if (url != null && view === webView && !destroyed) this@HostWebView.onPageStarted(mapOf("url" to url))
         }
 
         override fun onPageFinished(
             view: WebView,
-            url: String,
+            url: String?,
         ) {
-            if (view === webView && !destroyed) this@HostWebView.onPageFinished(mapOf("url" to url))
+            if (url != null && view === webView && !destroyed) this@HostWebView.onPageFinished(mapOf("url" to url))
         }
 
         override fun onReceivedError(
@@ -558,8 +609,7 @@ class HostWebView(
                 request.deny()
                 return
             }
-            val id = nextRequestId++
-            permissions[id] = request
+            val id = permissions.add(request, PERMISSION_LIMIT_MS) { it.deny() }
             this@HostWebView.onPermissionRequest(
                 mapOf("requestId" to id, "origin" to OriginRules.origin(request.origin), "resources" to resources),
             )
@@ -575,19 +625,19 @@ class HostWebView(
                 callback.invoke(origin, false, false)
                 return
             }
-            val id = nextRequestId++
-            geolocations[id] = GeolocationPrompt(origin, callback)
+            val prompt = GeolocationPrompt(origin, callback)
+            val id = geolocations.add(prompt, PERMISSION_LIMIT_MS) { it.callback.invoke(it.origin, false, false) }
             this@HostWebView.onGeolocationRequest(mapOf("requestId" to id, "origin" to OriginRules.origin(Uri.parse(origin))))
         }
 
         // The page stopped waiting (it went away): a later answer has nobody to reach.
         override fun onGeolocationPermissionsHidePrompt() {
-            geolocations.clear()
+            geolocations.forgetAll()
         }
 
         override fun onPermissionRequestCanceled(request: PermissionRequest) {
-            val id = permissions.entries.firstOrNull { it.value === request }?.key ?: return
-            permissions.remove(id)
+            val id = permissions.idOf { it === request } ?: return
+            permissions.take(id)
             this@HostWebView.onPermissionRequestCanceled(mapOf("requestId" to id))
         }
 
@@ -600,8 +650,10 @@ class HostWebView(
                 filePathCallback.onReceiveValue(null)
                 return true
             }
-            val id = nextRequestId++
-            fileSelections[id] = FileSelection(filePathCallback, fileChooserParams.mode)
+            val id =
+                fileSelections.add(FileSelection(filePathCallback, fileChooserParams.mode), FILE_SELECTOR_LIMIT_MS) {
+                    it.callback.onReceiveValue(null)
+                }
             this@HostWebView.onFileSelector(
                 mapOf(
                     "requestId" to id,
@@ -616,6 +668,10 @@ class HostWebView(
     private companion object {
         const val TAG = "HostWebView"
         const val EVALUATION_LIMIT_MS = 10_000L
+
+        // Until TypeScript answers (permissions) or takes the file choice up (holdFileSelector).
+        const val PERMISSION_LIMIT_MS = 10_000L
+        const val FILE_SELECTOR_LIMIT_MS = 60_000L
 
         // Past TypeScript's own limit; only drops requests that can no longer be answered.
         const val NAVIGATION_HOLD_MS = 15_000L

@@ -26,6 +26,7 @@ class HostWebViewModule : Module() {
             // View functions run on the main thread, as WebView wants.
             View(HostWebView::class) {
                 Events(
+                    "onReady",
                     "onProgress",
                     "onPageStarted",
                     "onPageFinished",
@@ -64,6 +65,9 @@ class HostWebViewModule : Module() {
                 }
                 AsyncFunction("answerPermission") { view: HostWebView, requestId: Int, grant: Boolean ->
                     view.answerPermission(requestId, grant)
+                }
+                AsyncFunction("holdFileSelector") { view: HostWebView, requestId: Int ->
+                    view.holdFileSelector(requestId)
                 }
                 AsyncFunction("answerFileSelector") { view: HostWebView, requestId: Int, uris: List<String> ->
                     view.answerFileSelector(requestId, uris)

@@ -48,6 +48,20 @@ internal class PendingRequests<T>(
         return entry.value
     }
 
+    /** Lifts the time limit of [id] (TypeScript has taken it up); false when it is not pending. */
+    fun removeLimit(id: Int): Boolean {
+        val entry = entries[id] ?: return false
+        entry.cancelTimer()
+        entry.cancelTimer = {}
+        return true
+    }
+
+    /** Drops every pending request without an answer: the WebView no longer waits for one. */
+    fun forgetAll() {
+        entries.values.forEach { it.cancelTimer() }
+        entries.clear()
+    }
+
     /** The id of the first pending request that matches, if any. */
     fun idOf(match: (T) -> Boolean): Int? = entries.entries.firstOrNull { match(it.value.value) }?.key
 
