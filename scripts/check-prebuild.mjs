@@ -97,6 +97,15 @@ if (!/\.Light\./.test(appTheme[1]) || /DayNight/.test(appTheme[1])) {
 if (!/<item name="android:forceDarkAllowed">false<\/item>/.test(appTheme[2])) {
   fail('AppTheme lets the system force dark onto the app');
 }
+const darkBarIcons = ['windowLightStatusBar', 'windowLightNavigationBar'].every((a) =>
+  new RegExp(`<item name="android:${a}">true</item>`).test(appTheme[2]),
+);
+if (
+  !darkBarIcons ||
+  !/<item name="android:enforceNavigationBarContrast">false<\/item>/.test(appTheme[2])
+) {
+  fail("the system bars' icons follow the system's dark mode, not the light frame");
+}
 if (/name="AppTheme"/.test(read('android/app/src/main/res/values-night/styles.xml'))) {
   fail('a night AppTheme overrides the light one');
 }
@@ -104,7 +113,7 @@ const strings = read('android/app/src/main/res/values/strings.xml');
 if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
   fail('expo-system-ui does not hold the app in light mode (userInterfaceStyle)');
 }
-console.log('prebuild: light theme, no force dark, held light by expo-system-ui');
+console.log('prebuild: light theme with dark bar icons, no force dark, held light by expo-system-ui');
 
 // Left to right whatever the system language.
 if (!/<application\b[^>]*android:supportsRtl="false"/.test(manifest)) {
