@@ -3,6 +3,7 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     env: {
+      test: { plugins: ['./babel/dynamic_import_to_require'] },
       // Each Paper import points at the component's own module, so only used components ship.
       // Tests and the dev server keep the whole library.
       production: {

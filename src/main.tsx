@@ -11,15 +11,20 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppServicesContext, type AppServices } from './app_context';
 import { PaperIcon } from './icons/icon';
 import { HomePage } from './page/home_page';
-import { PermissionPage } from './page/permission_page';
 import { ScreenState, useScreenState } from './page/screen_state';
 import { buildExtra } from './platform/build_config';
 import { createPlatform } from './platform/create_platform';
 import type { AppPermission, Platform } from './platform/ports';
 import { readBuildSettings, validateSettings, type Settings } from './settings';
 import { appTheme, colors } from './theme';
+import { lazyComponent } from './ui/lazy';
 import { installTextScaleLock } from './ui/text_scale_lock';
 import { ToolkitHost } from './ui/toolkit';
+
+// Not needed once both permissions are granted, which is every start but the first ones.
+const PermissionPage = lazyComponent(
+  async () => (await import('./page/permission_page')).PermissionPage,
+);
 
 /** How the root is handed to the toolkit; tests pass their own. */
 export type RunApp = (root: React.ReactElement) => void;
@@ -65,7 +70,9 @@ export async function main(
   }
   const camera = await isGranted(platform, 'camera');
   const microphone = await isGranted(platform, 'microphone');
-  runApp(<MyApp permissionsGranted={camera && microphone} platform={platform} settings={settings} />);
+  runApp(
+    <MyApp permissionsGranted={camera && microphone} platform={platform} settings={settings} />,
+  );
 }
 
 /**
@@ -105,7 +112,11 @@ export function MyHomePage({ permissionsGranted, platform, settings }: RootProps
     permissionsGranted ? 'home' : 'permission',
   );
   const services = useMemo<AppServices>(
-    () => ({ platform, settings, replacePage: (p) => setPage(p === 'home' ? 'home' : 'permission') }),
+    () => ({
+      platform,
+      settings,
+      replacePage: (p) => setPage(p === 'home' ? 'home' : 'permission'),
+    }),
     [platform, settings],
   );
   return (

@@ -28,6 +28,7 @@ import {
   type SpeechReport,
 } from '../speech/tts_shim_script';
 import { colors } from '../theme';
+import { lazyComponent } from '../ui/lazy';
 import { BottomBar, useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
 import { isOffline, offlineDialogAction } from '../web/connectivity_watch';
 import { decideDownload, downloadFileName, downloadRequestLine } from '../web/download';
@@ -58,11 +59,15 @@ import type {
   WebResourceError,
   WebViewController,
 } from '../web/web_view';
-import { FilePickerSheet } from './file_picker_sheet';
 import { BAR_HEIGHT, HistoryBar } from './history_bar';
 import { LoadErrorView, PageProgressBar } from './page_area';
 import { ScreenState, useScreenState } from './screen_state';
 import { SetOnce } from './set_once';
+
+// Drawn only when a page asks for files; its code is fetched once the screen has started (see
+// initState), so that it is there before the first request, online or not.
+const loadFilePickerSheet = async () => (await import('./file_picker_sheet')).FilePickerSheet;
+const FilePickerSheet = lazyComponent(loadFilePickerSheet);
 
 export const TOASTER_CHANNEL = 'Toaster';
 export const TTS_CHANNEL = 'TTSBridge';
@@ -240,6 +245,7 @@ export class _HomePageState extends ScreenState {
     step('setOnShowFileSelector', () =>
       controller.setOnShowFileSelector((p) => this._onShowFileSelector(p)),
     );
+    step('file sheet code', loadFilePickerSheet);
     step('setOnGeolocationPermissionRequest', () =>
       controller.setOnGeolocationPermissionRequest((origin) =>
         this._onGeolocationPermissionRequest(origin),
