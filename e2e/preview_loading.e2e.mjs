@@ -135,6 +135,24 @@ describe('downloads and geolocation', () => {
     );
   });
 
+  test('a plain link answered as an attachment is downloaded by the browser', async () => {
+    app = await openStartedApp(browser, app);
+    await app.page.route('**/demo/page2.html*', (r) =>
+      r.fulfill({
+        status: 200,
+        headers: { 'content-disposition': 'attachment; filename="list.txt"' },
+        contentType: 'text/plain',
+        body: 'a\nb\n',
+      }),
+    );
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      app.web.locator('#link-page2').click(),
+    ]);
+    assert.equal(download.suggestedFilename(), 'list.txt');
+    assert.match(await app.web.locator('h1').textContent(), /데모 서비스/);
+  });
+
   test("a file made by the page downloads from the page's bytes", async () => {
     app = await openStartedApp(browser, app);
     const [download] = await Promise.all([

@@ -283,7 +283,10 @@ export class IframeWebViewController implements WebViewController {
     this.notify(() => this.callbacks.onProgress?.(10));
   }
 
-  /** No new document came: the response was a download, or nothing to show. */
+  /**
+   * No new document came: the response was a download, or nothing to show. The browser tells
+   * the page nothing when a navigation becomes a download, so only the watch's end shows it.
+   */
   private watchEnded(): void {
     if (!this.loading) return;
     this.loading = false;
