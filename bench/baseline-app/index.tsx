@@ -3,9 +3,10 @@ import { registerRootComponent } from 'expo';
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { hostWebViewPlatform } from '../../modules/host-web-view';
+import { createHostWebViewPlatform } from '../../modules/host-web-view';
 
 const START_ADDRESS = 'https://example.com/';
+const hostWebViewPlatform = createHostWebViewPlatform({ serviceDomain: 'example.com' });
 
 function BaselineApp() {
   const [controller] = useState(() => {

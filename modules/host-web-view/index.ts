@@ -2,9 +2,6 @@
  * The host web view on Android: the system WebView in a native view of this module, driven
  * through the app's web view contract. The browser preview has its own index.web.ts.
  */
-import Constants from 'expo-constants';
-
-import { readBuildSettings } from '../../src/settings';
 import type { WebViewPlatform } from '../../src/web/web_view';
 import {
   HostWebViewController,
@@ -25,20 +22,13 @@ export type HostWebViewPlatform = WebViewPlatform & {
   createController(): HostWebViewController;
 };
 
+/** A function of options is called when a controller is made, so settings are read then. */
 export function createHostWebViewPlatform(
-  options: HostWebViewControllerOptions,
+  options: HostWebViewControllerOptions | (() => HostWebViewControllerOptions),
 ): HostWebViewPlatform {
   return {
-    createController: () => new HostWebViewController(options),
+    createController: () =>
+      new HostWebViewController(typeof options === 'function' ? options() : options),
     Display: HostWebViewDisplay,
   };
 }
-
-/** For this build's service domain; read when a controller is made, not at import. */
-export const hostWebViewPlatform: HostWebViewPlatform = {
-  createController: () =>
-    new HostWebViewController({
-      serviceDomain: readBuildSettings(Constants.expoConfig?.extra).serviceDomain,
-    }),
-  Display: HostWebViewDisplay,
-};

@@ -2,15 +2,20 @@
  * The host web view in the browser preview (Metro picks this file for the web build): an
  * iframe of the preview's own origin; see src/web/iframe_controller.ts.
  */
-import { previewServiceMap } from '../../src/platform/web/preview_config';
 import type { WebViewPlatform } from '../../src/web/web_view';
-import { IframeWebViewController } from './src/web/iframe_controller';
+import { IframeWebViewController, type IframeWebViewOptions } from './src/web/iframe_controller';
 import { IframeDisplay } from './src/web/iframe_display';
 
-export const hostWebViewPlatform: WebViewPlatform = {
-  createController: () => new IframeWebViewController(previewServiceMap()),
-  Display: IframeDisplay,
-};
+export type { IframeWebViewOptions } from './src/web/iframe_controller';
+export { toLocalUrl, toServiceUrl, type ServiceOriginMap } from './src/web/service_origin';
+
+/** Options are read when a controller is made (the address map needs the page's origin). */
+export function createIframeWebViewPlatform(options: () => IframeWebViewOptions): WebViewPlatform {
+  return {
+    createController: () => new IframeWebViewController(options()),
+    Display: IframeDisplay,
+  };
+}
 
 /** A browser has no Android intents to hand an address to. */
 export const intentLauncher = {

@@ -1,5 +1,8 @@
 /** The device's Platform: one adapter per port. */
-import { hostWebViewPlatform } from '../../../modules/host-web-view';
+import Constants from 'expo-constants';
+
+import { createHostWebViewPlatform } from '../../../modules/host-web-view';
+import { readBuildSettings } from '../../settings';
 import type { Platform } from '../ports';
 import { appLifecycle, backGesture, consoleLog, createSplash, systemClock } from './basics';
 import { createConnectivityMonitor } from './connectivity';
@@ -18,7 +21,10 @@ export function createNativePlatform(): Platform {
     createImagePicker,
     documentPicker: createDocumentPicker(),
     launcher: createUrlLauncher(),
-    webView: hostWebViewPlatform,
+    // The build's service domain, read when the screen makes its controller.
+    webView: createHostWebViewPlatform(() => ({
+      serviceDomain: readBuildSettings(Constants.expoConfig?.extra).serviceDomain,
+    })),
     log: consoleLog,
     clock: systemClock,
     app: appLifecycle,

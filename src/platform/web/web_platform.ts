@@ -1,13 +1,21 @@
 /** The browser preview's Platform: one browser adapter per port. */
-import { hostWebViewPlatform } from '../../../modules/host-web-view';
+import { createIframeWebViewPlatform } from '../../../modules/host-web-view/index.web';
 import type { Platform } from '../ports';
-import { appLifecycle, consoleLog, createBackGesture, createSplash, systemClock } from './basics';
+import {
+  appLifecycle,
+  consoleLog,
+  createBackGesture,
+  createSplash,
+  isBackKey,
+  systemClock,
+} from './basics';
 import { createConnectivityMonitor } from './connectivity';
 import { loadIconFonts } from './icon_fonts';
 import { createKeyboardInset } from './keyboard';
 import { createUrlLauncher } from './launcher';
 import { previewNotices } from './notice';
 import { createPermissionService } from './permissions';
+import { pickedFileForUri } from './picked_files';
 import { createDocumentPicker, createImagePicker } from './pickers';
 import { previewServiceMap } from './preview_config';
 import { createBrowserSpeechFactory } from './speech';
@@ -22,7 +30,12 @@ export function createWebPlatform(): Platform {
     createImagePicker,
     documentPicker: createDocumentPicker(),
     launcher: createUrlLauncher(previewServiceMap(), consoleLog),
-    webView: hostWebViewPlatform,
+    webView: createIframeWebViewPlatform(() => ({
+      serviceMap: previewServiceMap(),
+      isBackKey,
+      pickedFileForUri,
+      log: consoleLog.log,
+    })),
     log: consoleLog,
     clock: systemClock,
     app: appLifecycle,

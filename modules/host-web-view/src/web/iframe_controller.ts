@@ -7,14 +7,9 @@
  *
  * Addresses cross the boundary in the service's form: the app loads and sees
  * "https://<serviceHost>/...", the frame shows the mapped local address (service_origin.ts).
+ * The app passes in the map, its back keys and its picked files: the module imports nothing of
+ * the app but the web view contract.
  */
-import { isBackKey } from '../../../../src/platform/web/basics';
-import { pickedFileForUri } from '../../../../src/platform/web/picked_files';
-import {
-  toLocalUrl,
-  toServiceUrl,
-  type ServiceOriginMap,
-} from '../../../../src/platform/web/service_origin';
 import type {
   ChannelHandler,
   DownloadRequest,
@@ -33,6 +28,18 @@ import {
   startBrowserDownload,
 } from './page_extras';
 import { fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_requests';
+import { toLocalUrl, toServiceUrl, type ServiceOriginMap } from './service_origin';
+
+/** What the preview app gives its web view: the address map and its own browser conventions. */
+export interface IframeWebViewOptions {
+  /** Null when the build shows the real service rather than the bundled demo. */
+  serviceMap: ServiceOriginMap | null;
+  /** The keys that stand for the system back gesture (the frame passes them on). */
+  isBackKey: (e: KeyboardEvent) => boolean;
+  /** The File behind a file URI the app's pickers answered, or null. */
+  pickedFileForUri: (uri: string) => File | null;
+  log?: (line: string) => void;
+}
 
 /** How long a started navigation is watched for its new document. */
 const DOCUMENT_WATCH_MS = 15_000;
@@ -77,10 +84,17 @@ export class IframeWebViewController implements WebViewController {
   /** The running load's failure has been reported. */
   private failureReported = false;
 
-  constructor(
-    private readonly map: ServiceOriginMap | null,
-    private readonly log: (line: string) => void = (line) => console.log(line),
-  ) {}
+  private readonly map: ServiceOriginMap | null;
+  private readonly isBackKey: (e: KeyboardEvent) => boolean;
+  private readonly pickedFileForUri: (uri: string) => File | null;
+  private readonly log: (line: string) => void;
+
+  constructor(options: IframeWebViewOptions) {
+    this.map = options.serviceMap;
+    this.isBackKey = options.isBackKey;
+    this.pickedFileForUri = options.pickedFileForUri;
+    this.log = options.log ?? ((line) => console.log(line));
+  }
 
   // ---- the display's side ----
 
@@ -452,7 +466,7 @@ export class IframeWebViewController implements WebViewController {
 
     // The system back gesture has no key in a page; the preview's back key reaches the app.
     win.addEventListener('keydown', (e) => {
-      if (e.defaultPrevented || !isBackKey(e)) return;
+      if (e.defaultPrevented || !this.isBackKey(e)) return;
       window.dispatchEvent(new KeyboardEvent('keydown', { key: e.key, altKey: e.altKey }));
     });
 
@@ -537,7 +551,7 @@ export class IframeWebViewController implements WebViewController {
     }
     const files: File[] = [];
     for (const uri of uris) {
-      const file = pickedFileForUri(uri);
+      const file = this.pickedFileForUri(uri);
       if (file) files.push(file);
       else this.log(`preview: no picked file behind ${uri}`);
     }
