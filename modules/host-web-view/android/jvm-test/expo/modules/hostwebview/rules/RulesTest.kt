@@ -17,7 +17,8 @@ fun main(args: Array<String>) {
             pendingRequestCases() +
             crashLoopLimitCases() +
             fileAnswerFilterCases() +
-            scriptWrapperCases()
+            scriptWrapperCases() +
+            downloadRuleCases()
     var failed = 0
     for (case in cases) {
         try {

@@ -6,6 +6,7 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.webkit.CookieManager
+import expo.modules.hostwebview.rules.DownloadRules
 import expo.modules.kotlin.exception.CodedException
 
 internal class DownloadRefusedException(
@@ -14,27 +15,14 @@ internal class DownloadRefusedException(
 
 /** Hands http(s) downloads to the system's download service, as the page's session. */
 internal object Downloads {
-    private val SEPARATORS = Regex("[\\u0000-\\u001f\\u007f/\\\\:*?\"<>|]+")
-
-    fun isFetchable(url: String): Boolean {
-        val scheme = Uri.parse(url).scheme?.lowercase()
-        return scheme == "http" || scheme == "https"
-    }
-
-    /** The name as TypeScript chose it, kept to one plain file name whatever it holds. */
-    fun plainName(name: String): String {
-        val cleaned = name.replace(SEPARATORS, "_").trim(' ', '.').take(MAX_NAME_LENGTH)
-        return cleaned.ifEmpty { "download" }
-    }
-
     /** Answers the file name; throws DownloadRefusedException when the service refuses it. */
     fun enqueue(
         context: Context,
         download: HostWebViewDownload,
         fallbackUserAgent: String?,
     ): String {
-        if (!isFetchable(download.url)) throw DownloadRefusedException("Only http(s) addresses can be downloaded")
-        val name = plainName(download.fileName)
+        if (!DownloadRules.isFetchable(download.url)) throw DownloadRefusedException("Only http(s) addresses can be downloaded")
+        val name = DownloadRules.plainFileName(download.fileName)
         val manager =
             context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
                 ?: throw DownloadRefusedException("The download service is not available")
@@ -62,6 +50,4 @@ internal object Downloads {
             throw DownloadRefusedException("The download service refused the destination: ${e.message}")
         }
     }
-
-    private const val MAX_NAME_LENGTH = 120
 }

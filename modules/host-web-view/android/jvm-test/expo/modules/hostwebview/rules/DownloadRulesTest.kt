@@ -1,0 +1,32 @@
+package expo.modules.hostwebview.rules
+
+import kotlin.test.assertEquals
+
+fun downloadRuleCases(): List<Case> =
+    listOf(
+        "https://app.example.com/a.pdf" to true,
+        "HTTP://app.example.com/a" to true,
+        "blob:https://app.example.com/0f3c" to false,
+        "data:text/plain,a" to false,
+        "file:///sdcard/a.txt" to false,
+        "content://downloads/1" to false,
+        "javascript:alert(1)" to false,
+        "https" to false,
+        "" to false,
+    ).map { (url, fetchable) ->
+        Case("download of \"$url\" fetchable: $fetchable") { assertEquals(fetchable, DownloadRules.isFetchable(url)) }
+    } +
+        listOf(
+            "월간 보고.pdf" to "월간 보고.pdf",
+            "../../etc/passwd" to "_.._etc_passwd",
+            "a\\b:c*?.txt" to "a_b_c_.txt",
+            "line\nbreak.txt" to "line_break.txt",
+            "  .hidden " to "hidden",
+            "..." to "download",
+            "" to "download",
+            "x".repeat(200) to "x".repeat(DownloadRules.MAX_NAME_LENGTH),
+        ).map { (name, plain) ->
+            Case("download name \"${name.take(20)}\" is saved as \"${plain.take(20)}\"") {
+                assertEquals(plain, DownloadRules.plainFileName(name))
+            }
+        }
