@@ -20,6 +20,8 @@ module.exports = {
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-permissions|${esmPackages}))`,
       ],
       setupFiles: ['<rootDir>/test/setup_screens.ts'],
+      // As in the app (metro.config.js): Paper gets the small colour module.
+      moduleNameMapper: { '^color$': '<rootDir>/src/ui/paper_color.ts' },
     },
   ],
 };
