@@ -86,7 +86,15 @@ async function speak(
 
   const engine = state._ttsEngine.value;
   await engine.stop();
-  const language = await resolveLanguage(engine, lang.replaceAll('_', '-'));
+  // The language itself when available, else its base language ("ru" for "ru-UZ") if that
+  // is. Awaited here rather than in helpers: each async layer costs more than the check.
+  const requested = lang.replaceAll('_', '-');
+  let language = requested;
+  if (!availability(requested, await engine.isLanguageAvailable(requested))) {
+    const dash = requested.indexOf('-');
+    const base = requested.slice(0, dash);
+    if (dash >= 0 && availability(base, await engine.isLanguageAvailable(base))) language = base;
+  }
   // Set even when neither was reported available: the engine decides what to make of it.
   await engine.setLanguage(language);
 
@@ -107,17 +115,8 @@ async function speak(
   deps.log.log(`TTS FINAL Speak Result: ${textForm(result)} (Lang: ${language})`);
 }
 
-/** The language itself when available, else its base language ("ru" for "ru-UZ") if that is. */
-async function resolveLanguage(engine: SpeechEngine, language: string): Promise<string> {
-  if (await isAvailable(engine, language)) return language;
-  const dash = language.indexOf('-');
-  if (dash < 0) return language;
-  const base = language.slice(0, dash);
-  return (await isAvailable(engine, base)) ? base : language;
-}
-
-async function isAvailable(engine: SpeechEngine, language: string): Promise<boolean> {
-  const answer = await engine.isLanguageAvailable(language);
+/** The engine's answer whether `language` is available, which must be true or false. */
+function availability(language: string, answer: unknown): boolean {
   if (typeof answer !== 'boolean') {
     throw new TtsMessageError(
       `language availability for "${language}" must be true or false, got ${describeJson(answer)}`,
