@@ -79,7 +79,8 @@ describe('loading and load errors', () => {
     const reloaded = await app.nextPage(() => app.button('다시 시도').click());
     assert.equal(reloaded, PAGE2);
     await errorView().waitFor({ state: 'detached' });
-    assert.equal(await app.web.locator('#channels').textContent(), 'Toaster, TTSBridge');
+    // The page itself, not the browser's error page (whose document the preview cannot reach).
+    assert.equal(await app.web.locator('h1').textContent(), '서비스 페이지');
   });
 
   test('a server error of the page shows the error view too', async () => {
