@@ -69,6 +69,32 @@ describe('load-error view', () => {
     ],
     ['a subresource error never does', [started(), subError(false), finished()], false, []],
     ['nor one without a main-frame flag', [started(), subError(null)], false, []],
+    ...(['unsafeResource', 'unsupportedScheme'] as const).map(
+      (errorType): [string, PageLoadEvent[], boolean, (string | null)[]] => [
+        `nor a main-frame ${errorType} error, which no retry mends`,
+        [
+          started(B),
+          {
+            type: 'resourceError',
+            error: { errorCode: -16, description: 'x', errorType, isForMainFrame: true },
+          },
+        ],
+        false,
+        [],
+      ],
+    ),
+    [
+      'a main-frame error of a kind without a name shows it',
+      [
+        started(B),
+        {
+          type: 'resourceError',
+          error: { errorCode: -99, description: 'x', errorType: null, isForMainFrame: true },
+        },
+      ],
+      true,
+      [B],
+    ],
     ['a server error of the document shows it', [started(B), http(503), finished(B)], true, [B]],
     ['a client error does not', [started(B), http(404), finished(B)], false, []],
     ['a server error of an image does not', [started(), http(500, false)], false, []],

@@ -48,6 +48,12 @@ export interface PageLoadStep {
   shown: LoadFailure | null;
 }
 
+/**
+ * Main-frame errors that are no failed load to retry: Safe Browsing's warning page must stay
+ * in sight, and an address of a scheme nothing can open fails the same way every time.
+ */
+const NOT_A_LOAD_FAILURE: ReadonlySet<string> = new Set(['unsafeResource', 'unsupportedScheme']);
+
 /** Status codes of the main document that count as a failed load. */
 export const isServerErrorStatus = (status: number): boolean => status >= 500 && status <= 599;
 
@@ -59,6 +65,7 @@ export function mainFrameFailure(
   if (event.type === 'resourceError') {
     // An absent flag cannot tell a page from one of its images; only a clear "main frame" counts.
     if (event.error.isForMainFrame !== true) return null;
+    if (event.error.errorType && NOT_A_LOAD_FAILURE.has(event.error.errorType)) return null;
     const type = event.error.errorType ?? 'null';
     return {
       url: event.error.url ?? currentUrl,
