@@ -264,7 +264,7 @@ class Generator(
         // An alias is only a name for its type, which public signatures may spell with it.
         // Annotation classes too: a DSL marker decides what a builder block can reach.
         val isAnnotationClass = decl is KtClass && decl.isAnnotation()
-        if (decl !is KtEnumEntry && decl !is KtTypeAlias && !isAnnotationClass && isHidden(decl)) return null
+        if (decl !is KtEnumEntry && decl !is KtTypeAlias && !isAnnotationClass && isHidden(decl as KtModifierListOwner)) return null
         return when (decl) {
             is KtEnumEntry -> decl.name + (decl.initializerList?.text ?: "")
             is KtClassOrObject -> renderClass(decl, scope, source)
