@@ -1,11 +1,13 @@
 /**
- * The browser preview's icon fonts (src/icons), loaded as web fonts at start. Icons drawn
- * before a font has arrived stay blank until it has; a font that fails to load is logged and
- * its icons stay blank, nothing else waits for it. Android embeds the fonts at build time.
+ * The browser preview's icon fonts (src/icons), added to the page as web fonts at start with
+ * the browser's own font loading (FontFace), which neither polls nor measures the page while
+ * the first screen is built. Icons drawn before a font has arrived stay blank until it has; a
+ * font that fails to load is logged and its icons stay blank, nothing else waits for it.
+ * Android embeds the fonts at build time.
  */
-import * as Font from 'expo-font';
+import { Asset } from 'expo-asset';
 
-import { fontFamilies, glyphs } from '../../icons/glyphs';
+import { fontFamilies } from '../../icons/glyphs';
 import type { DebugLog } from '../ports';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -18,11 +20,19 @@ const files: Record<keyof typeof fontFamilies, number> = {
 export function loadIconFonts(log: DebugLog): void {
   for (const style of Object.keys(files) as (keyof typeof files)[]) {
     const family = fontFamilies[style];
-    // The load is known to be done when this character draws in the font; the loader's
-    // default test text is Latin, which these fonts do not hold.
-    const testString = Object.values(glyphs).find((g) => g.style === style)?.char;
-    Font.loadAsync({
-      [family]: { uri: files[style], display: Font.FontDisplay.BLOCK, testString },
-    }).catch((e: unknown) => log.log(`Couldn't load the icon font ${family}: ${String(e)}`));
+    const fail = (e: unknown) => log.log(`Couldn't load the icon font ${family}: ${String(e)}`);
+    try {
+      const face = new FontFace(
+        family,
+        `url(${JSON.stringify(Asset.fromModule(files[style]).uri)})`,
+        {
+          display: 'block',
+        },
+      );
+      document.fonts.add(face);
+      face.load().catch(fail);
+    } catch (e) {
+      fail(e);
+    }
   }
 }
