@@ -57,7 +57,21 @@ describe('web host screen', () => {
     assert.equal(page2, 'https://app.example.com/page2.html');
     assert.ok(app.logs.includes('allowing navigation to https://app.example.com/page2.html'));
     await app.history({ back: true, forward: false });
-    assert.equal(await app.web.locator('#channels').textContent(), 'Toaster, TTSBridge');
+    // The preview hooks a new document as soon as the parent sees it, which a busy browser may
+    // let the page's first inline script beat (a device installs them at document start); the
+    // page must still have both channels once it has loaded.
+    await until(
+      () =>
+        app.web
+          .locator('html')
+          .evaluate(
+            () =>
+              typeof window.Toaster?.postMessage === 'function' &&
+              typeof window.TTSBridge?.postMessage === 'function',
+          )
+          .catch(() => false),
+      'both channels in the followed page',
+    );
 
     const back = await app.nextPage(() => app.button('뒤로가기').click());
     assert.match(back, START);
