@@ -43,16 +43,26 @@ export abstract class ScreenState {
 /** Makes the state once, initialises it before the first build, disposes it on removal. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const ref = useRef<S | null>(null);
+  // A rebuild asked for between the first build and its commit (an answer that arrives while
+  // React is still rendering, as it may after a lazy screen loads) waits for the commit: React
+  // drops updates of a component that is not mounted yet.
+  const rebuildAsked = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   if (ref.current === null) {
     const state = create();
-    state._attach(rebuild);
+    state._attach(() => {
+      rebuildAsked.current = true;
+    });
     state.initState();
     ref.current = state;
   }
   const state = ref.current;
   useEffect(() => {
     state._attach(rebuild);
+    if (rebuildAsked.current) {
+      rebuildAsked.current = false;
+      rebuild();
+    }
     return () => state._detach();
   }, [state]);
   return state;
