@@ -28,7 +28,22 @@ describe('file name', () => {
     ["attachment; filename*=UTF-8''%EB%B3%B4%EA%B3%A0%EC%84%9C.hwp", '보고서.hwp'],
     ['attachment; filename="fallback.pdf"; filename*=UTF-8\'\'%ED%95%9C.pdf', '한.pdf'],
     ['attachment; filename="say \\"hi\\".txt"', 'say "hi".txt'],
+    ['attachment; filename="보고서.pdf"', '보고서.pdf'],
+    ['inline; filename="a.pdf"', 'a.pdf'],
+    ['attachment; FILENAME="UP.PDF"', 'UP.PDF'],
+    ['filename="no-type.pdf"', 'no-type.pdf'],
+    ['attachment; filename="a;b.pdf"; size=3', 'a;b.pdf'],
+    // What servers really send besides the standard forms.
+    ["attachment; filename*=iso-8859-1'en'%A3%20rates.txt", '£ rates.txt'],
+    ['attachment; filename*=UTF-8\'\'%FF.txt; filename="ok.txt"', 'ok.txt'],
+    ['attachment; filename*=euc-kr\'\'%BA%B8.txt; filename="bo.txt"', 'bo.txt'],
+    ['attachment; filename*="UTF-8\'\'%ED%95%9C.pdf"', '한.pdf'],
+    ['attachment; filename=my report 2025.pdf', 'my report 2025.pdf'],
+    ['attachment; filename=%EB%B3%B4%EA%B3%A0%EC%84%9C.hwp', '보고서.hwp'],
+    ['attachment; filename="100%.txt"', '100%.txt'],
+    ['attachment; filename=""', null],
     ['inline', null],
+    ['', null],
     [null, null],
   ])('Content-Disposition %s -> %s', (value, name) => {
     expect(fileNameFromContentDisposition(value)).toBe(name);
@@ -40,6 +55,11 @@ describe('file name', () => {
     ['  .hidden ', 'hidden'],
     ['', 'download'],
     ['...', 'download'],
+    // Cut to 120 characters and 200 UTF-8 bytes, keeping the extension.
+    ['a'.repeat(200) + '.xlsx', 'a'.repeat(115) + '.xlsx'],
+    ['보'.repeat(100) + '.pdf', '보'.repeat(65) + '.pdf'],
+    ['😀'.repeat(70) + '.pdf', '😀'.repeat(49) + '.pdf'],
+    ['a'.repeat(114) + ' .' + 'b'.repeat(20) + '.pdf', 'a'.repeat(114) + '.pdf'],
   ])('keeps %j to a plain name: %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });
@@ -75,6 +95,14 @@ describe('file name', () => {
       'download.pdf',
     ],
     ['a root address', { url: 'https://a.example.com/' }, 'download'],
+    [
+      'an empty response name counts as none',
+      {
+        url: 'https://a.example.com/files/report.pdf',
+        contentDisposition: 'attachment; filename=""',
+      },
+      'report.pdf',
+    ],
   ])('%s', (_name, request, name) => {
     expect(downloadFileName(request)).toBe(name);
   });
