@@ -25,6 +25,11 @@ fun downloadRuleCases(): List<Case> =
             "..." to "download",
             "" to "download",
             "x".repeat(200) to "x".repeat(DownloadRules.MAX_NAME_LENGTH),
+            // The same cut as the TypeScript side: the extension stays, 200 UTF-8 bytes at most.
+            "a".repeat(200) + ".xlsx" to "a".repeat(115) + ".xlsx",
+            "보".repeat(100) + ".pdf" to "보".repeat(65) + ".pdf",
+            "\uD83D\uDE00".repeat(70) + ".pdf" to "\uD83D\uDE00".repeat(49) + ".pdf",
+            "a".repeat(114) + " ." + "b".repeat(20) + ".pdf" to "a".repeat(114) + ".pdf",
         ).map { (name, plain) ->
             Case("download name \"${name.take(20)}\" is saved as \"${plain.take(20)}\"") {
                 assertEquals(plain, DownloadRules.plainFileName(name))
