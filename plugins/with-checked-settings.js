@@ -3,11 +3,33 @@
 // public suffix such as "co.kr" would hand them to every site under it. Checked at build time so
 // the app does not carry the Public Suffix List for a question with one answer per build; the app
 // checks the rest of its settings when it starts (src/settings.ts).
+const { domainToASCII } = require('node:url');
 const { parse } = require('tldts');
+
+// The app's own host-name rule (src/settings.ts): asked first, since the suffix list reads a
+// host out of a whole address and would call "https://example.com" a subdomain.
+const HOST_PATTERN =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+function hostNameProblem(name) {
+  if (name.includes('://')) return 'must not have a scheme';
+  if (name.includes('/')) return 'must not have a path';
+  if (name.includes(':')) return 'must not have a port';
+  if (HOST_PATTERN.test(name)) return null;
+  if (name.endsWith('.') && HOST_PATTERN.test(name.slice(0, -1))) {
+    return `must not end with a dot; give "${name.slice(0, -1)}"`;
+  }
+  // The web view reports hosts in their ASCII form, so only that form can match.
+  const ascii = /[^\x00-\x7f]/.test(name) ? domainToASCII(name) : '';
+  if (ascii && HOST_PATTERN.test(ascii)) return `must be written in its ASCII form "${ascii}"`;
+  return 'is not a host name (letters, digits, hyphens and dots only)';
+}
 
 /** Why `domain` is not a registrable domain, or null when it is one. */
 function registrableDomainProblem(domain) {
   const name = domain.toLowerCase();
+  const hostProblem = hostNameProblem(name);
+  if (hostProblem) return hostProblem;
   // Private suffixes count too: "github.io" is as shared as "co.kr".
   const info = parse(name, { allowPrivateDomains: true });
   if (info.domain === name) return null;

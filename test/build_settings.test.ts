@@ -19,7 +19,17 @@ describe('the build-time domain check', () => {
     ['app.example.com', 'is a subdomain; give the registrable domain "example.com"'],
     ['10.0.0.1', 'is an IP address, not a registrable domain'],
     ['localhost', 'is a public suffix, not a registrable domain'],
-    ['exa mple.com', 'is not a registrable domain'],
+    ['exa mple.com', 'is not a host name (letters, digits, hyphens and dots only)'],
+    ['xn--bcher-kva.de', null],
+    // Pasted from an address bar or a browser: the message says what is wrong with it.
+    ['https://example.com', 'must not have a scheme'],
+    ['example.com/', 'must not have a path'],
+    ['example.com:443', 'must not have a port'],
+    ['example.com.', 'must not end with a dot; give "example.com"'],
+    [' example.com', 'is not a host name (letters, digits, hyphens and dots only)'],
+    ['a_b.com', 'is not a host name (letters, digits, hyphens and dots only)'],
+    ['bücher.de', 'must be written in its ASCII form "xn--bcher-kva.de"'],
+    ['한국.kr', 'must be written in its ASCII form "xn--3e0b707e.kr"'],
   ])('%s: %p', (domain, problem) => {
     expect(registrableDomainProblem(domain)).toBe(problem);
   });
