@@ -64,6 +64,11 @@ describe('readServiceOriginMap', () => {
       { preview: { servicePath: '/demo' }, settings: { serviceHost: 'Field.Operator.KR' } },
       { serviceOrigin: 'https://field.operator.kr', localBase: 'http://localhost:8081/demo' },
     ],
+    [
+      'a host that does not parse',
+      { preview: { servicePath: '/demo' }, settings: { serviceHost: 'exa mple.com' } },
+      null,
+    ],
   ])('%s', (_what, extra, expected) => {
     expect(readServiceOriginMap(extra, 'http://localhost:8081')).toEqual(expected);
   });

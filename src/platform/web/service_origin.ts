@@ -25,8 +25,13 @@ export function readServiceOriginMap(
   const path = preview?.servicePath;
   if (typeof path !== 'string' || !path.startsWith('/')) return null;
   const { serviceHost } = readBuildSettings(extra);
-  return {
-    serviceOrigin: new URL('https://' + serviceHost).origin,
-    localBase: previewOrigin + path.replace(/\/+$/, ''),
-  };
+  let serviceOrigin: string;
+  try {
+    serviceOrigin = new URL('https://' + serviceHost).origin;
+  } catch {
+    // A host that is no host at all: the start-up check names the setting on screen, which it
+    // cannot do when making the platform throws first.
+    return null;
+  }
+  return { serviceOrigin, localBase: previewOrigin + path.replace(/\/+$/, '') };
 }
