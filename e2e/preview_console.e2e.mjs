@@ -1,5 +1,6 @@
-// Both first screens start without a warning or an error in the console: React reports a
-// wrong attribute or prop there (and only there) in the browser build.
+// Both first screens start without a warning or an error in the console: no failed font or
+// chunk load, no uncaught error. React's own prop warnings exist only in development builds;
+// src/icons/icon.test.tsx renders the icons through React's development build for those.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
