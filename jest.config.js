@@ -13,6 +13,20 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
     {
+      // The decisions again, on the URL parser Expo installs on a device instead of Node's
+      // (it keeps Unicode host names as written, for one).
+      displayName: 'device-url',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/settings.test.ts',
+        '<rootDir>/src/web/**/*.test.ts',
+        '<rootDir>/modules/host-web-view/src/native/**/*.test.ts',
+      ],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      setupFiles: ['<rootDir>/test/device_url.ts'],
+    },
+    {
       displayName: 'screens',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,modules,test}/**/*.test.tsx'],

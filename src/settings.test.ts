@@ -27,6 +27,8 @@ describe('validateSettings', () => {
     ['a host of another domain', { serviceHost: 'app.other.com' }, 'serviceHost'],
     ['a look-alike host', { serviceHost: 'app.notexample.com' }, 'serviceHost'],
     ['a blocked prefix without scheme', { blockedUrlPrefix: 'www.youtube.com/' }, 'blockedUrlPrefix'],
+    // The device's URL parser keeps a Unicode host as written (the device-url test project).
+    ['a blocked prefix with a Unicode host', { blockedUrlPrefix: 'https://bücher.de/' }, 'blockedUrlPrefix'],
   ])('rejects %s, naming the setting', (_, change, setting) => {
     expect(() => validateSettings({ ...ok, ...change })).toThrow(`Invalid setting ${setting}`);
   });

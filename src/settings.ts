@@ -32,7 +32,8 @@ export class SettingsError extends Error {
 }
 
 // A bare DNS host name: labels of letters, digits and hyphens, no scheme, path, port or blank.
-const HOST_PATTERN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+const HOST_PATTERN =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
 function checkHost(setting: 'serviceHost' | 'serviceDomain', value: string): void {
   if (value.includes('://')) throw new SettingsError(setting, `"${value}" must not have a scheme`);
@@ -76,6 +77,14 @@ function checkBlockedPrefix(prefix: string): void {
     throw new SettingsError(
       'blockedUrlPrefix',
       `"${prefix}" must be an http(s) address ending its host with "/"`,
+    );
+  }
+  // The web view reports hosts in their ASCII form; the app's URL parser keeps Unicode hosts
+  // as written, so the normal-form test below would let such a prefix through.
+  if (/[^\x00-\x7f]/.test(/^[^:]+:\/\/([^/]*)/.exec(prefix)?.[1] ?? '')) {
+    throw new SettingsError(
+      'blockedUrlPrefix',
+      `"${prefix}" can never match an address the web view reports; write its host in the ASCII ("xn--") form`,
     );
   }
   let normal: string;
