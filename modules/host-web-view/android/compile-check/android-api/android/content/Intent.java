@@ -23,7 +23,7 @@ public class Intent {
     @NonNull public Intent setFlags(int flags) { throw new RuntimeException("Stub!"); }
     public int getFlags() { throw new RuntimeException("Stub!"); }
     @NonNull public Intent setComponent(@Nullable ComponentName component) { throw new RuntimeException("Stub!"); }
-    public ComponentName getComponent() { throw new RuntimeException("Stub!"); }
+    @Nullable public ComponentName getComponent() { throw new RuntimeException("Stub!"); }
     public void setSelector(@Nullable Intent selector) { throw new RuntimeException("Stub!"); }
     @Nullable public Intent getSelector() { throw new RuntimeException("Stub!"); }
     @Nullable public String getPackage() { throw new RuntimeException("Stub!"); }
