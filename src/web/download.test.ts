@@ -94,6 +94,11 @@ describe('file name', () => {
       { url: 'blob:https://a.example.com/uuid', mimeType: 'application/pdf' },
       'download.pdf',
     ],
+    [
+      'the path without its parameters',
+      { url: 'https://a.example.com/files/report.pdf;jsessionid=A1B2C3?x=1' },
+      'report.pdf',
+    ],
     ['a root address', { url: 'https://a.example.com/' }, 'download'],
     [
       'an empty response name counts as none',

@@ -152,7 +152,8 @@ function lastPathSegment(url: string): string | null {
   try {
     const u = new URL(url);
     if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
-    const segment = u.pathname.split('/').pop() ?? '';
+    // Path parameters are no part of the name ("a.pdf;jsessionid=..."), as browsers see it.
+    const segment = (u.pathname.split('/').pop() ?? '').split(';')[0]!;
     return segment === '' ? null : decode(segment);
   } catch {
     return null;
