@@ -44,7 +44,9 @@ function withCheckedSettings(config) {
   if (typeof domain === 'string' && domain !== '') {
     const problem = registrableDomainProblem(domain);
     if (problem) {
-      throw new Error(`Invalid setting serviceDomain (SERVICE_DOMAIN): "${domain}" ${problem}`);
+      throw new Error(
+        `Invalid setting serviceDomain (SERVICE_DOMAIN): ${JSON.stringify(domain)} ${problem}`,
+      );
     }
   }
   return config;

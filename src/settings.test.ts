@@ -33,6 +33,12 @@ describe('validateSettings', () => {
     expect(() => validateSettings({ ...ok, ...change })).toThrow(`Invalid setting ${setting}`);
   });
 
+  it('shows a stray carriage return (a CRLF .env file) in the message', () => {
+    expect(() => validateSettings({ ...ok, serviceDomain: 'example.com\r' })).toThrow(
+      'Invalid setting serviceDomain: "example.com\\r" is not a host name',
+    );
+  });
+
   it('stores host names in lower case, the form the web view reports them in', () => {
     expect(
       validateSettings({ ...ok, serviceHost: 'App.Example.COM', serviceDomain: 'Example.com' }),

@@ -35,11 +35,16 @@ export class SettingsError extends Error {
 const HOST_PATTERN =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
+// Quoted as JSON, so a stray blank, carriage return or line break from an .env file shows.
+const shown = (value: string): string => JSON.stringify(value);
+
 function checkHost(setting: 'serviceHost' | 'serviceDomain', value: string): void {
-  if (value.includes('://')) throw new SettingsError(setting, `"${value}" must not have a scheme`);
-  if (value.includes('/')) throw new SettingsError(setting, `"${value}" must not have a path`);
-  if (value.includes(':')) throw new SettingsError(setting, `"${value}" must not have a port`);
-  if (!HOST_PATTERN.test(value)) throw new SettingsError(setting, `"${value}" is not a host name`);
+  if (value.includes('://'))
+    throw new SettingsError(setting, `${shown(value)} must not have a scheme`);
+  if (value.includes('/')) throw new SettingsError(setting, `${shown(value)} must not have a path`);
+  if (value.includes(':')) throw new SettingsError(setting, `${shown(value)} must not have a port`);
+  if (!HOST_PATTERN.test(value))
+    throw new SettingsError(setting, `${shown(value)} is not a host name`);
 }
 
 /**
@@ -52,7 +57,10 @@ export function validateSettings(s: Settings): Settings {
   // The web view grants its channels by https origin rules on this domain, which need a
   // registrable name: at least two labels, the last one not numeric.
   if (!/\.[a-z][a-z0-9-]*$/i.test(s.serviceDomain)) {
-    throw new SettingsError('serviceDomain', `"${s.serviceDomain}" is not a registrable domain`);
+    throw new SettingsError(
+      'serviceDomain',
+      `${shown(s.serviceDomain)} is not a registrable domain`,
+    );
   }
   checkHost('serviceHost', s.serviceHost);
   const host = s.serviceHost.toLowerCase();
@@ -60,7 +68,7 @@ export function validateSettings(s: Settings): Settings {
   if (host !== domain && !host.endsWith('.' + domain)) {
     throw new SettingsError(
       'serviceHost',
-      `"${s.serviceHost}" is neither serviceDomain "${s.serviceDomain}" nor one of its subdomains`,
+      `${shown(s.serviceHost)} is neither serviceDomain ${shown(s.serviceDomain)} nor one of its subdomains`,
     );
   }
   checkBlockedPrefix(s.blockedUrlPrefix);
@@ -76,7 +84,7 @@ function checkBlockedPrefix(prefix: string): void {
   if (!/^https?:\/\/[^/\s]+\//i.test(prefix)) {
     throw new SettingsError(
       'blockedUrlPrefix',
-      `"${prefix}" must be an http(s) address ending its host with "/"`,
+      `${shown(prefix)} must be an http(s) address ending its host with "/"`,
     );
   }
   // The web view reports hosts in their ASCII form; the app's URL parser keeps Unicode hosts
@@ -84,19 +92,19 @@ function checkBlockedPrefix(prefix: string): void {
   if (/[^\x00-\x7f]/.test(/^[^:]+:\/\/([^/]*)/.exec(prefix)?.[1] ?? '')) {
     throw new SettingsError(
       'blockedUrlPrefix',
-      `"${prefix}" can never match an address the web view reports; write its host in the ASCII ("xn--") form`,
+      `${shown(prefix)} can never match an address the web view reports; write its host in the ASCII ("xn--") form`,
     );
   }
   let normal: string;
   try {
     normal = new URL(prefix).href;
   } catch {
-    throw new SettingsError('blockedUrlPrefix', `"${prefix}" is not an address`);
+    throw new SettingsError('blockedUrlPrefix', `${shown(prefix)} is not an address`);
   }
   if (normal !== prefix) {
     throw new SettingsError(
       'blockedUrlPrefix',
-      `${JSON.stringify(prefix)} can never match an address the web view reports; write it as ${JSON.stringify(normal)}`,
+      `${shown(prefix)} can never match an address the web view reports; write it as ${shown(normal)}`,
     );
   }
 }
