@@ -19,7 +19,8 @@ export function fileSelectorLogLine(params: FileSelectorParams): string {
  * Some WebView versions hand over the whole accept attribute as one text ("image/*,.pdf").
  * Each entry is split on commas and trimmed; blank pieces beside real ones are dropped, but an
  * entry that is blank throughout stays as one blank type (it still counts as a non-image type,
- * so `[""]` offers other files only instead of turning into "any type").
+ * so `[""]` offers other files only instead of turning into "any type"). Android's `[""]` for an
+ * input without accept attribute is no such entry: the module hands it over as no types.
  */
 export function splitAcceptTypes(acceptTypes: readonly string[]): string[] {
   const types: string[] = [];

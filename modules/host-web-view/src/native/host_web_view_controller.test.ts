@@ -375,6 +375,24 @@ describe('file selector', () => {
     expect(handler).toHaveBeenCalledWith({ acceptTypes: ['', 'image/*,.pdf'], mode });
   });
 
+  it.each<[string[], string[]]>([
+    [[''], []],
+    [[' '], []],
+    [[], []],
+    [
+      ['', 'image/*'],
+      ['', 'image/*'],
+    ],
+  ])("hands over Android's accept types %j as %j", async (given, acceptTypes) => {
+    const { controller, view } = setup();
+    const handler = jest.fn(async () => []);
+    void controller.setOnShowFileSelector(handler);
+    controller.attach(view);
+    controller.receive(view, choose(1, 'open', given));
+    await flush();
+    expect(handler).toHaveBeenCalledWith({ acceptTypes, mode: 'open' });
+  });
+
   it('answers empty when no handler is set', async () => {
     const { controller, view } = setup();
     controller.attach(view);

@@ -509,9 +509,12 @@ export class HostWebViewController implements WebViewController {
       this._answerFileSelector(requestId, entry, []);
       return;
     }
-    const acceptTypes = Array.isArray(p.acceptTypes)
+    const given = Array.isArray(p.acceptTypes)
       ? p.acceptTypes.filter((t): t is string => typeof t === 'string')
       : [];
+    // Android reports an input without accept attribute (or with an empty one) as [""]: that
+    // is no accept type at all, as in a browser, not one blank type.
+    const acceptTypes = given.every((t) => t.trim() === '') ? [] : given;
     const mode = MODES.includes(p.mode as FileSelectorMode) ? (p.mode as FileSelectorMode) : 'open';
     // The user may take longer than the native time limit, which is for a stalled JS thread.
     this._settle('holdFileSelector', () => handle.holdFileSelector(requestId));
