@@ -90,6 +90,20 @@ describe('file name', () => {
       'export.csv',
     ],
     [
+      'a Hangul document from a download handler',
+      { url: 'https://a.example.com/file/download?id=12', mimeType: 'application/x-hwp' },
+      'download.hwp',
+    ],
+    [
+      'a spreadsheet named without extension',
+      {
+        url: 'https://a.example.com/export',
+        contentDisposition: 'attachment; filename="2025 실적"',
+        mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      },
+      '2025 실적.xlsx',
+    ],
+    [
       'a blob has no path to use',
       { url: 'blob:https://a.example.com/uuid', mimeType: 'application/pdf' },
       'download.pdf',

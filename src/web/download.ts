@@ -146,6 +146,20 @@ const EXTENSION_OF_TYPE: Record<string, string> = {
   'image/png': '.png',
   'image/jpeg': '.jpg',
   'application/zip': '.zip',
+  // The office and Hangul documents the service hands out: without the extension no viewer
+  // app offers to open the saved file.
+  'application/msword': '.doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': '.docx',
+  'application/vnd.ms-excel': '.xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': '.xlsx',
+  'application/vnd.ms-powerpoint': '.ppt',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': '.pptx',
+  'application/x-hwp': '.hwp',
+  'application/haansofthwp': '.hwp',
+  'application/vnd.hancom.hwp': '.hwp',
+  'application/hwp+zip': '.hwpx',
+  'application/vnd.hancom.hwpx': '.hwpx',
+  'application/haansofthwpx': '.hwpx',
 };
 
 function lastPathSegment(url: string): string | null {
