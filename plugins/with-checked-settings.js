@@ -1,8 +1,12 @@
-// Stops every build (export, start, prebuild) whose SERVICE_DOMAIN is not a registrable domain.
+// Stops every build (export, start, prebuild) with a setting the app would refuse, and one whose
+// SERVICE_DOMAIN is not a registrable domain.
 // Web permissions and the page channels are granted to this domain and all its subdomains, so a
 // public suffix such as "co.kr" would hand them to every site under it. Checked at build time so
-// the app does not carry the Public Suffix List for a question with one answer per build; the app
-// checks the rest of its settings when it starts (src/settings.ts).
+// the app does not carry the Public Suffix List for a question with one answer per build. The
+// app's own checks (src/settings.ts) run here too, and again when the app starts.
+const fs = require('node:fs');
+const Module = require('node:module');
+const path = require('node:path');
 const { domainToASCII } = require('node:url');
 const { parse } = require('tldts');
 
@@ -39,6 +43,23 @@ function registrableDomainProblem(domain) {
   return 'is not a registrable domain';
 }
 
+/**
+ * The app's own settings module (src/settings.ts, which imports nothing), so the build applies
+ * exactly the checks the app makes when it starts.
+ */
+function loadAppSettings() {
+  const ts = require('typescript');
+  const file = path.join(__dirname, '..', 'src', 'settings.ts');
+  const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    fileName: file,
+  });
+  const mod = new Module(file, module);
+  mod.filename = file;
+  mod._compile(outputText, file);
+  return mod.exports;
+}
+
 function withCheckedSettings(config) {
   const domain = config.extra?.settings?.serviceDomain;
   if (typeof domain === 'string' && domain !== '') {
@@ -49,6 +70,9 @@ function withCheckedSettings(config) {
       );
     }
   }
+  // Any other bad value would give an app that can only show the settings error: stop here.
+  const { readBuildSettings, validateSettings } = loadAppSettings();
+  validateSettings(readBuildSettings(config.extra));
   return config;
 }
 

@@ -34,23 +34,42 @@ describe('the build-time domain check', () => {
     expect(registrableDomainProblem(domain)).toBe(problem);
   });
 
-  it('stops the build of the app config on a public suffix, naming the setting', () => {
-    // The config is read in a process of its own, as the build tools read it.
-    const read = spawnSync(
+  // The config is read in a process of its own, as the build tools read it.
+  function readConfig(env: Record<string, string>) {
+    return spawnSync(
       process.execPath,
       [
         '-e',
         "require('@expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true })",
       ],
-      {
-        cwd: path.join(__dirname, '..'),
-        encoding: 'utf8',
-        env: { ...process.env, SERVICE_DOMAIN: 'co.kr', SERVICE_HOST: 'field.co.kr' },
-      },
+      { cwd: path.join(__dirname, '..'), encoding: 'utf8', env: { ...process.env, ...env } },
     );
-    expect(read.status).not.toBe(0);
-    expect(read.stderr).toContain(
+  }
+
+  it.each<[Record<string, string>, string]>([
+    [
+      { SERVICE_DOMAIN: 'co.kr', SERVICE_HOST: 'field.co.kr' },
       'Invalid setting serviceDomain (SERVICE_DOMAIN): "co.kr" is a public suffix',
-    );
+    ],
+    // The app's start-up checks run at build time too: such a build could only show the error.
+    [
+      { SERVICE_HOST: 'https://field.example.com' },
+      'Invalid setting serviceHost: "https://field.example.com" must not have a scheme',
+    ],
+    [{ SERVICE_HOST: 'app.other.com' }, 'Invalid setting serviceHost: "app.other.com" is neither'],
+    [
+      { BLOCKED_URL_PREFIX: 'https://WWW.YOUTUBE.COM/' },
+      'Invalid setting blockedUrlPrefix: "https://WWW.YOUTUBE.COM/" can never match',
+    ],
+  ])('stops the build of the app config on %j, naming the setting', (env, message) => {
+    const read = readConfig(env);
+    expect(read.status).not.toBe(0);
+    expect(read.stderr).toContain(message);
+  });
+
+  it('reads the app config with good settings', () => {
+    const read = readConfig({ SERVICE_DOMAIN: 'corp.co.kr', SERVICE_HOST: 'm.corp.co.kr' });
+    expect(read.stderr).toBe('');
+    expect(read.status).toBe(0);
   });
 });
