@@ -26,6 +26,7 @@ public class Intent {
     @Nullable public ComponentName getComponent() { throw new RuntimeException("Stub!"); }
     public void setSelector(@Nullable Intent selector) { throw new RuntimeException("Stub!"); }
     @Nullable public Intent getSelector() { throw new RuntimeException("Stub!"); }
+    @Nullable public String getScheme() { throw new RuntimeException("Stub!"); }
     @Nullable public String getPackage() { throw new RuntimeException("Stub!"); }
     @NonNull public Intent setPackage(@Nullable String packageName) { throw new RuntimeException("Stub!"); }
     @Nullable public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }

@@ -25,7 +25,7 @@ internal class IntentLauncher(
         val page = parse(uri) ?: return false
         val intent = page.intent
         val target = intent.resolveActivity(context.packageManager)
-        return (target != null && target.packageName != context.packageName) ||
+        return (target != null && target.packageName != context.packageName && !namesFile(intent)) ||
             page.fallback != null ||
             !intent.`package`.isNullOrEmpty()
     }
@@ -37,7 +37,7 @@ internal class IntentLauncher(
     ): Boolean {
         val page = parse(uri) ?: return false
         val intent = page.intent
-        if (!isOwnActivity(intent) && start(intent, activity)) return true
+        if (!isOwnActivity(intent) && !namesFile(intent) && start(intent, activity)) return true
         val fallback = page.fallback
         if (fallback != null && start(view(fallback), activity)) return true
         val pkg = intent.`package`
@@ -52,6 +52,12 @@ internal class IntentLauncher(
      * only an activity of another app is started. Unresolved (not visible to this app) is tried.
      */
     private fun isOwnActivity(intent: Intent): Boolean = intent.resolveActivity(context.packageManager)?.packageName == context.packageName
+
+    /**
+     * Starting an intent with a file: address throws FileUriExposedException (Android 7 and
+     * later), which would skip the fallback and store steps; browsers refuse such intents too.
+     */
+    private fun namesFile(intent: Intent): Boolean = intent.scheme.equals("file", ignoreCase = true)
 
     private fun parse(uri: String): PageIntent? =
         try {
