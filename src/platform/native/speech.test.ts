@@ -60,6 +60,19 @@ describe('languages', () => {
   });
 });
 
+/** Ways the engine refuses an utterance: the speak call throws, or the text is over its limit. */
+const REFUSALS: [string, () => void, string][] = [
+  [
+    'the call throws',
+    () =>
+      mocked.speak.mockImplementation(() => {
+        throw new Error('bad');
+      }),
+    'x',
+  ],
+  ['the text is too long', () => undefined, 'x'.repeat(4001)],
+];
+
 describe('speak', () => {
   it('applies the held settings, on expo-speech’s rate scale, to every utterance', async () => {
     const e = engine();
@@ -124,17 +137,7 @@ describe('speak', () => {
     await expect(spoken).resolves.toBe(0);
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'the call throws',
-      () =>
-        mocked.speak.mockImplementation(() => {
-          throw new Error('bad');
-        }),
-      'x',
-    ],
-    ['the text is too long', () => undefined, 'x'.repeat(4001)],
-  ])('refuses when %s', async (_label, arrange, text) => {
+  it.each(REFUSALS)('refuses when %s', async (_label, arrange, text) => {
     arrange();
     await expect(engine().speak(text)).resolves.toBe(0);
   });
@@ -168,17 +171,7 @@ describe('speech events', () => {
     expect(e.reportsSpeechEvents()).toBe(true);
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'the call throws',
-      () =>
-        mocked.speak.mockImplementation(() => {
-          throw new Error('bad');
-        }),
-      'x',
-    ],
-    ['the text is too long', () => undefined, 'x'.repeat(4001)],
-  ])('a refusal because %s is an error event', async (_label, arrange, text) => {
+  it.each(REFUSALS)('a refusal because %s is an error event', async (_label, arrange, text) => {
     arrange();
     const heard: string[] = [];
     await engine().speak(text, (ev) => heard.push(ev));
