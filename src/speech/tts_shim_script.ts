@@ -162,7 +162,8 @@ export const _ttsShimScript = `(function () {
     this.onerror = null;
   }
   var proto = SpeechSynthesisUtterance.prototype;
-  proto.voice = proto.onstart = proto.onpause = proto.onresume = null;
+  // Feature checks look for every handler on the prototype; instances still own onend, onerror.
+  proto.voice = proto.onstart = proto.onend = proto.onerror = proto.onpause = proto.onresume = null;
   proto.onmark = proto.onboundary = null;
   proto.addEventListener = function (type, listener, options) {
     addListener(this, type, listener, typeof options === 'object' ? options : null);
@@ -195,19 +196,45 @@ export const _ttsShimScript = `(function () {
     return text ? String(text).length : 0;
   }
 
+  function noop() {}
+
   function fire(entry, type, error) {
     var u = entry.utterance;
-    var event = {
-      type: type,
-      target: u,
-      currentTarget: u,
+    var init = {
       utterance: u,
       charIndex: 0,
       charLength: 0,
       elapsedTime: entry.startedAt ? (Date.now() - entry.startedAt) / 1000 : 0,
       name: ''
     };
-    if (error) event.error = error;
+    if (error) init.error = error;
+    var Kind = error ? window.SpeechSynthesisErrorEvent : window.SpeechSynthesisEvent;
+    // The browser's own utterance (made by a constructor taken before this ran) has the
+    // browser's listeners: only a real event reaches them.
+    if (NativeUtterance && u instanceof NativeUtterance) {
+      try {
+        u.dispatchEvent(new Kind(type, init));
+        return;
+      } catch (failure) {
+        // no event constructor: the handlers below at least
+      }
+    }
+    var event = init;
+    event.type = type;
+    event.target = event.currentTarget = u;
+    event.bubbles = event.cancelable = event.defaultPrevented = false;
+    // On the browser's event prototype, so that instanceof checks hold; its members want a real
+    // event, so each gets an own stand-in first.
+    if (typeof Kind === 'function' && Object.setPrototypeOf) {
+      for (var p = Kind.prototype; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+        var names = Object.getOwnPropertyNames(p);
+        for (var i = 0; i < names.length; i++) {
+          var d = Object.getOwnPropertyDescriptor(p, names[i]);
+          if (!(names[i] in event)) event[names[i]] = d.get ? null : typeof d.value === 'function' ? noop : d.value;
+        }
+      }
+      Object.setPrototypeOf(event, Kind.prototype);
+    }
     dispatch(u, event);
   }
 
@@ -272,6 +299,7 @@ export const _ttsShimScript = `(function () {
     });
   }
 
+  var NativeUtterance = typeof window.SpeechSynthesisUtterance === 'function' ? window.SpeechSynthesisUtterance : null;
   window.SpeechSynthesisUtterance = SpeechSynthesisUtterance;
 
   var voicesHandler = null;
@@ -362,6 +390,15 @@ export const _ttsShimScript = `(function () {
       var flags = ['pending', 'speaking', 'paused'];
       for (var f = 0; f < flags.length; f++) {
         Object.defineProperty(Native.prototype, flags[f], { configurable: true, get: flagOf(flags[f]) });
+      }
+      // The browser's own utterances take these voices too.
+      var chosen = new WeakMap();
+      if (NativeUtterance) {
+        Object.defineProperty(NativeUtterance.prototype, 'voice', {
+          configurable: true,
+          get: function () { return chosen.get(this) || null; },
+          set: function (voice) { chosen.set(this, voice || null); }
+        });
       }
       setTimeout(function () {
         try {
