@@ -42,8 +42,7 @@ const systemNeeds = [
   { pkg: 'default-jdk-headless', there: () => onPath('javac') },
   {
     pkg: 'libandroid-json-java',
-    there: () =>
-      existsSync(process.env.ANDROID_JSON_JAR ?? '/usr/share/java/com.android.json.jar'),
+    there: () => existsSync(process.env.ANDROID_JSON_JAR ?? '/usr/share/java/com.android.json.jar'),
   },
 ];
 // Only for screenshots that show the Korean texts; its absence fails nothing.
