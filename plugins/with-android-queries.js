@@ -36,7 +36,10 @@ function buildQueries() {
       },
       { action: [{ $: { 'android:name': 'android.intent.action.TTS_SERVICE' } }] },
       { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] },
-      { action: [{ $: { 'android:name': 'android.intent.action.GET_CONTENT' } }], data: [{ $: { 'android:mimeType': '*/*' } }] },
+      {
+        action: [{ $: { 'android:name': 'android.intent.action.GET_CONTENT' } }],
+        data: [{ $: { 'android:mimeType': '*/*' } }],
+      },
       {
         action: [{ $: { 'android:name': 'android.support.customtabs.action.CustomTabsService' } }],
       },

@@ -113,7 +113,9 @@ const strings = read('android/app/src/main/res/values/strings.xml');
 if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
   fail('expo-system-ui does not hold the app in light mode (userInterfaceStyle)');
 }
-console.log('prebuild: light theme with dark bar icons, no force dark, held light by expo-system-ui');
+console.log(
+  'prebuild: light theme with dark bar icons, no force dark, held light by expo-system-ui',
+);
 
 // Left to right whatever the system language.
 if (!/<application\b[^>]*android:supportsRtl="false"/.test(manifest)) {

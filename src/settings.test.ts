@@ -22,13 +22,29 @@ describe('validateSettings', () => {
     ['a scheme on the domain', { serviceDomain: 'https://example.com' }, 'serviceDomain'],
     ['a blank in the domain', { serviceDomain: 'exa mple.com' }, 'serviceDomain'],
     ['an empty domain', { serviceDomain: '' }, 'serviceDomain'],
-    ['a one-label domain', { serviceDomain: 'localhost', serviceHost: 'localhost' }, 'serviceDomain'],
-    ['an address for a domain', { serviceDomain: '10.0.0.1', serviceHost: '10.0.0.1' }, 'serviceDomain'],
+    [
+      'a one-label domain',
+      { serviceDomain: 'localhost', serviceHost: 'localhost' },
+      'serviceDomain',
+    ],
+    [
+      'an address for a domain',
+      { serviceDomain: '10.0.0.1', serviceHost: '10.0.0.1' },
+      'serviceDomain',
+    ],
     ['a host of another domain', { serviceHost: 'app.other.com' }, 'serviceHost'],
     ['a look-alike host', { serviceHost: 'app.notexample.com' }, 'serviceHost'],
-    ['a blocked prefix without scheme', { blockedUrlPrefix: 'www.youtube.com/' }, 'blockedUrlPrefix'],
+    [
+      'a blocked prefix without scheme',
+      { blockedUrlPrefix: 'www.youtube.com/' },
+      'blockedUrlPrefix',
+    ],
     // The device's URL parser keeps a Unicode host as written (the device-url test project).
-    ['a blocked prefix with a Unicode host', { blockedUrlPrefix: 'https://bücher.de/' }, 'blockedUrlPrefix'],
+    [
+      'a blocked prefix with a Unicode host',
+      { blockedUrlPrefix: 'https://bücher.de/' },
+      'blockedUrlPrefix',
+    ],
   ])('rejects %s, naming the setting', (_, change, setting) => {
     expect(() => validateSettings({ ...ok, ...change })).toThrow(`Invalid setting ${setting}`);
   });
@@ -60,12 +76,13 @@ describe('validateSettings', () => {
     );
   });
 
-  it.each(['https://www.youtube.com/watch?v=', 'http://www.youtube.com/', 'https://www.youtube.com:8443/'])(
-    'keeps the blocked prefix %p, already in normal form',
-    (prefix) => {
-      expect(validateSettings({ ...ok, blockedUrlPrefix: prefix }).blockedUrlPrefix).toBe(prefix);
-    },
-  );
+  it.each([
+    'https://www.youtube.com/watch?v=',
+    'http://www.youtube.com/',
+    'https://www.youtube.com:8443/',
+  ])('keeps the blocked prefix %p, already in normal form', (prefix) => {
+    expect(validateSettings({ ...ok, blockedUrlPrefix: prefix }).blockedUrlPrefix).toBe(prefix);
+  });
 });
 
 describe('readBuildSettings', () => {

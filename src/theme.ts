@@ -46,8 +46,13 @@ export function buildTheme(
   colorsOfScheme: typeof schemeColors = schemeColors,
   background: number = pageBackgroundColor,
 ): MD3Theme {
-  const { surfaceContainerLow, surfaceContainer, surfaceContainerHigh, surfaceContainerHighest, ...roles } =
-    colorsOfScheme;
+  const {
+    surfaceContainerLow,
+    surfaceContainer,
+    surfaceContainerHigh,
+    surfaceContainerHighest,
+    ...roles
+  } = colorsOfScheme;
   return {
     ...MD3LightTheme,
     colors: {

@@ -25,7 +25,9 @@ describe('page callback log texts', () => {
   });
 
   it('writes null for what the web view left absent', () => {
-    expect(resourceErrorLine({ errorCode: 404, description: 'Not Found', isForMainFrame: null })).toBe(
+    expect(
+      resourceErrorLine({ errorCode: 404, description: 'Not Found', isForMainFrame: null }),
+    ).toBe(
       'Page resource error:\n  code: 404\n  description: Not Found\n' +
         '  errorType: null\n  isForMainFrame: null\n          ',
     );
