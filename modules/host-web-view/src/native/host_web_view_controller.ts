@@ -414,13 +414,11 @@ export class HostWebViewController implements WebViewController {
       this._answerGeolocation(requestId, entry, 'deny');
       return;
     }
-    this._ask('onGeolocationPermissionRequest', () => handler(p.origin)).then(
-      (decision) =>
-        this._answerGeolocation(requestId, entry, decision === 'grant' ? 'grant' : 'deny'),
-      (e: unknown) => {
-        this._log(`HostWebView: geolocation request of ${p.origin} failed (${String(e)}); denied`);
-        this._answerGeolocation(requestId, entry, 'deny');
-      },
+    this._decideGrant(
+      'onGeolocationPermissionRequest',
+      `geolocation request of ${p.origin}`,
+      () => handler(p.origin),
+      (decision) => this._answerGeolocation(requestId, entry, decision),
     );
   }
 
@@ -486,13 +484,11 @@ export class HostWebViewController implements WebViewController {
       this._answerPermission(requestId, entry, 'deny');
       return;
     }
-    this._ask('onPermissionRequest', () => handler({ origin: p.origin, resources })).then(
-      (decision) =>
-        this._answerPermission(requestId, entry, decision === 'grant' ? 'grant' : 'deny'),
-      (e: unknown) => {
-        this._log(`HostWebView: permission request of ${p.origin} failed (${String(e)}); denied`);
-        this._answerPermission(requestId, entry, 'deny');
-      },
+    this._decideGrant(
+      'onPermissionRequest',
+      `permission request of ${p.origin}`,
+      () => handler({ origin: p.origin, resources }),
+      (decision) => this._answerPermission(requestId, entry, decision),
     );
   }
 
@@ -657,6 +653,22 @@ export class HostWebViewController implements WebViewController {
   }
 
   /** Calls a screen handler; a throw or a non-promise answer both become a promise. */
+  /** Asks the app to grant or deny: any other answer, and a failure, denies. */
+  private _decideGrant(
+    name: string,
+    what: string,
+    run: () => unknown,
+    answer: (decision: WebPermissionDecision) => void,
+  ): void {
+    this._ask(name, run).then(
+      (decision) => answer(decision === 'grant' ? 'grant' : 'deny'),
+      (e: unknown) => {
+        this._log(`HostWebView: ${what} failed (${String(e)}); denied`);
+        answer('deny');
+      },
+    );
+  }
+
   private _ask<T>(name: string, run: () => Promise<T> | T): Promise<T> {
     try {
       return Promise.resolve(run());
