@@ -5,6 +5,7 @@ import {
   type NativeEvent,
 } from './host_web_view_controller';
 import type { NativeWebViewHandle } from './native_bridge';
+import { deferred } from '../testing/deferred';
 
 /** A native view that records every call in one list and answers at once unless told. */
 class FakeView implements NativeWebViewHandle {
@@ -58,17 +59,6 @@ class FakeView implements NativeWebViewHandle {
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
-
-/** A promise the test answers later. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const log: string[] = [];

@@ -1,4 +1,5 @@
 import { guardGeolocation } from './page_extras';
+import { deferred } from '../testing/deferred';
 
 /** A page window whose geolocation records what reaches the browser. */
 function page() {
@@ -17,16 +18,6 @@ function page() {
   };
   const win = { navigator: { geolocation } } as unknown as Window;
   return { win, calls, geo: geolocation as unknown as Geolocation };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const flush = async () => {
