@@ -2,6 +2,7 @@
 // e2e/run.mjs, which serves the exported build and sets PREVIEW_URL.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -193,6 +194,28 @@ export async function openApp(browser, { grant = true, initScript } = {}) {
   });
   await page.goto(PREVIEW_URL);
   return new App(context, page, logs, frameRequests, complaints);
+}
+
+/**
+ * One preview browser for a describe block: `open()` starts the app afresh in it (closing the
+ * one opened before); the last app and the browser are closed after the block.
+ */
+export function previewSession(launchOptions) {
+  let browser = null;
+  let app = null;
+  before(async () => {
+    browser = await launchPreviewBrowser(launchOptions);
+  });
+  after(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+  return {
+    async open(options) {
+      app = await openStartedApp(browser, app, options);
+      return app;
+    },
+  };
 }
 
 /** Closes `previous`, then opens the app and waits for its start page to finish. */

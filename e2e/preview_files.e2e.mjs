@@ -1,9 +1,9 @@
 // File inputs of the service page go through the app's file chooser sheet and the browser
 // pickers of the outer page, and the chosen files reach the page.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchPreviewBrowser, openStartedApp, until } from './preview.mjs';
+import { previewSession, until } from './preview.mjs';
 
 const CAMERA = '카메라로 촬영';
 const GALLERY = '사진 갤러리에서 선택';
@@ -17,15 +17,11 @@ const png = (name) => ({
 });
 
 describe('file chooser', () => {
-  let browser;
+  const session = previewSession();
   let app;
-  before(async () => {
-    browser = await launchPreviewBrowser();
-  });
-  after(() => browser?.close());
 
   async function freshApp() {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     return app;
   }
 

@@ -1,21 +1,17 @@
 // The web host screen in the browser preview, with the bundled demo service.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchPreviewBrowser, openStartedApp, until } from './preview.mjs';
+import { previewSession, until } from './preview.mjs';
 
 const START = /^https:\/\/app\.example\.com\/\?v=(\d{14})$/;
 
 describe('web host screen', () => {
-  let browser;
+  const session = previewSession();
   let app;
-  before(async () => {
-    browser = await launchPreviewBrowser();
-  });
-  after(() => browser?.close());
 
   async function freshApp() {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     return app;
   }
 

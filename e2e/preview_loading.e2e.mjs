@@ -1,26 +1,19 @@
 // Loading, failed loads, downloads and geolocation in the browser preview. Slow and unreachable
 // pages are made by holding back or refusing the demo service's responses.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { PREVIEW_URL, launchPreviewBrowser, openStartedApp, until } from './preview.mjs';
+import { PREVIEW_URL, previewSession, until } from './preview.mjs';
 
 const TITLE = '페이지를 불러오지 못했습니다';
 const PAGE2 = 'https://app.example.com/page2.html';
 
 describe('loading and load errors', () => {
-  let browser;
+  const session = previewSession();
   let app;
-  before(async () => {
-    browser = await launchPreviewBrowser();
-  });
-  after(async () => {
-    await app?.close();
-    await browser?.close();
-  });
 
   async function freshApp() {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     return app;
   }
 
@@ -110,18 +103,11 @@ describe('loading and load errors', () => {
 });
 
 describe('downloads and geolocation', () => {
-  let browser;
+  const session = previewSession();
   let app;
-  before(async () => {
-    browser = await launchPreviewBrowser();
-  });
-  after(async () => {
-    await app?.close();
-    await browser?.close();
-  });
 
   test('a download link of the demo service downloads, with a snackbar', async () => {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     const [download] = await Promise.all([
       app.page.waitForEvent('download'),
       app.web.locator('#link-download').click(),
@@ -137,7 +123,7 @@ describe('downloads and geolocation', () => {
   });
 
   test('a plain link answered as an attachment is downloaded by the browser', async () => {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     await app.page.route('**/demo/page2.html*', (r) =>
       r.fulfill({
         status: 200,
@@ -155,7 +141,7 @@ describe('downloads and geolocation', () => {
   });
 
   test("a file made by the page downloads from the page's bytes", async () => {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     const [download] = await Promise.all([
       app.page.waitForEvent('download'),
       app.web.locator('#link-blob').click(),
@@ -169,7 +155,7 @@ describe('downloads and geolocation', () => {
     ['denied without it', false, '위치 거부 (1)'],
   ]) {
     test(`a page's geolocation request is ${name}`, async () => {
-      app = await openStartedApp(browser, app);
+      app = await session.open();
       await app.context.setGeolocation({ latitude: 37.5665, longitude: 126.978 });
       if (grant) await app.context.grantPermissions(['geolocation'], { origin: PREVIEW_URL });
       await app.nextPage(() => app.web.locator('#link-location').click());

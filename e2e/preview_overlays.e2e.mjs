@@ -2,23 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchPreviewBrowser, openApp, openStartedApp, until } from './preview.mjs';
+import { launchPreviewBrowser, openApp, previewSession, until } from './preview.mjs';
 
 const pageStarts = (app) => app.logs.filter((l) => l.startsWith('Page started loading: '));
 
 describe('overlays of the web host screen', () => {
-  let browser;
+  const session = previewSession();
   let app;
-  before(async () => {
-    browser = await launchPreviewBrowser();
-  });
-  after(async () => {
-    await app?.close();
-    await browser?.close();
-  });
 
   test('a Toaster snackbar sits above the history bar, whose buttons still take taps', async () => {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     await app.web.locator('#toast-send').click();
     const snackbar = app.page.getByText('데모 페이지에서 보낸 알림입니다.', { exact: true });
     await snackbar.waitFor();
@@ -37,7 +30,7 @@ describe('overlays of the web host screen', () => {
   });
 
   test('a long press on a bar button shows its tooltip and runs nothing', async () => {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     const before = pageStarts(app).length;
     const home = await app.button('홈으로').boundingBox();
     await app.page.mouse.move(home.x + home.width / 2, home.y + home.height / 2);
@@ -54,7 +47,7 @@ describe('overlays of the web host screen', () => {
   });
 
   test('a phone link shows a notice in place of the phone app, which closes by itself', async () => {
-    app = await openStartedApp(browser, app);
+    app = await session.open();
     await app.web.locator('#link-tel').click();
     await app.waitForLog('Launching external URL: tel:+82-2-1234-5678');
     const notice = app.page.getByRole('alertdialog');

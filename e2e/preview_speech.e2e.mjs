@@ -1,9 +1,9 @@
 // Speech in the browser preview with a browser that has voices: the page's utterances are
 // spoken one at a time and end when the browser's engine says so.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchPreviewBrowser, openStartedApp, until } from './preview.mjs';
+import { previewSession, until } from './preview.mjs';
 
 /**
  * The outer page's speech synthesis, with voices and events fired by the test: `__texts()`
@@ -45,18 +45,11 @@ function speechWithVoices() {
 }
 
 describe('speech with a browser that has voices', () => {
-  let browser;
+  const session = previewSession();
   let app;
-  before(async () => {
-    browser = await launchPreviewBrowser();
-  });
-  after(async () => {
-    await app?.close();
-    await browser?.close();
-  });
 
   test('a queue of three sentences ends each one when the engine does', async () => {
-    app = await openStartedApp(browser, app, { initScript: speechWithVoices });
+    app = await session.open({ initScript: speechWithVoices });
     const frame = app.web.locator('html');
     const pageEvents = () => frame.evaluate(() => window.__events);
     const texts = () => app.page.evaluate(() => window.__texts());
