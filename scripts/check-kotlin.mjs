@@ -1,7 +1,9 @@
 // Compiles every Kotlin file of the web view module against compile-only declarations of the
-// Android, androidx.webkit and Expo Modules APIs, then proves the check can fail by compiling
-// copies with one planted fault each. Needs a JDK (java, javac) and Debian's
-// libandroid-json-java (org.json, which Android ships). Build output: node_modules/.cache/kotlin-check.
+// Android, androidx.webkit and Expo Modules APIs, with the Kotlin version the generated Android
+// project builds with; fails on a use of a newer API level or a WebView feature that no check
+// covers; then proves the check can fail by running it over copies with one planted fault each.
+// Needs a JDK (java, javac) and Debian's libandroid-json-java (org.json, which Android ships).
+// Build output: node_modules/.cache/kotlin-check.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -14,12 +16,11 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { delimiter, join, relative } from 'node:path';
+import { delimiter, dirname, isAbsolute, join, relative } from 'node:path';
 
 const root = process.cwd();
 const moduleDir = join(root, 'modules/host-web-view/android');
 const checkDir = join(moduleDir, 'compile-check');
-const sourcesDir = join(moduleDir, 'src/main/java');
 const build = join(root, 'node_modules/.cache/kotlin-check');
 const compilerLib = join(root, 'node_modules/kotlin-compiler/lib');
 const kotlinc = join(root, 'node_modules/kotlin-compiler/bin/kotlinc-jvm');
@@ -27,6 +28,26 @@ const expoSources = ['main/java', 'withoutCompose'].map((d) =>
   join(root, 'node_modules/expo-modules-core/android/src', d),
 );
 const jsonJar = process.env.ANDROID_JSON_JAR ?? '/usr/share/java/com.android.json.jar';
+
+// Every compiler still running; ended when the check stops early, so none outlives it.
+const children = new Set();
+function endChildren() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  children.clear();
+}
+process.on('exit', endChildren);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    endChildren();
+    process.exit(1);
+  });
+}
 
 function fail(message) {
   console.error(`check:kotlin: ${message}`);
@@ -56,15 +77,22 @@ function run(cmd, args, what) {
   return { output, seconds: (Date.now() - started) / 1000 };
 }
 
-/** kotlinc as a child process; resolves with its exit code and output, never rejects. */
-function kotlincAsync(args) {
+/** A child process in its own process group; resolves with its exit code and output, never rejects. */
+function runAsync(cmd, args) {
   return new Promise((resolve) => {
-    const child = spawn(kotlinc, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    children.add(child);
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
-    child.on('error', (e) => resolve({ code: -1, output: String(e) }));
-    child.on('close', (code) => resolve({ code, output }));
+    child.on('error', (e) => {
+      children.delete(child);
+      resolve({ code: -1, output: String(e) });
+    });
+    child.on('close', (code) => {
+      children.delete(child);
+      resolve({ code, output });
+    });
   });
 }
 
@@ -78,16 +106,45 @@ if (!existsSync(jsonJar))
 mkdirSync(build, { recursive: true });
 const total = Date.now();
 
-// 1. Android and androidx declarations (Java, with the SDK's nullability annotations).
+// 0. The compiler is the one the generated project builds with: the Kotlin of React Native's
+// version catalog, which the generated settings.gradle hands to every module
+// (useExpoVersionCatalog). A newer compiler would accept language the real build refuses.
+const compilerVersion = JSON.parse(
+  readFileSync(join(root, 'node_modules/kotlin-compiler/package.json'), 'utf8'),
+).version;
+const catalogFile = join(root, 'node_modules/react-native/gradle/libs.versions.toml');
+if (!existsSync(catalogFile)) fail(`${relative(root, catalogFile)} not found: run npm ci`);
+const catalogKotlin = /^kotlin\s*=\s*"([^"]+)"/m.exec(readFileSync(catalogFile, 'utf8'))?.[1];
+if (!catalogKotlin) fail(`no kotlin version in ${relative(root, catalogFile)}`);
+if (catalogKotlin !== compilerVersion)
+  fail(
+    `the kotlin-compiler devDependency is ${compilerVersion}, the generated project builds with Kotlin ${catalogKotlin} ` +
+      `(${relative(root, catalogFile)}): pin kotlin-compiler to ${catalogKotlin}`,
+  );
+// expo-build-properties can set android.kotlinVersion, which overrides the catalog.
+if (/kotlinVersion/.test(readFileSync(join(root, 'app.config.ts'), 'utf8')))
+  fail('app.config.ts sets kotlinVersion: the check compiles with the catalog Kotlin only');
+
+// 1. Android and androidx declarations (Java, with the SDK's nullability annotations and the
+// compile-check markers of API levels and WebView features).
 const androidSources = files(join(checkDir, 'android-api'), '.java');
-const androidKey = hashOf(androidSources);
+const androidKey = hashOf(androidSources, compilerVersion);
 const androidClasses = join(build, `android-${androidKey}`);
 if (!existsSync(androidClasses)) {
   const tmp = `${androidClasses}.tmp`;
   rmSync(tmp, { recursive: true, force: true });
   run(
     'javac',
-    ['-nowarn', '-encoding', 'UTF-8', '-d', tmp, ...androidSources],
+    [
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-cp',
+      join(compilerLib, 'kotlin-stdlib.jar'),
+      '-d',
+      tmp,
+      ...androidSources,
+    ],
     'Android declarations',
   );
   cpSync(tmp, androidClasses, { recursive: true });
@@ -101,34 +158,52 @@ const knownClasses = files(androidClasses, '.class').map((p) =>
 const knownFile = join(build, 'android-classes.txt');
 writeFileSync(knownFile, `${knownClasses.join('\n')}\n`);
 
-// 2. The generator of the Expo declarations, and the declarations it writes from the installed sources.
-const generatorSource = join(root, 'scripts/kotlin-check/ExpoApiStubs.kt');
-const compilerVersion = JSON.parse(
-  readFileSync(join(root, 'node_modules/kotlin-compiler/package.json'), 'utf8'),
-).version;
-const generatorJar = join(
-  build,
-  `expo-api-stubs-${hashOf([generatorSource], compilerVersion)}.jar`,
+// What the markers mean to the guard step: Build.VERSION_CODES, and the marked Java getters,
+// whose use as a Kotlin property the compiler does not report.
+const buildJava = readFileSync(join(checkDir, 'android-api/android/os/Build.java'), 'utf8');
+const versionCodes = [
+  ...buildJava
+    .slice(buildJava.indexOf('class VERSION_CODES'))
+    .matchAll(/static final int (\w+) = (\d+);/g),
+].map((m) => `${m[1]}\t${m[2]}`);
+const versionCodesFile = join(build, 'version-codes.txt');
+writeFileSync(versionCodesFile, `${versionCodes.join('\n')}\n`);
+function requirementOf(marker) {
+  const api = /^Api(\d+)$/.exec(marker);
+  return api ? `api:${api[1]}` : `feature:${marker}`;
+}
+const markedGetters = androidSources.flatMap((p) =>
+  [
+    ...readFileSync(p, 'utf8').matchAll(
+      /@compilecheck\.Requires\.(\w+)\s+(?:@[\w.]+\s+)*public\s+((?:\w+\s+)*?)[\w.<>[\]]+\s+(get|is)([A-Z]\w*)\s*\(\s*\)/g,
+    ),
+  ]
+    .filter((m) => !/\bstatic\b/.test(m[2]))
+    .map((m) => {
+      const name = m[3] === 'is' ? `is${m[4]}` : m[4][0].toLowerCase() + m[4].slice(1);
+      return `${name}\t${requirementOf(m[1])}`;
+    }),
 );
-if (!existsSync(generatorJar)) {
+const propertiesFile = join(build, 'marked-properties.txt');
+writeFileSync(propertiesFile, markedGetters.length ? `${markedGetters.join('\n')}\n` : '');
+
+// 2. The check's own tools (the Expo declaration generator, the guard step), and the Expo
+// declarations the generator writes from the installed sources.
+const toolSources = files(join(root, 'scripts/kotlin-check'), '.kt');
+const toolsJar = join(build, `tools-${hashOf(toolSources, compilerVersion)}.jar`);
+if (!existsSync(toolsJar)) {
   const r = run(
     kotlinc,
-    [
-      '-nowarn',
-      '-cp',
-      join(compilerLib, 'kotlin-compiler.jar'),
-      '-d',
-      generatorJar,
-      generatorSource,
-    ],
-    'Expo declaration generator',
+    ['-nowarn', '-cp', join(compilerLib, 'kotlin-compiler.jar'), '-d', toolsJar, ...toolSources],
+    'the check tools',
   );
-  console.log(`check:kotlin: generator compiled in ${r.seconds.toFixed(1)} s`);
+  console.log(`check:kotlin: tools compiled in ${r.seconds.toFixed(1)} s`);
 }
+const toolsClasspath = [toolsJar, join(compilerLib, 'kotlin-compiler.jar')].join(delimiter);
 const rootsFile = join(checkDir, 'expo-api.txt');
 const expoInputs = [
   rootsFile,
-  generatorSource,
+  join(root, 'scripts/kotlin-check/ExpoApiStubs.kt'),
   ...androidSources,
   ...expoSources.flatMap((d) => files(d, '.kt')),
 ];
@@ -140,7 +215,7 @@ if (!existsSync(expoClasses)) {
     'java',
     [
       '-cp',
-      [generatorJar, join(compilerLib, 'kotlin-compiler.jar')].join(delimiter),
+      toolsClasspath,
       'ExpoApiStubsKt',
       expoSources.join(delimiter),
       rootsFile,
@@ -164,10 +239,87 @@ if (!existsSync(expoClasses)) {
 }
 const classpath = [androidClasses, expoClasses, jsonJar].join(delimiter);
 
-// 3. The module itself, and copies of it with one planted fault each; all compiled side by side.
-const moduleSources = files(sourcesDir, '.kt');
-if (moduleSources.length === 0) fail(`no Kotlin sources under ${relative(root, sourcesDir)}`);
+// 3. The check of one copy of the module (its android/ folder): what Gradle compiles, compiled;
+// then every use of a marked member judged by the guard step. Resolves with the problems found.
+const kotlinSourceDirs = ['src/main/java', 'src/main/kotlin'];
 
+/** The Kotlin files Gradle compiles for the module; anything it would compile that is not seen is a problem. */
+function moduleSources(androidDir) {
+  const problems = [];
+  const sources = [];
+  for (const p of files(join(androidDir, 'src'), '')) {
+    const rel = relative(androidDir, p);
+    const inKotlinDir = kotlinSourceDirs.some((d) => rel.startsWith(`${d}/`));
+    if (p.endsWith('.kt') && inKotlinDir) sources.push(p);
+    else if (p.endsWith('.kt') || p.endsWith('.java'))
+      problems.push(
+        `${rel}: not checked (only Kotlin under ${kotlinSourceDirs.join(' and ')} is compiled here)`,
+      );
+  }
+  const gradle = join(androidDir, 'build.gradle');
+  if (existsSync(gradle) && /\bsourceSets\b/.test(readFileSync(gradle, 'utf8')))
+    problems.push('build.gradle: changes the source sets, which this check does not read');
+  if (sources.length === 0) problems.push('no Kotlin sources under src/main');
+  return { sources, problems };
+}
+
+const markerWarning =
+  /^(.+?\.kt):(\d+):(\d+): warning: compile-check: (?:API (\d+)|feature (\w+))$/;
+
+async function checkModule(androidDir, out) {
+  const { sources, problems } = moduleSources(androidDir);
+  if (problems.length > 0) return { problems, output: '' };
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const compiled = await runAsync(kotlinc, [
+    '-cp',
+    classpath,
+    '-d',
+    join(out, 'classes'),
+    ...sources,
+  ]);
+  const lines = compiled.output.split('\n');
+  if (compiled.code !== 0)
+    return { problems: ['does not compile'], output: compiled.output.trim() };
+  const findings = [];
+  const rest = [];
+  let skip = 0;
+  for (const line of lines) {
+    const m = markerWarning.exec(line);
+    if (m) {
+      const path = isAbsolute(m[1]) ? m[1] : join(root, m[1]);
+      findings.push([path, m[2], m[3], m[4] ? `api:${m[4]}` : `feature:${m[5]}`].join('\t'));
+      // The compiler's source and caret lines of a marked use: the guard step judges it.
+      skip = 2;
+    } else if (skip > 0) skip--;
+    else rest.push(line);
+  }
+  const findingsFile = join(out, 'findings.txt');
+  writeFileSync(findingsFile, findings.length ? `${findings.join('\n')}\n` : '');
+  const guarded = await runAsync('java', [
+    '-cp',
+    toolsClasspath,
+    'ApiGuardsKt',
+    findingsFile,
+    propertiesFile,
+    versionCodesFile,
+    ...sources,
+  ]);
+  if (guarded.code !== 0)
+    return { problems: ['the guard step failed'], output: guarded.output.trim() };
+  const uncovered = guarded.output.trim().split('\n').filter(Boolean);
+  const output = rest.join('\n').trim();
+  return {
+    problems: uncovered.map((l) =>
+      l.startsWith(`${androidDir}/`) ? l.slice(androidDir.length + 1) : l,
+    ),
+    output,
+  };
+}
+
+// 4. Planted faults: each copy of the module must fail the same check. `from`/`to` replace text
+// in `file`; `append` adds text at its end; `add` writes a new file at `file` (under android/).
+// `seen` is what the failure must mention.
 const faults = [
   {
     kind: 'wrong override signature',
@@ -187,36 +339,75 @@ const faults = [
     from: /webView\.loadUrl\((\w+)\)/,
     to: 'webView.loadUrl(null)',
   },
+  {
+    kind: 'a when guard (newer than the catalog Kotlin)',
+    file: 'WebRules.kt',
+    append:
+      '\ninternal fun plantedWhenGuard(x: Any): Int =\n    when (x) {\n        is String if x.isEmpty() -> 0\n        else -> 1\n    }\n',
+  },
+  {
+    kind: 'a $$ string (newer than the catalog Kotlin)',
+    file: 'WebRules.kt',
+    append: '\ninternal val plantedDollarString = $$"$${1}"\n',
+  },
+  {
+    kind: 'a file under src/main/kotlin',
+    add: 'src/main/kotlin/expo/modules/hostwebview/Planted.kt',
+    text: 'package expo.modules.hostwebview\n\ninternal val planted: Int = "not a number"\n',
+    seen: 'Planted.kt',
+  },
+  {
+    kind: 'an API-33 member without a Build.VERSION.SDK_INT check',
+    file: 'HostWebView.kt',
+    from: /WebSettingsCompat\.setAlgorithmicDarkeningAllowed\(view\.settings, false\)/,
+    to: 'view.settings.isAlgorithmicDarkeningAllowed = false',
+  },
+  {
+    kind: 'an androidx.webkit call without its isFeatureSupported check',
+    file: 'HostWebView.kt',
+    from: /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.ALGORITHMIC_DARKENING\)\) \{/,
+    to: 'run {',
+  },
 ];
+
+function plant(fault, dir) {
+  cpSync(moduleDir, dir, {
+    recursive: true,
+    filter: (src) => !src.startsWith(checkDir) && !src.includes('/jvm-test'),
+  });
+  if (fault.add) {
+    mkdirSync(dirname(join(dir, fault.add)), { recursive: true });
+    writeFileSync(join(dir, fault.add), fault.text);
+    return null;
+  }
+  const target = files(join(dir, 'src'), '.kt').find((p) => p.endsWith(`/${fault.file}`));
+  if (!target) return `${fault.file} not found`;
+  const text = readFileSync(target, 'utf8');
+  if (fault.append) {
+    writeFileSync(target, text + fault.append);
+    return null;
+  }
+  if (!fault.from.test(text)) return `its place in ${fault.file} is gone; update the pattern`;
+  writeFileSync(target, text.replace(fault.from, fault.to));
+  return null;
+}
 
 const faultRuns = faults.map((fault, i) => {
   const dir = join(build, `fault-${i}`);
   rmSync(dir, { recursive: true, force: true });
-  cpSync(sourcesDir, join(dir, 'src'), { recursive: true });
-  const target = files(join(dir, 'src'), '.kt').find((p) => p.endsWith(`/${fault.file}`));
-  if (!target) fail(`planted fault (${fault.kind}): ${fault.file} not found`);
-  const text = readFileSync(target, 'utf8');
-  if (!fault.from.test(text))
-    fail(`planted fault (${fault.kind}): its place in ${fault.file} is gone; update the pattern`);
-  writeFileSync(target, text.replace(fault.from, fault.to));
-  const args = [
-    '-nowarn',
-    '-cp',
-    classpath,
-    '-d',
-    join(dir, 'out'),
-    ...files(join(dir, 'src'), '.kt'),
-  ];
-  return kotlincAsync(args).then((r) => ({ fault, ...r }));
+  const android = join(dir, 'android');
+  const error = plant(fault, android);
+  if (error) fail(`planted fault (${fault.kind}): ${error}`);
+  return checkModule(android, join(dir, 'out')).then((r) => ({ fault, ...r }));
 });
 
 // The Android-free rules with their JVM tests: compiled without any Android declaration, so
 // a rule that starts to need Android fails here.
-const rulesDir = join(sourcesDir, 'expo/modules/hostwebview/rules');
+const rulesDir = join(moduleDir, 'src/main/java/expo/modules/hostwebview/rules');
 const testSources = files(join(moduleDir, 'jvm-test'), '.kt');
 const testClasses = join(build, 'jvm-test');
 rmSync(testClasses, { recursive: true, force: true });
-const testCompile = kotlincAsync([
+const testCompile = runAsync(kotlinc, [
   '-cp',
   [join(compilerLib, 'kotlin-test.jar'), jsonJar].join(delimiter),
   '-d',
@@ -226,30 +417,36 @@ const testCompile = kotlincAsync([
 ]);
 
 const started = Date.now();
-const main = await kotlincAsync(['-cp', classpath, '-d', join(build, 'module'), ...moduleSources]);
+const main = await checkModule(moduleDir, join(build, 'module'));
 const mainSeconds = (Date.now() - started) / 1000;
-if (main.code !== 0) fail(`the module does not compile\n${main.output.trim()}`);
-if (main.output.trim()) console.log(main.output.trim());
+if (main.problems.length > 0)
+  fail(`the module fails the check\n${[...main.problems, main.output].filter(Boolean).join('\n')}`);
+if (main.output) console.log(main.output);
 console.log(
-  `check:kotlin: ${moduleSources.length} Kotlin file(s) of the module compiled in ${mainSeconds.toFixed(1)} s`,
+  `check:kotlin: ${moduleSources(moduleDir).sources.length} Kotlin file(s) of the module compiled and checked with Kotlin ${compilerVersion} in ${mainSeconds.toFixed(1)} s`,
 );
 
 let missed = 0;
-for (const { fault, code, output } of await Promise.all(faultRuns)) {
-  const caught = code !== 0 && output.includes(`${fault.file}:`) && /error:/.test(output);
+for (const { fault, problems, output } of await Promise.all(faultRuns)) {
+  const seen = fault.seen ?? fault.file;
+  const report = [...problems, output].join('\n');
+  const caught = problems.length > 0 && report.includes(seen);
   if (!caught) {
     missed++;
     console.error(
-      `check:kotlin: planted fault NOT caught (${fault.kind} in ${fault.file})\n${output.trim()}`,
+      `check:kotlin: planted fault NOT caught (${fault.kind} in ${seen})\n${report.trim()}`,
     );
   } else {
-    const first = output.split('\n').find((l) => l.includes('error:'));
+    const first =
+      problems[0] === 'does not compile'
+        ? (output.split('\n').find((l) => l.includes('error:')) ?? output.split('\n')[0])
+        : problems[0];
     console.log(
-      `check:kotlin: planted fault caught (${fault.kind}): ${first.replace(/^.*\/src\//, '')}`,
+      `check:kotlin: planted fault caught (${fault.kind}): ${first.replace(/^.*\/src\//, 'src/')}`,
     );
   }
 }
-if (missed > 0) fail(`${missed} planted fault(s) compiled: the check cannot fail`);
+if (missed > 0) fail(`${missed} planted fault(s) passed: the check cannot fail`);
 
 const compiled = await testCompile;
 if (compiled.code !== 0) fail(`the JVM tests do not compile\n${compiled.output.trim()}`);

@@ -6,13 +6,11 @@
 // Usage: ExpoApiStubs <source roots, path-separated> <roots file> <known classes file> <out dir> <compiled Android stubs>
 
 import com.intellij.openapi.util.Disposer
+import org.jetbrains.kotlin.cli.common.CLIConfigurationKeys
 import org.jetbrains.kotlin.cli.common.messages.MessageCollector
 import org.jetbrains.kotlin.cli.jvm.compiler.EnvironmentConfigFiles
 import org.jetbrains.kotlin.cli.jvm.compiler.KotlinCoreEnvironment
-import org.jetbrains.kotlin.cli.extensionsStorage
-import org.jetbrains.kotlin.compiler.plugin.CompilerPluginRegistrar
 import org.jetbrains.kotlin.config.CompilerConfiguration
-import org.jetbrains.kotlin.config.messageCollector
 import org.jetbrains.kotlin.lexer.KtModifierKeywordToken
 import org.jetbrains.kotlin.lexer.KtTokens
 import org.jetbrains.kotlin.psi.KtAnnotated
@@ -696,13 +694,11 @@ class Generator(
     private fun isEmitted(fqn: String): Boolean = classifiers[fqn]?.topLevel in emitted
 }
 
-@OptIn(org.jetbrains.kotlin.CoreEnvironmentDeprecation::class, org.jetbrains.kotlin.config.MessageCollectorAccess::class, CompilerConfiguration.Internals::class, org.jetbrains.kotlin.compiler.plugin.ExperimentalCompilerApi::class)
 fun main(args: Array<String>) {
     val (rootsFile, knownFile, outDir) = args.drop(1).take(3).map(::File)
     val disposable = Disposer.newDisposable()
     val config = CompilerConfiguration()
-    config.messageCollector = MessageCollector.NONE
-    config.extensionsStorage = CompilerPluginRegistrar.ExtensionStorage()
+    config.put(CLIConfigurationKeys.MESSAGE_COLLECTOR_KEY, MessageCollector.NONE)
     val env = KotlinCoreEnvironment.createForProduction(disposable, config, EnvironmentConfigFiles.JVM_CONFIG_FILES)
     val factory = KtPsiFactory(env.project)
     val known = knownFile.readLines().map(String::trim).filter(String::isNotEmpty).toSet()

@@ -28,4 +28,6 @@ public abstract class WebSettings {
     public abstract void setSafeBrowsingEnabled(boolean enabled);
     public abstract String getUserAgentString();
     public abstract boolean getSafeBrowsingEnabled();
+    @compilecheck.Requires.Api33 public abstract void setAlgorithmicDarkeningAllowed(boolean allow);
+    @compilecheck.Requires.Api33 public abstract boolean isAlgorithmicDarkeningAllowed();
 }

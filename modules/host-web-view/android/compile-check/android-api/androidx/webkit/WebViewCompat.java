@@ -8,7 +8,9 @@ import java.util.Set;
 public class WebViewCompat {
     private WebViewCompat() {}
 
+    @compilecheck.Requires.WEB_MESSAGE_LISTENER
     public static void addWebMessageListener(@NonNull WebView webView, @NonNull String jsObjectName, @NonNull Set<String> allowedOriginRules, @NonNull WebViewCompat.WebMessageListener listener) { throw new RuntimeException("Stub!"); }
+    @compilecheck.Requires.DOCUMENT_START_SCRIPT
     @NonNull public static ScriptHandler addDocumentStartJavaScript(@NonNull WebView webview, @NonNull String script, @NonNull Set<String> allowedOriginRules) { throw new RuntimeException("Stub!"); }
 
     public interface WebMessageListener {
