@@ -1,13 +1,17 @@
 /**
  * The host web view on Android: the system WebView in a native view of this module, driven
- * through the app's web view contract. The browser preview has its own index.web.ts.
+ * through the web view contract (src/web_view_contract.ts). The browser preview has its own
+ * index.web.ts.
  */
-import type { WebViewPlatform } from '../../src/web/web_view';
+import type { WebViewPlatform } from './src/web_view_contract';
 import {
   HostWebViewController,
   type HostWebViewControllerOptions,
 } from './src/native/host_web_view_controller';
 import { HostWebViewDisplay } from './src/native/host_web_view_display';
+
+// The contract the app programs against, the same from both entries.
+export type * from './src/web_view_contract';
 
 export {
   DEFAULT_NAVIGATION_TIMEOUT_MS,

@@ -2,9 +2,12 @@
  * The host web view in the browser preview (Metro picks this file for the web build): an
  * iframe of the preview's own origin; see src/web/iframe_controller.ts.
  */
-import type { WebViewPlatform } from '../../src/web/web_view';
+import type { WebViewPlatform } from './src/web_view_contract';
 import { IframeWebViewController, type IframeWebViewOptions } from './src/web/iframe_controller';
 import { IframeDisplay } from './src/web/iframe_display';
+
+// The contract the app programs against, the same from both entries.
+export type * from './src/web_view_contract';
 
 export type { IframeWebViewOptions } from './src/web/iframe_controller';
 export { toLocalUrl, toServiceUrl, type ServiceOriginMap } from './src/web/service_origin';

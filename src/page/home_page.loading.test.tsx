@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderApp } from '../../test/harness';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import type { PermissionStatus } from '../platform/ports';
-import type { DownloadRequest, WebResourceError } from '../web/web_view';
+import type { DownloadRequest, WebResourceError } from '../../modules/host-web-view';
 import { DOWNLOAD_FAILED_TEXT, DOWNLOAD_STARTED_TEXT } from './home_page';
 import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_LABEL } from './page_area';
 

@@ -58,7 +58,7 @@ import type {
   WebPermissionRequest,
   WebResourceError,
   WebViewController,
-} from '../web/web_view';
+} from '../../modules/host-web-view';
 import { BAR_HEIGHT, HistoryBar } from './history_bar';
 import { LoadErrorView, PageProgressBar } from './page_area';
 import { ScreenState, useScreenState } from './screen_state';

@@ -4,7 +4,7 @@
  * only code that imports the libraries behind them, and src/platform/fake has a recording,
  * answer-on-command fake for each.
  */
-import type { WebViewPlatform } from '../web/web_view';
+import type { WebViewPlatform } from '../../modules/host-web-view';
 
 export type Unsubscribe = () => void;
 

@@ -2,7 +2,7 @@
  * Downloads the web view hands over: which ones go to the platform's download service, and
  * the name the file is saved under.
  */
-import type { DownloadRequest } from './web_view';
+import type { DownloadRequest } from '../../modules/host-web-view';
 
 export type DownloadAction =
   /** Fetched by the download service, with the web view's cookies and user agent. */

@@ -4,7 +4,7 @@ import {
   fileUriFromPath,
   splitAcceptTypes,
 } from './file_chooser';
-import type { FileSelectorMode } from './web_view';
+import type { FileSelectorMode } from '../../modules/host-web-view';
 
 const ALL = { offerImages: true, offerFiles: true };
 const IMAGES = { offerImages: true, offerFiles: false };

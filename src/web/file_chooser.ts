@@ -2,7 +2,7 @@
  * The file chooser bridge's decisions: which sources an input's accept types allow, the
  * log line, and the file URIs handed back to the page.
  */
-import type { FileSelectorParams } from './web_view';
+import type { FileSelectorParams } from '../../modules/host-web-view';
 
 export interface FileChoiceFlags {
   isMultiple: boolean;

@@ -4,7 +4,7 @@
  */
 import type { Settings } from '../settings';
 import type { DebugLog, UrlLauncher } from '../platform/ports';
-import type { NavigationDecision } from './web_view';
+import type { NavigationDecision } from '../../modules/host-web-view';
 
 export interface NavigationDeps {
   settings: Pick<Settings, 'serviceDomain' | 'blockedUrlPrefix'>;

@@ -4,7 +4,7 @@
  * main frame's load failed). One reducer over the web view's page callbacks, so the order in
  * which the platforms deliver them decides nothing by accident.
  */
-import type { WebHttpError, WebResourceError } from './web_view';
+import type { WebHttpError, WebResourceError } from '../../modules/host-web-view';
 
 export interface PageLoadState {
   /** The bar's percent while shown, null while hidden. */

@@ -1,5 +1,5 @@
 /** The fixed debug log texts of the page callbacks. */
-import type { WebResourceError } from './web_view';
+import type { WebResourceError } from '../../modules/host-web-view';
 
 export const progressLine = (percent: number) =>
   `WebView is loading (progress : ${Math.trunc(percent)}%)`;

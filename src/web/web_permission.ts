@@ -1,5 +1,5 @@
 import type { PermissionStatus } from '../platform/ports';
-import type { WebPermissionDecision } from './web_view';
+import type { WebPermissionDecision } from '../../modules/host-web-view';
 
 /**
  * Grants a web permission request (camera, microphone, ...) only to secure pages of the

@@ -19,7 +19,7 @@ import type {
   WebViewController,
   WebViewDisplayProps,
   WebViewPlatform,
-} from '../../web/web_view';
+} from '../../../modules/host-web-view';
 import { FakeOp, type Journal } from './recorder';
 
 export class FakeWebViewController implements WebViewController {

@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../../../../src/web/web_view';
+import type { NavigationDecision } from '../web_view_contract';
 import {
   HostWebViewController,
   HostWebViewUnmountedError,

@@ -19,7 +19,7 @@ import type {
   WebPermissionRequest,
   WebPermissionResource,
   WebViewController,
-} from '../../../../src/web/web_view';
+} from '../web_view_contract';
 import type {
   NativeEventPayloads,
   NativeEventType,

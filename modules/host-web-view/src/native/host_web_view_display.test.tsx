@@ -1,10 +1,9 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeWebViewController } from '../../../../src/platform/fake/fake_web_view';
-import { Journal } from '../../../../src/platform/fake/recorder';
 import { HostWebViewController } from './host_web_view_controller';
 import { HostWebViewDisplay } from './host_web_view_display';
+import type { WebViewController } from '../web_view_contract';
 
 // The native view as React sees it: a class instance whose methods are the view functions.
 jest.mock('expo', () => {
@@ -122,7 +121,8 @@ describe('HostWebViewDisplay', () => {
   });
 
   it('refuses a controller it did not make', () => {
-    const foreign = new FakeWebViewController(new Journal());
+    // Any other implementation of the contract; the display must not take it.
+    const foreign = {} as WebViewController;
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<HostWebViewDisplay controller={foreign} />)).toThrow(
       'only controllers made by the host web view',

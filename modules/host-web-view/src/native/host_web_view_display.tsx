@@ -6,7 +6,7 @@ import { requireNativeView } from 'expo';
 import React, { useCallback, useMemo, useRef, type ComponentType, type Ref } from 'react';
 import { StyleSheet, type NativeSyntheticEvent, type ViewProps } from 'react-native';
 
-import type { WebViewDisplayProps } from '../../../../src/web/web_view';
+import type { WebViewDisplayProps } from '../web_view_contract';
 import { HostWebViewController, type NativeEvent } from './host_web_view_controller';
 import {
   NATIVE_EVENT_PROPS,

@@ -8,7 +8,7 @@
  * Addresses cross the boundary in the service's form: the app loads and sees
  * "https://<serviceHost>/...", the frame shows the mapped local address (service_origin.ts).
  * The app passes in the map, its back keys and its picked files: the module imports nothing of
- * the app but the web view contract.
+ * the app.
  */
 import type {
   ChannelHandler,
@@ -20,7 +20,7 @@ import type {
   WebPermissionDecision,
   WebPermissionRequest,
   WebViewController,
-} from '../../../../src/web/web_view';
+} from '../web_view_contract';
 import {
   failedLoadError,
   guardGeolocation,

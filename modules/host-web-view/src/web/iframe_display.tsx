@@ -2,7 +2,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewDisplayProps } from '../../../../src/web/web_view';
+import type { WebViewDisplayProps } from '../web_view_contract';
 import { IframeWebViewController } from './iframe_controller';
 
 const frameStyle: React.CSSProperties = {

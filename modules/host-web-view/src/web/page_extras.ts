@@ -2,7 +2,7 @@
  * What the preview's frame adds to a page for loading errors, downloads and geolocation, in
  * the terms of the web view contract.
  */
-import type { WebResourceError } from '../../../../src/web/web_view';
+import type { WebResourceError } from '../web_view_contract';
 
 // Android's WebViewClient codes, so the app sees what a device would report.
 const ERROR_HOST_LOOKUP = -2;

@@ -1,5 +1,5 @@
 /** How requests of a page in the preview's frame read in the web view contract's terms. */
-import type { FileSelectorParams, WebPermissionResource } from '../../../../src/web/web_view';
+import type { FileSelectorParams, WebPermissionResource } from '../web_view_contract';
 
 /** The accept attribute as a list, the way a browser splits it. */
 export function acceptTypesOf(accept: string | null | undefined): string[] {

@@ -1,11 +1,13 @@
 /**
- * The embedded web view as the screens see it: one controller per web view, created and
- * owned by the web host screen, and a display component that shows the controller's view.
- * Every operation answers asynchronously; every decision the view asks the app for
- * (navigate or prevent, grant or deny, the files for a file input) is an asynchronous answer.
+ * The web view contract: what this module offers the app. One controller per web view,
+ * created and owned by the app's host screen, and a display component that shows the
+ * controller's view. Every operation answers asynchronously; every decision the view asks the
+ * app for (navigate or prevent, grant or deny, the files for a file input) is an asynchronous
+ * answer.
  *
- * Implementations: the host-web-view module (Android WebView, and an iframe in the browser
- * preview) and the recording fake in src/platform/fake.
+ * Implementations: HostWebViewController (Android WebView) and IframeWebViewController (the
+ * browser preview); the app's tests add a recording fake of their own. Both entries (index.ts,
+ * index.web.ts) export these types.
  */
 import type { ComponentType } from 'react';
 
