@@ -4,7 +4,7 @@ import { flush, renderApp } from '../../test/harness';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import type { PermissionStatus } from '../platform/ports';
 import type { DownloadRequest, WebResourceError } from '../../modules/host-web-view';
-import { DOWNLOAD_FAILED_TEXT, DOWNLOAD_STARTED_TEXT } from './home_page';
+import { DOWNLOAD_FAILED_TEXT, DOWNLOAD_STARTED_TEXT } from './features/downloads';
 import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_LABEL } from './page_area';
 
 const PAGE = 'https://app.example.com/list';

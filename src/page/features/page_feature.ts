@@ -1,0 +1,120 @@
+/**
+ * A page feature: one concern of the host screen (HomePage), in a file of its own, owning its
+ * state, its part of the web view controller's set-up and its callbacks. The screen is the
+ * wiring: it holds the features in one list and calls every hook of every feature in the
+ * order of that list. Adding a feature is a new file and a line in that list.
+ *
+ * Hooks (all optional):
+ * - `setUpBeforeLoad(controller, step)`: channels and page scripts, which the first page must
+ *   already find; `setUp(controller, step)`: everything else, after the first load was asked
+ *   for. `step(name, run)` starts one controller call without waiting; a failure is logged.
+ * - `onProgress`, `onPageStarted`, `onWebResourceError`, `onHttpError`, `onDownloadRequest`:
+ *   the web view's page callbacks.
+ * - `onPageFinished(url)`: one after another, each awaited; a failure ends that run (logged as
+ *   "page finished") and the later features' hooks do not run for that page.
+ * - `onNavigationRequest(request)`: asked in order until one answers prevent.
+ * - `onConnectivity(result)`: every connectivity result, the first check's and each change.
+ * - `onSystemBack()`: asked in order; the first that answers true takes the gesture.
+ * - `renderOverPage()`: drawn over the page, later features on top.
+ * - `dispose()`: when the screen is removed.
+ */
+import type { ReactNode } from 'react';
+
+import type {
+  DownloadRequest,
+  NavigationDecision,
+  NavigationRequest,
+  WebHttpError,
+  WebResourceError,
+  WebViewController,
+} from '../../../modules/host-web-view';
+import type { ConnectivityResult, DebugLog, Platform } from '../../platform/ports';
+import type { Settings } from '../../settings';
+import type { Toolkit } from '../../ui/toolkit';
+import type { SetOnce } from '../set_once';
+
+/** Starts one controller call of the set-up without waiting for it; a failure is logged. */
+export type SetUpStep = (name: string, run: () => Promise<unknown>) => void;
+
+export interface PageFeature {
+  setUpBeforeLoad?(controller: WebViewController, step: SetUpStep): void;
+  setUp?(controller: WebViewController, step: SetUpStep): void;
+  onProgress?(percent: number): void;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): Promise<void> | void;
+  onWebResourceError?(error: WebResourceError): void;
+  onHttpError?(error: WebHttpError): void;
+  onDownloadRequest?(request: DownloadRequest): void;
+  onNavigationRequest?(request: NavigationRequest): Promise<NavigationDecision>;
+  onConnectivity?(result: ConnectivityResult): void;
+  onSystemBack?(): boolean;
+  renderOverPage?(): ReactNode;
+  dispose?(): void;
+}
+
+/** What a feature gets from the screen it is part of. */
+export interface PageHost {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly toolkit: Toolkit;
+  /** The debug log; a line it fails to write is dropped rather than ending the caller. */
+  readonly log: DebugLog;
+  /** The screen's web view controller, set as the last step of its set-up. */
+  readonly controller: SetOnce<WebViewController>;
+  /** Whether the screen is still present. */
+  readonly mounted: boolean;
+  /** Applies the change and asks the screen for one rebuild. */
+  setState(change: () => void): void;
+  /** The start address with a fresh version stamp. */
+  startAddress(): string;
+  /** Logs a failure that ends an operation; nothing is shown to the user. */
+  report(operation: string, error: unknown): void;
+  /** Starts an asynchronous step without waiting for it; a failure is only logged. */
+  start(operation: string, run: () => Promise<unknown>): void;
+  /** Runs a synchronous step; a failure is only logged and the next step runs all the same. */
+  attempt<T>(operation: string, run: () => T): T | undefined;
+}
+
+/** A debug log that drops a line it cannot write. */
+export function safeLog(log: DebugLog): DebugLog {
+  return {
+    log: (line) => {
+      try {
+        log.log(line);
+      } catch {
+        // Nowhere left to write it.
+      }
+    },
+  };
+}
+
+/** The failure handling every feature shares: log it under the operation's name, go on. */
+export function failureSteps(log: DebugLog): Pick<PageHost, 'report' | 'start' | 'attempt'> {
+  const report = (operation: string, error: unknown): void => {
+    let text: string;
+    try {
+      text = String(error);
+    } catch {
+      text = 'an error that cannot be shown as text';
+    }
+    log.log(`Unhandled error in ${operation}: ${text}`);
+  };
+  return {
+    report,
+    start: (operation, run) => {
+      try {
+        run().catch((e: unknown) => report(operation, e));
+      } catch (e) {
+        report(operation, e);
+      }
+    },
+    attempt: (operation, run) => {
+      try {
+        return run();
+      } catch (e) {
+        report(operation, e);
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,0 +1,97 @@
+/**
+ * Speech: the `TTSBridge` channel to the device's speech engine, the page script that gives
+ * every page a speech-synthesis interface (at document start where the platform can, and
+ * after every finished page), and the reports on how the engine's speech went.
+ */
+import type { WebViewController } from '../../../modules/host-web-view';
+import type { SpeechEngine } from '../../platform/ports';
+import {
+  handleTtsBridgeMessage,
+  _initTTS,
+  type TtsDeps,
+  type TtsState,
+} from '../../speech/speech_bridge';
+import { SpeechReports } from '../../speech/speech_reports';
+import {
+  _ttsShimScript,
+  speechReportScript,
+  TTS_REPORTS_SWITCH,
+  type SpeechReport,
+} from '../../speech/tts_shim_script';
+import { decideWebPermission } from '../../web/web_permission';
+import { SetOnce } from '../set_once';
+import type { PageFeature, PageHost, SetUpStep } from './page_feature';
+
+export const TTS_CHANNEL = 'TTSBridge';
+
+export class SpeechFeature implements PageFeature, TtsState {
+  readonly _ttsEngine = new SetOnce<SpeechEngine>('_ttsEngine');
+  _lastWarmedLanguage = '';
+  /** The main frame's address, as the last page callback gave it. */
+  private _pageUrl = '';
+  private readonly _speechReports: SpeechReports;
+
+  constructor(private readonly host: PageHost) {
+    this._speechReports = new SpeechReports((r) => this._reportSpeech(r), host.platform.clock);
+  }
+
+  private get _ttsDeps(): TtsDeps {
+    return {
+      speech: this.host.platform.speech,
+      log: this.host.log,
+      clock: this.host.platform.clock,
+      reports: this._speechReports,
+    };
+  }
+
+  /** Stores the engine before its first wait; see `_initTTS`. */
+  init(): Promise<void> {
+    return _initTTS(this, this._ttsDeps);
+  }
+
+  /** Ends any speech in progress, without waiting; nothing to stop before `init`. */
+  stop(): void {
+    if (this._ttsEngine.isSet) this.host.start('stop speech', () => this._ttsEngine.value.stop());
+  }
+
+  setUpBeforeLoad(controller: WebViewController, step: SetUpStep): void {
+    step('addJavaScriptChannel', () =>
+      controller.addJavaScriptChannel(TTS_CHANNEL, (m) => {
+        this.host.start('TTSBridge', () => handleTtsBridgeMessage(this, m, this._ttsDeps));
+      }),
+    );
+    // Pages that look for speech synthesis while they load find it too; the run after each
+    // finished page then sees the shim's flag and does nothing.
+    if (controller.setDocumentStartScript) {
+      const script = this._shimScript();
+      step('setDocumentStartScript', () => controller.setDocumentStartScript!(script));
+    }
+  }
+
+  onPageStarted(url: string): void {
+    this._pageUrl = url;
+    this._speechReports.pageChanged();
+  }
+
+  /** Runs the page script in the finished page; the screen's later steps wait for it. */
+  onPageFinished(url: string): Promise<void> {
+    this._pageUrl = url;
+    return this.host.controller.value.runJavaScript(this._shimScript());
+  }
+
+  /** The page script, switched to the engine's real ends where the engine reports them. */
+  private _shimScript(): string {
+    const reports = this._ttsEngine.isSet && this._ttsEngine.value.reportsSpeechEvents();
+    return reports ? TTS_REPORTS_SWITCH + _ttsShimScript : _ttsShimScript;
+  }
+
+  /** Only the service's own pages hear how the device's speech went. */
+  private _reportSpeech(report: SpeechReport): void {
+    const { host } = this;
+    if (!host.mounted || !this._ttsEngine.value.reportsSpeechEvents()) return;
+    if (decideWebPermission(this._pageUrl, host.settings.serviceDomain) !== 'grant') return;
+    host.start('speech report', () =>
+      host.controller.value.runJavaScript(speechReportScript(report)),
+    );
+  }
+}
