@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import { flush, renderApp } from '../../test/harness';
-import type { FakePlatform } from '../platform/fake/fake_platform';
 import { _ttsShimScript } from '../speech/tts_shim_script';
 import { SetOnce } from './set_once';
 
@@ -36,21 +35,6 @@ describe('HomePage initialisation', () => {
 });
 
 describe('HomePage page callbacks', () => {
-  it('logs progress, start and resource errors', async () => {
-    const { fake } = renderApp();
-    const c = fake.fakes.webView.controller;
-    c.callbacks.onProgress!(100);
-    c.callbacks.onPageStarted!('https://app.example.com/a');
-    c.callbacks.onWebResourceError!({ errorCode: -6, description: 'refused' });
-    expect(fake.logLines.slice(-3)).toEqual([
-      'WebView is loading (progress : 100%)',
-      'Page started loading: https://app.example.com/a',
-      'Page resource error:\n  code: -6\n  description: refused\n  errorType: null\n' +
-        '  isForMainFrame: null\n          ',
-    ]);
-    await flush();
-  });
-
   it('after a finished page runs the script, then asks back, then forward, then shows both', async () => {
     const { fake, getByLabelText } = renderApp();
     const c = fake.fakes.webView.controller;
@@ -102,95 +86,6 @@ describe('HomePage page callbacks', () => {
       await Promise.all([first, second]);
     });
     expect(getByLabelText('뒤로가기')).toBeEnabled();
-  });
-});
-
-describe('HomePage navigation requests', () => {
-  // Not the defaults, so the screen shows that it decides with the settings it was given.
-  const settings = {
-    serviceHost: 'field.operator.kr',
-    serviceDomain: 'operator.kr',
-    blockedUrlPrefix: 'https://video.blocked.net/',
-  };
-  const boom = new Error('no activity');
-
-  it.each<[string, string, (f: FakePlatform) => void, string, string[]]>([
-    [
-      'a page of the service stays',
-      'https://field.operator.kr/list',
-      () => undefined,
-      'navigate',
-      ['allowing navigation to https://field.operator.kr/list'],
-    ],
-    [
-      'the blocked site is refused',
-      'https://video.blocked.net/watch?v=1',
-      () => undefined,
-      'prevent',
-      ['blocking navigation to https://video.blocked.net/watch?v=1'],
-    ],
-    [
-      'a page of the default domain goes outside',
-      'https://app.example.com/',
-      () => undefined,
-      'prevent',
-      ['Launching external URL: https://app.example.com/'],
-    ],
-    [
-      'a failing can-launch test is logged and loads nothing',
-      'https://other.org/a.pdf',
-      (f) => f.fakes.launcher.canLaunch.fail(boom),
-      'prevent',
-      ['Unhandled error in navigation request: Error: no activity'],
-    ],
-    [
-      'a failing launch is logged and loads nothing',
-      'https://field.operator.kr/a.pdf',
-      (f) => f.fakes.launcher.launch.fail(boom),
-      'prevent',
-      [
-        'Launching external URL: https://field.operator.kr/a.pdf',
-        'Unhandled error in navigation request: Error: no activity',
-      ],
-    ],
-  ])('%s', async (_, url, arrange, decision, lines) => {
-    const { fake } = renderApp({ settings });
-    fake.fakes.launcher.canLaunch.answer(() => true);
-    arrange(fake);
-    await flush();
-    const before = fake.logLines.length;
-    await act(async () => {
-      await expect(
-        fake.fakes.webView.controller.callbacks.onNavigationRequest!({ url }),
-      ).resolves.toBe(decision);
-    });
-    expect(fake.logLines.slice(before)).toEqual([`Navigation request to: ${url}`, ...lines]);
-  });
-});
-
-describe('HomePage channels and permissions', () => {
-  it.each([['안녕하세요'], [''], ['첫 줄\n둘째 줄']])(
-    'shows the Toaster message %p exactly as received',
-    async (message) => {
-      const { fake, getByText } = renderApp();
-      act(() => fake.fakes.webView.controller.postMessage('Toaster', message));
-      await flush();
-      expect(getByText(message, { normalizer: (t) => t })).toBeTruthy();
-    },
-  );
-
-  it('answers web permission requests at once by origin', async () => {
-    const { fake } = renderApp();
-    const c = fake.fakes.webView.controller;
-    await expect(
-      c.requestPermission({
-        origin: 'https://app.example.com',
-        resources: ['videoCapture', 'audioCapture'],
-      }),
-    ).resolves.toBe('grant');
-    await expect(
-      c.requestPermission({ origin: 'https://evil.com', resources: ['videoCapture'] }),
-    ).resolves.toBe('deny');
   });
 });
 

@@ -38,8 +38,11 @@ import { HistoryFeature } from './features/history';
 import { LocationFeature } from './features/location';
 import { NavigationFeature } from './features/navigation';
 import {
+  decideNavigation,
   failureSteps,
+  runPageFinished,
   safeLog,
+  takeSystemBack,
   type PageFeature,
   type PageHost,
   type SetUpStep,
@@ -58,17 +61,11 @@ export class _HomePageState extends ScreenState {
   /** The debug log; a line it fails to write is dropped rather than ending the caller. */
   readonly log: DebugLog;
 
-  readonly _navigation: NavigationFeature;
+  // The features the screen's own names delegate to; the others are only in the list.
   readonly _connectivity: ConnectivityFeature;
-  readonly _pageLoading: PageLoadingFeature;
-  readonly _toaster: ToasterFeature;
   readonly _speech: SpeechFeature;
-  readonly _downloads: DownloadsFeature;
-  readonly _webPermissions: WebPermissionsFeature;
   readonly _fileChooser: FileChooserFeature;
-  readonly _location: LocationFeature;
   readonly _history: HistoryFeature;
-  readonly _cookies: CookiesFeature;
   /** Every hook runs in this order: set-up steps, page callbacks, back, drawing, removal. */
   readonly _features: readonly PageFeature[];
 
@@ -96,18 +93,21 @@ export class _HomePageState extends ScreenState {
       startAddress: () => this._getDynamicUrl(),
       ...this._failures,
     };
+    // Where features meet, the order counts: the offline dialog before the reload on
+    // reconnect, the page's log lines before the other page callbacks, the Toaster channel
+    // before TTSBridge, the page script before the history flags of a finished page.
     this._features = [
-      (this._navigation = new NavigationFeature(host)),
+      new NavigationFeature(host),
       (this._connectivity = new ConnectivityFeature(host)),
-      (this._pageLoading = new PageLoadingFeature(host)),
-      (this._toaster = new ToasterFeature(host)),
+      new PageLoadingFeature(host),
+      new ToasterFeature(host),
       (this._speech = new SpeechFeature(host)),
-      (this._downloads = new DownloadsFeature(host)),
-      (this._webPermissions = new WebPermissionsFeature(host)),
+      new DownloadsFeature(host),
+      new WebPermissionsFeature(host),
       (this._fileChooser = new FileChooserFeature(host)),
-      (this._location = new LocationFeature(host)),
+      new LocationFeature(host),
       (this._history = new HistoryFeature(host)),
-      (this._cookies = new CookiesFeature(host)),
+      new CookiesFeature(host),
     ];
   }
 
@@ -187,21 +187,14 @@ export class _HomePageState extends ScreenState {
     };
   }
 
-  async _onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
-    for (const feature of this._features) {
-      if (!feature.onNavigationRequest) continue;
-      if ((await feature.onNavigationRequest(request)) === 'prevent') return 'prevent';
-    }
-    return 'navigate';
+  _onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
+    return decideNavigation(this._features, request);
   }
 
   /** One run per finished page; a failing step ends it, and the next page tries again. */
   async _onPageFinished(url: string): Promise<void> {
     try {
-      for (const feature of this._features) {
-        const done = feature.onPageFinished?.(url);
-        if (done) await done;
-      }
+      await runPageFinished(this._features, url);
     } catch (e) {
       this._failures.report('page finished', e);
     }
@@ -231,7 +224,7 @@ export class _HomePageState extends ScreenState {
 
   /** The system back gesture: the first feature that takes it; the history always does. */
   _onSystemBack(): boolean {
-    return this._features.some((f) => f.onSystemBack?.() === true);
+    return takeSystemBack(this._features);
   }
 
   _buildBottomNavigationBar() {

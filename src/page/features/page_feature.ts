@@ -75,6 +75,37 @@ export interface PageHost {
   attempt<T>(operation: string, run: () => T): T | undefined;
 }
 
+/** Asks the features in order until one answers prevent; navigate when none does. */
+export async function decideNavigation(
+  features: readonly PageFeature[],
+  request: NavigationRequest,
+): Promise<NavigationDecision> {
+  for (const feature of features) {
+    if (!feature.onNavigationRequest) continue;
+    if ((await feature.onNavigationRequest(request)) === 'prevent') return 'prevent';
+  }
+  return 'navigate';
+}
+
+/**
+ * Runs the features' page-finished hooks one after another, each awaited; the first failure
+ * rejects, and the later hooks do not run. A hook that answers no promise costs no wait.
+ */
+export async function runPageFinished(
+  features: readonly PageFeature[],
+  url: string,
+): Promise<void> {
+  for (const feature of features) {
+    const done = feature.onPageFinished?.(url);
+    if (done) await done;
+  }
+}
+
+/** Whether a feature took the back gesture: the first that answers true, the later not asked. */
+export function takeSystemBack(features: readonly PageFeature[]): boolean {
+  return features.some((f) => f.onSystemBack?.() === true);
+}
+
 /** A debug log that drops a line it cannot write. */
 export function safeLog(log: DebugLog): DebugLog {
   return {

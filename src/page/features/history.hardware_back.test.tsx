@@ -5,9 +5,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { flush, renderApp } from '../../test/harness';
-import { createFakePlatform } from '../platform/fake/fake_platform';
-import { backGesture } from '../platform/native/basics';
+import { flush, renderApp } from '../../../test/harness';
+import { createFakePlatform } from '../../platform/fake/fake_platform';
+import { backGesture } from '../../platform/native/basics';
 
 const EXIT_QUESTION = '앱을 종료하시겠습니까?';
 const OFFLINE_TEXT = '인터넷 연결 상태를 확인해주세요.';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { flush, renderApp, testSettings } from '../../test/harness';
-import { AppServicesContext } from '../app_context';
-import { Icon } from '../icons/icon';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
-import { ToolkitHost } from '../ui/toolkit';
-import { HomePage } from './home_page';
+import { flush, renderApp, testSettings } from '../../../test/harness';
+import { AppServicesContext } from '../../app_context';
+import { Icon } from '../../icons/icon';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
+import { ToolkitHost } from '../../ui/toolkit';
+import { HomePage } from '../home_page';
 
 const BACK = '뒤로가기';
 const HOME = '홈으로';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../test/harness';
-import type { PickedFile } from '../platform/ports';
-import type { FileSelectorParams } from '../../modules/host-web-view';
+import { flush, renderApp } from '../../../test/harness';
+import type { PickedFile } from '../../platform/ports';
+import type { FileSelectorParams } from '../../../modules/host-web-view';
 
 const CAMERA = '카메라로 촬영';
 const GALLERY = '사진 갤러리에서 선택';

@@ -1,8 +1,12 @@
 import { act } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../test/harness';
-import { createFakePlatform, type FakeSpeechEngine } from '../platform/fake/fake_platform';
-import { _ttsShimScript, speechReportScript, TTS_REPORTS_SWITCH } from '../speech/tts_shim_script';
+import { flush, renderApp } from '../../../test/harness';
+import { createFakePlatform, type FakeSpeechEngine } from '../../platform/fake/fake_platform';
+import {
+  _ttsShimScript,
+  speechReportScript,
+  TTS_REPORTS_SWITCH,
+} from '../../speech/tts_shim_script';
 
 const HELLO = '{"action":"speak","text":"hello","lang":"en-US"}';
 

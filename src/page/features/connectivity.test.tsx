@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, renderApp, testSettings } from '../../test/harness';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
-import { PlatformServiceError, type ConnectivityResult } from '../platform/ports';
-import type { Toolkit } from '../ui/toolkit';
-import { _HomePageState } from './home_page';
+import { flush, renderApp, testSettings } from '../../../test/harness';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
+import { PlatformServiceError, type ConnectivityResult } from '../../platform/ports';
+import type { Toolkit } from '../../ui/toolkit';
+import { _HomePageState } from '../home_page';
 
 const TITLE = '인터넷 연결 끊김';
 const CONTENT = '인터넷 연결 상태를 확인해주세요.';

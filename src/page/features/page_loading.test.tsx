@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../test/harness';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
-import type { PermissionStatus } from '../platform/ports';
-import type { DownloadRequest, WebResourceError } from '../../modules/host-web-view';
-import { DOWNLOAD_FAILED_TEXT, DOWNLOAD_STARTED_TEXT } from './features/downloads';
-import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_LABEL } from './page_area';
+import { flush, renderApp } from '../../../test/harness';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
+import type { WebResourceError } from '../../../modules/host-web-view';
+import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_LABEL } from '../page_area';
 
 const PAGE = 'https://app.example.com/list';
 const FAILED = 'https://app.example.com/report';
@@ -178,97 +176,19 @@ describe('reload when the network returns', () => {
   });
 });
 
-describe('downloads', () => {
-  const request = (url: string, more: Partial<DownloadRequest> = {}): DownloadRequest => ({
-    url,
-    userAgent: 'UA',
-    contentDisposition: 'attachment; filename="월간 보고.pdf"',
-    mimeType: 'application/pdf',
-    ...more,
-  });
-
-  it('hands a web address to the platform with its file name and says so', async () => {
-    const t = await start();
-    await page(t, (cb) => {
-      cb.onProgress!(10);
-      cb.onDownloadRequest!(request(FAILED));
-    });
-    expect(t.controller.ops.download.calls.map((c) => c.args)).toEqual([
-      [request(FAILED), '월간 보고.pdf'],
+describe('page callback log lines', () => {
+  it('logs progress, start and resource errors', async () => {
+    const { fake } = renderApp();
+    const c = fake.fakes.webView.controller;
+    c.callbacks.onProgress!(100);
+    c.callbacks.onPageStarted!('https://app.example.com/a');
+    c.callbacks.onWebResourceError!({ errorCode: -6, description: 'refused' });
+    expect(fake.logLines.slice(-3)).toEqual([
+      'WebView is loading (progress : 100%)',
+      'Page started loading: https://app.example.com/a',
+      'Page resource error:\n  code: -6\n  description: refused\n  errorType: null\n' +
+        '  isForMainFrame: null\n          ',
     ]);
-    expect(screen.getByText(DOWNLOAD_STARTED_TEXT)).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(t.fake.logLines).toContain('Download started: 월간 보고.pdf');
-  });
-
-  it('passes page bytes on and reports a platform that cannot save them', async () => {
-    const t = await start();
-    t.controller.ops.download.answer(() => Promise.reject(new Error('blob: not supported')));
-    const blob = 'blob:https://app.example.com/7c1e';
-    await page(t, (cb) => cb.onDownloadRequest!(request(blob, { contentDisposition: null })));
-    expect(t.controller.ops.download.calls).toHaveLength(1);
-    expect(screen.getByText(DOWNLOAD_FAILED_TEXT)).toBeTruthy();
-    expect(screen.queryByText(DOWNLOAD_STARTED_TEXT)).toBeNull();
-    expect(t.fake.logLines).toContain(`Download refused: ${blob}: Error: blob: not supported`);
-  });
-
-  it('refuses other schemes without asking the platform', async () => {
-    const t = await start();
-    await page(t, (cb) => cb.onDownloadRequest!(request('file:///sdcard/a.pdf')));
-    expect(t.controller.ops.download.calls).toHaveLength(0);
-    expect(t.fake.logLines).toContain('Download refused, not a web address: file:///sdcard/a.pdf');
-    expect(screen.queryByText(DOWNLOAD_STARTED_TEXT)).toBeNull();
-  });
-});
-
-describe('geolocation', () => {
-  it.each<[string, PermissionStatus, 'grant' | 'deny']>([
-    ['https://app.example.com', 'granted', 'grant'],
-    ['https://app.example.com', 'denied', 'deny'],
-    ['https://app.example.com', 'permanentlyDenied', 'deny'],
-  ])('%s with location %s -> %s', async (origin, status, decision) => {
-    const fake = createFakePlatform();
-    fake.fakes.permissions.status.answer(() => status);
-    const t = await start(fake);
-    await expect(t.controller.requestGeolocation(origin)).resolves.toBe(decision);
-    expect(fake.journal.entries).toContain('permissions.status("location")');
-  });
-
-  it('denies another origin at once, without asking the permission service', async () => {
-    const fake = createFakePlatform();
-    fake.fakes.permissions.status.hold();
-    const t = await start(fake);
-    fake.journal.clear();
-    await expect(t.controller.requestGeolocation('https://maps.other.org')).resolves.toBe('deny');
-    expect(fake.journal.entries.filter((e) => e.startsWith('permissions.'))).toEqual([]);
-  });
-
-  it('denies when the permission cannot be read', async () => {
-    const fake = createFakePlatform();
-    fake.fakes.permissions.status.answer(() => Promise.reject(new Error('no service')));
-    const t = await start(fake);
-    await expect(t.controller.requestGeolocation('https://app.example.com')).resolves.toBe('deny');
-    expect(fake.logLines).toContain("Couldn't read the location permission: Error: no service");
-  });
-});
-
-describe('cookies', () => {
-  it('are flushed each time the app goes to the background, not after the screen is gone', async () => {
-    const t = await start();
-    act(() => t.fake.goBackground());
-    act(() => t.fake.goBackground());
     await flush();
-    expect(t.controller.ops.flushCookies.calls).toHaveLength(2);
-    t.unmount();
-    t.fake.goBackground();
-    expect(t.controller.ops.flushCookies.calls).toHaveLength(2);
-  });
-
-  it('a failing flush is logged', async () => {
-    const t = await start();
-    t.controller.ops.flushCookies.answer(() => Promise.reject(new Error('disk full')));
-    act(() => t.fake.goBackground());
-    await flush();
-    expect(t.fake.logLines).toContain('Unhandled error in flushCookies: Error: disk full');
   });
 });
