@@ -8,6 +8,7 @@
  * - `setUpBeforeLoad(controller, step)`: channels and page scripts, which the first page must
  *   already find; `setUp(controller, step)`: everything else, after the first load was asked
  *   for. `step(name, run)` starts one controller call without waiting; a failure is logged.
+ *   `host.controller` is set only after every set-up hook has run: use the one passed in.
  * - `onProgress`, `onPageStarted`, `onWebResourceError`, `onHttpError`, `onDownloadRequest`:
  *   the web view's page callbacks.
  * - `onPageFinished(url)`: one after another, each awaited; a failure ends that run (logged as
