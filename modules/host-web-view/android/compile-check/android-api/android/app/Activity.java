@@ -2,6 +2,7 @@ package android.app;
 
 import android.content.Context;
 import android.content.Intent;
+import android.view.View;
 
 public class Activity extends Context {
     public Activity() { throw new RuntimeException("Stub!"); }
@@ -11,5 +12,7 @@ public class Activity extends Context {
     @Override public java.io.File getCacheDir() { throw new RuntimeException("Stub!"); }
     @Override public java.io.File getExternalCacheDir() { throw new RuntimeException("Stub!"); }
     @Override public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+    @Override public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.Nullable public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
     @Override @androidx.annotation.Nullable public Object getSystemService(@androidx.annotation.NonNull String name) { throw new RuntimeException("Stub!"); }
 }

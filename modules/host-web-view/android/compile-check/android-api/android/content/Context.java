@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import java.io.File;
@@ -16,4 +17,5 @@ public abstract class Context {
     public abstract File getCacheDir();
     @Nullable public abstract File getExternalCacheDir();
     public abstract void startActivity(Intent intent);
+    public abstract Resources getResources();
 }

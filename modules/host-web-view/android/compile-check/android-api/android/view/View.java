@@ -1,6 +1,7 @@
 package android.view;
 
 import android.content.Context;
+import androidx.annotation.Nullable;
 
 public class View {
     public View(Context context) { throw new RuntimeException("Stub!"); }
@@ -15,6 +16,15 @@ public class View {
     public boolean isAttachedToWindow() { throw new RuntimeException("Stub!"); }
     protected void onAttachedToWindow() { throw new RuntimeException("Stub!"); }
     protected void onDetachedFromWindow() { throw new RuntimeException("Stub!"); }
+    public void setOnClickListener(@Nullable View.OnClickListener l) { throw new RuntimeException("Stub!"); }
+    public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
+    public void setFitsSystemWindows(boolean fitSystemWindows) { throw new RuntimeException("Stub!"); }
+    public void requestApplyInsets() { throw new RuntimeException("Stub!"); }
+    public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
+
+    public interface OnClickListener {
+        void onClick(View v);
+    }
 
     public static class MeasureSpec {
         public static final int EXACTLY = 1 << 30;

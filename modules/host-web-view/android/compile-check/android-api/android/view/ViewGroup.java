@@ -11,6 +11,7 @@ public abstract class ViewGroup extends View {
 
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;
+        public static final int WRAP_CONTENT = -2;
         public LayoutParams(int width, int height) { throw new RuntimeException("Stub!"); }
     }
 }

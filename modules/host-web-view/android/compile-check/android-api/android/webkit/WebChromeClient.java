@@ -1,6 +1,7 @@
 package android.webkit;
 
 import android.net.Uri;
+import android.os.Message;
 
 public class WebChromeClient {
     public WebChromeClient() { throw new RuntimeException("Stub!"); }
@@ -9,6 +10,8 @@ public class WebChromeClient {
     public void onPermissionRequestCanceled(PermissionRequest request) { throw new RuntimeException("Stub!"); }
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) { throw new RuntimeException("Stub!"); }
     public void onGeolocationPermissionsHidePrompt() { throw new RuntimeException("Stub!"); }
+    public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) { throw new RuntimeException("Stub!"); }
+    public void onCloseWindow(WebView window) { throw new RuntimeException("Stub!"); }
     public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, WebChromeClient.FileChooserParams fileChooserParams) { throw new RuntimeException("Stub!"); }
 
     public abstract static class FileChooserParams {

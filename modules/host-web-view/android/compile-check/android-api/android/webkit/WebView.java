@@ -29,4 +29,10 @@ public class WebView extends ViewGroup {
     public void stopLoading() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
     @Override public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+
+    public class WebViewTransport {
+        public WebViewTransport() { throw new RuntimeException("Stub!"); }
+        public synchronized void setWebView(@Nullable WebView webview) { throw new RuntimeException("Stub!"); }
+        @Nullable public synchronized WebView getWebView() { throw new RuntimeException("Stub!"); }
+    }
 }

@@ -4,6 +4,16 @@ import android.content.Context;
 import android.view.ViewGroup;
 
 public class LinearLayout extends ViewGroup {
+    public static final int HORIZONTAL = 0;
+    public static final int VERTICAL = 1;
+
     public LinearLayout(Context context) { super(context); throw new RuntimeException("Stub!"); }
     @Override protected void onLayout(boolean changed, int l, int t, int r, int b) { throw new RuntimeException("Stub!"); }
+    public void setOrientation(int orientation) { throw new RuntimeException("Stub!"); }
+
+    // Really a subclass of ViewGroup.MarginLayoutParams; nothing here uses what that adds.
+    public static class LayoutParams extends ViewGroup.LayoutParams {
+        public LayoutParams(int width, int height) { super(width, height); throw new RuntimeException("Stub!"); }
+        public LayoutParams(int width, int height, float weight) { super(width, height); throw new RuntimeException("Stub!"); }
+    }
 }

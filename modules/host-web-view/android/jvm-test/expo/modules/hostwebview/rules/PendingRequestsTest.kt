@@ -85,6 +85,18 @@ fun pendingRequestCases(): List<Case> =
             assertEquals(listOf("safe a", "safe c"), t.answers)
             assertEquals(0, t.requests.size)
         },
+        Case("releasing the requests of one source answers those alone, once, and stops their limits") {
+            val t = Table()
+            val keep = t.add("main:files", 60_000)
+            t.add("popup:files", 60_000)
+            t.add("popup:navigation")
+            t.requests.releaseWhere { it.startsWith("popup:") }
+            assertEquals(listOf("safe popup:files", "safe popup:navigation"), t.answers)
+            t.timers.advance(120_000)
+            assertEquals(listOf("safe popup:files", "safe popup:navigation", "safe main:files"), t.answers)
+            assertNull(t.requests.take(keep))
+            assertEquals(0, t.requests.size)
+        },
         Case("a throwing safe answer does not keep the others from theirs") {
             val t = Table()
             t.requests.add("dead") { throw IllegalStateException("callback already used") }

@@ -14,6 +14,7 @@ fun main(args: Array<String>) {
     val fixtures = File(args.firstOrNull() ?: "test/fixtures")
     val cases =
         serviceOriginCases(File(fixtures, "origin_rules.json")) +
+            navigationRuleCases(File(fixtures, "navigation_cases.json")) +
             pendingRequestCases() +
             crashLoopLimitCases() +
             fileAnswerFilterCases() +

@@ -7,6 +7,7 @@ import android.graphics.Bitmap
 import android.net.Uri
 import android.os.Handler
 import android.os.Looper
+import android.os.Message
 import android.os.SystemClock
 import android.util.Log
 import android.view.View
@@ -31,6 +32,8 @@ import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.hostwebview.rules.CrashLoopLimit
 import expo.modules.hostwebview.rules.FileAnswerFilter
+import expo.modules.hostwebview.rules.InViewRule
+import expo.modules.hostwebview.rules.NavigationRules
 import expo.modules.hostwebview.rules.PendingRequests
 import expo.modules.hostwebview.rules.ScriptWrapper
 import expo.modules.hostwebview.rules.Timers
@@ -80,6 +83,7 @@ class HostWebView(
     private val onPageFinished by EventDispatcher()
     private val onResourceError by EventDispatcher()
     private val onNavigationRequest by EventDispatcher()
+    private val onInViewNavigation by EventDispatcher()
     private val onPermissionRequest by EventDispatcher()
     private val onPermissionRequestCanceled by EventDispatcher()
     private val onFileSelector by EventDispatcher()
@@ -96,6 +100,14 @@ class HostWebView(
     private class FileSelection(
         val callback: ValueCallback<Array<Uri>>,
         val mode: Int,
+        val view: WebView,
+    )
+
+    /** A main-frame navigation held for TypeScript: where it goes, in which WebView, from which page. */
+    private class HeldNavigation(
+        val url: String,
+        val view: WebView,
+        val pageUrl: String?,
     )
 
     private val mainHandler = Handler(Looper.getMainLooper())
@@ -117,6 +129,12 @@ class HostWebView(
     private var documentStartScript: String? = null
     private var documentStartHandler: ScriptHandler? = null
 
+    // What the navigation policy keeps in the view; without it every navigation is held.
+    private var inViewRule: InViewRule? = null
+
+    // The window a page opened, over the screen; at most one.
+    private var popup: PopupWindow? = null
+
     private val timers =
         Timers { delayMs, task ->
             val runnable = Runnable(task)
@@ -128,7 +146,7 @@ class HostWebView(
 
     // A request that TypeScript leaves unanswered gets its safe answer here, so a stalled
     // JavaScript thread never keeps the page waiting.
-    private val navigations = requests<String>()
+    private val navigations = requests<HeldNavigation>()
     private val permissions = requests<PermissionRequest>()
     private val fileSelections = requests<FileSelection>()
     private val evaluations = requests<Promise>()
@@ -164,6 +182,7 @@ class HostWebView(
         config.textZoom?.let { textZoom = it }
         config.mediaPlaybackRequiresUserGesture?.let { mediaPlaybackRequiresUserGesture = it }
         applySettings(webView)
+        popup?.let { applySettings(it.webView) }
         // Process-wide. A release build never opens the page to a debugger, whatever is asked.
         config.webContentsDebuggingEnabled?.let { WebView.setWebContentsDebuggingEnabled(it && isDebuggableBuild()) }
     }
@@ -199,6 +218,18 @@ class HostWebView(
             throw DocumentStartScriptException()
         }
         return true
+    }
+
+    /**
+     * The texts the navigation policy compares with. Navigations it would keep in the view then
+     * go on as the page started them; TypeScript hears of each afterwards (onInViewNavigation).
+     */
+    fun setInViewRule(rule: HostWebViewInViewRule) {
+        ensureAlive()
+        val next = InViewRule(rule.serviceDomain, rule.blockedUrlPrefix, rule.documentExtensions)
+        // A rule that would keep everything is dropped, so every navigation is held again.
+        inViewRule = if (next.isUsable) next else null
+        if (!next.isUsable) Log.w(TAG, "In-view rule refused (empty domain or document text); every navigation is held")
     }
 
     // ---- operations ----
@@ -257,9 +288,30 @@ class HostWebView(
         requestId: Int,
         navigate: Boolean,
     ) {
-        val url = navigations.take(requestId) ?: return
+        val held = navigations.take(requestId) ?: return
+        if (destroyed || webViewLost || !isOurs(held.view)) return
+        if (!navigate) {
+            closeBlankPopup(held.view)
+            return
+        }
+        // Loaded by the app, not the page: only what the page could have opened itself.
+        if (!NavigationRules.mayLoadHeld(held.url, held.pageUrl)) {
+            Log.w(TAG, "Navigation to ${held.url.take(LOGGED_URL_LIMIT)} not loaded: the page cannot open that address itself")
+            closeBlankPopup(held.view)
+            return
+        }
         // The load is issued afresh as a GET: see the module's README for what that loses.
-        if (navigate && !destroyed && !webViewLost) webView.loadUrl(url)
+        held.view.loadUrl(held.url)
+    }
+
+    /**
+     * System back while a window is open: a step back inside it, or closing it once it has no
+     * history. False when no window is open.
+     */
+    fun windowBack(): Boolean {
+        val window = popup ?: return false
+        if (window.webView.canGoBack()) window.webView.goBack() else closePopup()
+        return true
     }
 
     fun answerPermission(
@@ -312,6 +364,7 @@ class HostWebView(
     fun destroy() {
         if (destroyed) return
         destroyed = true
+        closePopup()
         releasePending()
         mainHandler.removeCallbacksAndMessages(null)
         tearDown(webView)
@@ -342,9 +395,20 @@ class HostWebView(
 
     // ---- the WebView itself ----
 
-    @Suppress("DEPRECATION")
     private fun createWebView(): WebView {
         val view = WebView(context)
+        setUpWebView(view, supportMultipleWindows = true)
+        installDocumentStartScript(view)
+        addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+        return view
+    }
+
+    /** Settings, clients and channels, the same for the page's WebView and a window's. */
+    @Suppress("DEPRECATION")
+    private fun setUpWebView(
+        view: WebView,
+        supportMultipleWindows: Boolean,
+    ) {
         view.settings.apply {
             // Pages get no file or content access of their own; chosen files reach them only
             // through the file selector's answer, which the browser process reads for the upload.
@@ -356,7 +420,10 @@ class HostWebView(
             mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
             // Not left to the platform default: pages and downloads are checked against Safe Browsing.
             safeBrowsingEnabled = true
-            setSupportMultipleWindows(false)
+            // window.open and target="_blank" ask onCreateWindow. A window's own new windows load
+            // in that window (one window at a time). Scripts may not open windows without a tap
+            // (javaScriptCanOpenWindowsAutomatically stays false), as in a browser.
+            setSupportMultipleWindows(supportMultipleWindows)
         }
         // The app has one light theme: pages are never darkened by the web view, and their
         // prefers-color-scheme follows that light theme (see plugins/with-android-frame.js).
@@ -366,7 +433,7 @@ class HostWebView(
         view.webViewClient = Client()
         view.webChromeClient = ChromeClient()
         view.setDownloadListener { url, userAgent, contentDisposition, mimeType, contentLength ->
-            if (view !== webView || destroyed || url == null) return@setDownloadListener
+            if (!isOurs(view) || destroyed || url == null) return@setDownloadListener
             // Only reported: TypeScript decides, and starts it with startDownload.
             val event = mutableMapOf<String, Any>("url" to url, "contentLength" to contentLength.toDouble())
             userAgent?.let { event["userAgent"] = it }
@@ -376,10 +443,10 @@ class HostWebView(
         }
         applySettings(view)
         channels.forEach { installChannel(view, it) }
-        installDocumentStartScript(view)
-        addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
-        return view
     }
+
+    /** The page's WebView, or the window it opened. */
+    private fun isOurs(view: WebView?): Boolean = view != null && (view === webView || view === popup?.webView)
 
     @SuppressLint("SetJavaScriptEnabled")
     private fun applySettings(view: WebView) {
@@ -409,7 +476,7 @@ class HostWebView(
                 name,
                 OriginRules.allowedOriginRules(domain),
             ) { source, message, sourceOrigin, _, _ ->
-                if (source === webView && OriginRules.isAllowed(sourceOrigin, domain)) {
+                if (isOurs(source) && OriginRules.isAllowed(sourceOrigin, domain)) {
                     textOf(message)?.let { deliver(name, it) }
                 }
             }
@@ -421,14 +488,20 @@ class HostWebView(
     }
 
     /** False when the script could not be installed; a previous one then stays. */
-    private fun installDocumentStartScript(view: WebView): Boolean {
+    private fun installDocumentStartScript(
+        view: WebView,
+        isPage: Boolean = true,
+    ): Boolean {
         val script = documentStartScript ?: return true
         val domain = allowedDomain ?: return false
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false
         return try {
             val handler = WebViewCompat.addDocumentStartJavaScript(view, script, OriginRules.allowedOriginRules(domain))
-            documentStartHandler?.remove()
-            documentStartHandler = handler
+            // A window's script ends with its WebView; only the page's is replaced later.
+            if (isPage) {
+                documentStartHandler?.remove()
+                documentStartHandler = handler
+            }
             true
         } catch (e: IllegalArgumentException) {
             Log.e(TAG, "Document-start script not installed", e)
@@ -464,7 +537,7 @@ class HostWebView(
         fun postMessage(message: String?) {
             // Called on the WebView's bridge thread; the page's address is read on the main thread.
             mainHandler.post {
-                if (message != null && view === webView && OriginRules.isAllowed(view.url?.let(Uri::parse), domain)) {
+                if (message != null && isOurs(view) && OriginRules.isAllowed(view.url?.let(Uri::parse), domain)) {
                     deliver(name, message)
                 }
             }
@@ -479,6 +552,8 @@ class HostWebView(
         val reload = crashLimit.recordCrash()
         Log.w(TAG, if (reload) "WebView renderer gone; making a new WebView" else "WebView renderer gone again; page not reloaded")
         val old = webView
+        // The window's opener is gone with the old WebView, which takes no more calls.
+        closePopup(focusPage = false)
         releasePending()
         tearDown(old)
         try {
@@ -521,18 +596,64 @@ class HostWebView(
         view.layout(0, 0, width, height)
     }
 
+    // ---- windows the page opens ----
+
+    /** False (nothing sent) when no window can be shown; the page's window.open then gets null. */
+    private fun openPopup(resultMsg: Message): Boolean {
+        val transport = resultMsg.obj as? WebView.WebViewTransport ?: return false
+        val content = appContext.currentActivity?.findViewById<ViewGroup>(android.R.id.content) ?: return false
+        val view =
+            try {
+                WebView(context)
+            } catch (e: RuntimeException) {
+                Log.e(TAG, "No WebView for the new window", e)
+                return false
+            }
+        setUpWebView(view, supportMultipleWindows = false)
+        installDocumentStartScript(view, isPage = false)
+        val window = PopupWindow(content, view) { closePopup() }
+        popup = window
+        window.show()
+        transport.webView = view
+        resultMsg.sendToTarget()
+        return true
+    }
+
+    /** Ends the window; what it still waits for gets its safe answer. The page is back in front. */
+    private fun closePopup(focusPage: Boolean = true) {
+        val window = popup ?: return
+        popup = null
+        navigations.releaseWhere { it.view === window.webView }
+        fileSelections.releaseWhere { it.view === window.webView }
+        window.remove()
+        if (focusPage && !destroyed && !webViewLost) webView.requestFocus()
+    }
+
+    /** A window whose first address was not loaded (handed to another app, refused) shows nothing: closed. */
+    private fun closeBlankPopup(view: WebView) {
+        val window = popup ?: return
+        if (window.webView === view && !window.hasPage) closePopup()
+    }
+
     private inner class Client : WebViewClient() {
         // Android never calls this for POST requests: main-frame form POSTs load unasked.
         override fun shouldOverrideUrlLoading(
             view: WebView,
             request: WebResourceRequest,
         ): Boolean {
-            if (view !== webView || destroyed) return true
+            if (!isOurs(view) || destroyed) return true
             if (!request.isForMainFrame) return false
-            // Held until TypeScript answers; nothing loads without a "navigate".
             val url = request.url.toString()
-            // Not loading is the safe answer: nothing to do but forget it.
-            val id = navigations.add(url, NAVIGATION_HOLD_MS) {}
+            if (NavigationRules.staysInView(url, inViewRule)) {
+                // Goes on as the page started it: its referrer, user gesture, history replacement
+                // and redirect method stay. TypeScript only hears of it.
+                this@HostWebView.onInViewNavigation(mapOf("url" to url, "isRedirect" to request.isRedirect))
+                return false
+            }
+            // Held until TypeScript answers; nothing loads without a "navigate". Not loading is
+            // the safe answer: a window that never got a page closes.
+            val held = HeldNavigation(url, view, view.url)
+            val id = navigations.add(held, NAVIGATION_HOLD_MS) { closeBlankPopup(it.view) }
             this@HostWebView.onNavigationRequest(mapOf("requestId" to id, "url" to url, "isRedirect" to request.isRedirect))
             return true
         }
@@ -543,7 +664,8 @@ class HostWebView(
             url: String?,
             favicon: Bitmap?,
         ) {
-            if (url != null && view === webView && !destroyed) this@HostWebView.onPageStarted(mapOf("url" to url))
+            if (url == null || destroyed) return
+            if (view === webView) this@HostWebView.onPageStarted(mapOf("url" to url)) else popup?.takeIf { it.webView === view }?.pageStarted(url)
         }
 
         override fun onPageFinished(
@@ -590,6 +712,9 @@ class HostWebView(
             if (view === webView && !destroyed) {
                 val lastUrl = view.url
                 mainHandler.post { if (!destroyed && webView === view) replaceWebView(lastUrl) }
+            } else if (view === popup?.webView) {
+                // A window's crash takes only the window.
+                mainHandler.post { if (popup?.webView === view) closePopup() }
             }
             return true
         }
@@ -641,17 +766,38 @@ class HostWebView(
             this@HostWebView.onPermissionRequestCanceled(mapOf("requestId" to id))
         }
 
+        // window.open and target="_blank" of the page: a window over the screen, as a browser opens one.
+        override fun onCreateWindow(
+            view: WebView?,
+            isDialog: Boolean,
+            isUserGesture: Boolean,
+            resultMsg: Message?,
+        ): Boolean {
+            if (destroyed || webViewLost || view !== webView || resultMsg == null) return false
+            if (!isUserGesture) {
+                // As a browser's pop-up blocker does.
+                Log.i(TAG, "A window opened without a user gesture was refused")
+                return false
+            }
+            if (popup != null) return false
+            return openPopup(resultMsg)
+        }
+
+        override fun onCloseWindow(window: WebView?) {
+            if (window != null && window === popup?.webView) closePopup()
+        }
+
         override fun onShowFileChooser(
             view: WebView,
             filePathCallback: ValueCallback<Array<Uri>>,
             fileChooserParams: FileChooserParams,
         ): Boolean {
-            if (view !== webView || destroyed) {
+            if (!isOurs(view) || destroyed) {
                 filePathCallback.onReceiveValue(null)
                 return true
             }
             val id =
-                fileSelections.add(FileSelection(filePathCallback, fileChooserParams.mode), FILE_SELECTOR_LIMIT_MS) {
+                fileSelections.add(FileSelection(filePathCallback, fileChooserParams.mode, view), FILE_SELECTOR_LIMIT_MS) {
                     it.callback.onReceiveValue(null)
                 }
             this@HostWebView.onFileSelector(
@@ -675,6 +821,8 @@ class HostWebView(
 
         // Past TypeScript's own limit; only drops requests that can no longer be answered.
         const val NAVIGATION_HOLD_MS = 15_000L
+
+        const val LOGGED_URL_LIMIT = 200
 
         const val CRASH_RELOAD_LIMIT = 3
         const val CRASH_WINDOW_MS = 60_000L

@@ -32,6 +32,7 @@ class HostWebViewModule : Module() {
                     "onPageFinished",
                     "onResourceError",
                     "onNavigationRequest",
+                    "onInViewNavigation",
                     "onPermissionRequest",
                     "onPermissionRequestCanceled",
                     "onFileSelector",
@@ -50,6 +51,9 @@ class HostWebViewModule : Module() {
                 AsyncFunction("setDocumentStartScript") { view: HostWebView, script: String ->
                     view.setDocumentStartScript(script)
                 }
+                AsyncFunction("setInViewRule") { view: HostWebView, rule: HostWebViewInViewRule ->
+                    view.setInViewRule(rule)
+                }
                 AsyncFunction("loadUrl") { view: HostWebView, url: String ->
                     view.loadUrl(url)
                 }
@@ -60,6 +64,7 @@ class HostWebViewModule : Module() {
                 AsyncFunction("canGoForward") { view: HostWebView -> view.canGoForward() }
                 AsyncFunction("goBack") { view: HostWebView -> view.goBack() }
                 AsyncFunction("goForward") { view: HostWebView -> view.goForward() }
+                AsyncFunction("windowBack") { view: HostWebView -> view.windowBack() }
                 AsyncFunction("answerNavigation") { view: HostWebView, requestId: Int, navigate: Boolean ->
                     view.answerNavigation(requestId, navigate)
                 }

@@ -70,6 +70,16 @@ internal class PendingRequests<T>(
         answerSafely(entry)
     }
 
+    /** Gives the pending requests that match their safe answer now (their source went away). */
+    fun releaseWhere(match: (T) -> Boolean) {
+        val gone = entries.filterValues { match(it.value) }
+        gone.keys.forEach { entries.remove(it) }
+        gone.values.forEach {
+            it.cancelTimer()
+            answerSafely(it)
+        }
+    }
+
     /** Gives every pending request its safe answer. */
     fun releaseAll() {
         val all = entries.values.toList()

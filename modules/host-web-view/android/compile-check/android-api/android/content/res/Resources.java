@@ -1,0 +1,9 @@
+package android.content.res;
+
+import android.util.DisplayMetrics;
+
+public class Resources {
+    // The real constructor is deprecated and takes an AssetManager; nothing here makes one.
+    private Resources() { throw new RuntimeException("Stub!"); }
+    public DisplayMetrics getDisplayMetrics() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,9 @@
+package android.os;
+
+// Really implements Parcelable; nothing here uses it.
+public final class Message {
+    public Object obj;
+
+    public Message() { throw new RuntimeException("Stub!"); }
+    public void sendToTarget() { throw new RuntimeException("Stub!"); }
+}
