@@ -1,8 +1,19 @@
 import type { LaunchMode } from '../platform/ports';
 import { FakeOp, Journal } from '../platform/fake/recorder';
-import { handleNavigationRequest, type NavigationDeps } from './navigation_policy';
+import table from '../../test/fixtures/navigation_cases.json';
+import {
+  documentExtensions,
+  handleInViewNavigation,
+  handleNavigationRequest,
+  inViewRuleOf,
+  staysInView,
+  type NavigationDeps,
+} from './navigation_policy';
 
-const settings = { serviceDomain: 'example.com', blockedUrlPrefix: 'https://www.youtube.com/' };
+const settings = {
+  serviceDomain: table.serviceDomain,
+  blockedUrlPrefix: table.blockedUrlPrefix,
+};
 
 function setUp() {
   const journal = new Journal();
@@ -31,81 +42,11 @@ function setUp() {
  */
 type Kind = 'blocked' | 'service' | 'web' | 'app' | 'unparsable';
 
-// [address, kind, what the launcher receives when the parser rewrites the text]
-const cases: [string, Kind, string?][] = [
-  // the blocked site, and other forms of it that are merely another site
-  ['https://www.youtube.com/', 'blocked'],
-  ['https://www.youtube.com/watch?v=abc', 'blocked'],
-  ['https://www.youtube.com/files/a.pdf', 'blocked'],
-  ['https://www.youtube.com/redirect?q=https://app.example.com/', 'blocked'],
-  ['http://www.youtube.com/watch?v=abc', 'web'],
-  ['https://m.youtube.com/watch?v=abc', 'web'],
-  ['https://youtube.com/', 'web'],
-  ['https://www.youtube.com', 'web', 'https://www.youtube.com/'],
-  ['HTTPS://WWW.YOUTUBE.COM/watch', 'web', 'https://www.youtube.com/watch'],
-  // the service's pages
-  ['https://app.example.com/', 'service'],
-  ['https://app.example.com/?v=20250305140709', 'service'],
-  ['https://example.com/?page_id=3', 'service'],
-  ['https://deep.sub.app.example.com/path', 'service'],
-  ['http://example.com/login', 'service'],
-  ['HTTPS://app.example.com/', 'service'],
-  ['blob:https://app.example.com/5f1c-77aa', 'service'],
-  // documents, wherever the text stands
-  ['https://app.example.com/files/report.pdf', 'web'],
-  ['https://app.example.com/viewer?file=report.pdf', 'web'],
-  ['https://app.example.com/page#attachment.pdf', 'web'],
-  ['https://app.example.com/files/REPORT.PDF', 'web'],
-  ['https://app.example.com/a.document', 'web'],
-  ['https://app.example.com/notes.txt.html', 'web'],
-  ['https://app.example.com/download?name=%EB%B3%B4%EA%B3%A0.hwp', 'web'],
-  ['https://app.example.com/img/photo.JPEG', 'web'],
-  ['https://cdn.example.com/archive.zip', 'web'],
-  ['https://help.docs.example.com/guide', 'web'],
-  ['https://other.org/sheet.xlsx', 'web'],
-  // look-alikes: the test is a case-sensitive substring, not a host comparison
-  ['https://example.com.evil.net/', 'service'],
-  ['https://notexample.com/', 'service'],
-  ['https://EXAMPLE.COM/', 'web', 'https://example.com/'],
-  ['https://app.Example.com/', 'web', 'https://app.example.com/'],
-  ['https://examp1e.com/', 'web'],
-  // other sites, with and without the domain text
-  ['https://www.google.com/search?q=field', 'web'],
-  ['https://accounts.google.com/signin?continue=https://app.example.com/', 'service'],
-  ['https://other.org/?ref=example.com', 'service'],
-  ['https://other.org/go?to=https%3A%2F%2Fapp.example.com%2Fa.pdf', 'web'],
-  // schemes only other apps open, even when they hold the domain text
-  ['tel:01012345678', 'app'],
-  ['tel:+82 2-123-4567', 'app'],
-  ['mailto:help@example.com', 'app'],
-  [
-    'mailto:someone@other.org?subject=hello world',
-    'app',
-    'mailto:someone@other.org?subject=hello%20world',
-  ],
-  ['sms:01012345678?body=hi', 'app'],
-  ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'app'],
-  [
-    'intent://open/#Intent;scheme=field;package=com.x;S.browser_fallback_url=https%3A%2F%2Fapp.example.com%2F;end',
-    'app',
-  ],
-  ['intent:#Intent;action=android.intent.action.VIEW;end', 'app'],
-  ['market://details?id=com.x', 'app'],
-  ['market://search?q=example.com', 'app'],
-  ['geo:37.56,126.97?q=city hall', 'app', 'geo:37.56,126.97?q=city%20hall'],
-  ['javascript:alert(1)', 'app'],
-  ["javascript:location='https://app.example.com/'", 'app'],
-  // shown by the view itself
-  ['data:text/html,<p>hi</p>', 'web'],
-  ['data:application/pdf;base64,JVBERi0x', 'web'],
-  ['about:blank', 'web'],
-  // not an absolute address
-  ['app.example.com/page', 'unparsable'],
-  ['/relative/path', 'unparsable'],
-  ['', 'unparsable'],
-  ['https://exa mple.org/', 'unparsable'],
-  ['http://[::1/', 'unparsable'],
-];
+// The table the web view module's JVM tests read too: the addresses its in-view rule lets go on
+// must be those the policy keeps in the view without asking.
+const cases = table.navigations.map(
+  (row) => [row.url, row.kind as Kind, 'launcherUri' in row ? row.launcherUri : undefined] as const,
+);
 
 type Answer = 'yes' | 'no' | 'fails';
 
@@ -171,6 +112,33 @@ describe.each<Answer>(['yes', 'no', 'fails'])(
     });
   },
 );
+
+describe('navigations the web view lets go on by itself', () => {
+  it.each(table.navigations.map((row) => [row.url, row.inView, row.kind] as const))(
+    '%s stays in the view: %s',
+    async (address, inView, kind) => {
+      expect(staysInView(address, settings)).toBe(inView);
+      if (!inView) return;
+      // Only addresses the policy keeps at once, and the same two lines as the policy writes.
+      expect(kind).toBe('service');
+      const t = setUp();
+      await handleNavigationRequest(address, t.deps);
+      const told: string[] = [];
+      handleInViewNavigation(address, { log: { log: (line) => told.push(line) } });
+      expect(told).toEqual(t.lines);
+      expect(t.journal.entries).toEqual([]);
+    },
+  );
+
+  it('hands the web view the texts of these settings and the document list', () => {
+    expect(table.documentExtensions).toEqual([...documentExtensions]);
+    expect(inViewRuleOf({ serviceDomain: 'corp.kr', blockedUrlPrefix: 'https://b.kr/' })).toEqual({
+      serviceDomain: 'corp.kr',
+      blockedUrlPrefix: 'https://b.kr/',
+      documentExtensions: [...documentExtensions],
+    });
+  });
+});
 
 describe('navigation policy failures', () => {
   const outside = 'https://other.org/page';

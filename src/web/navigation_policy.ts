@@ -52,6 +52,48 @@ export function isDocumentAddress(address: string): boolean {
   return documentExtensions.some((ext) => lower.includes(ext));
 }
 
+/**
+ * The addresses the policy keeps in the view without asking anything, as far as the web view can
+ * tell them by itself: http(s), not the blocked site, no document text, the domain text present.
+ * The web view lets these go on as the page started them (see `inViewRuleOf`) and reports them
+ * to `handleInViewNavigation` afterwards.
+ */
+export function staysInView(address: string, settings: NavigationDeps['settings']): boolean {
+  return (
+    /^https?:/i.test(address) &&
+    !address.startsWith(settings.blockedUrlPrefix) &&
+    !isDocumentAddress(address) &&
+    address.includes(settings.serviceDomain)
+  );
+}
+
+/** The texts the web view needs to tell `staysInView` addresses apart; from the same settings. */
+export function inViewRuleOf(settings: NavigationDeps['settings']): {
+  serviceDomain: string;
+  blockedUrlPrefix: string;
+  documentExtensions: string[];
+} {
+  return {
+    serviceDomain: settings.serviceDomain,
+    blockedUrlPrefix: settings.blockedUrlPrefix,
+    documentExtensions: [...documentExtensions],
+  };
+}
+
+function allow(url: string, log: DebugLog): NavigationDecision {
+  log.log(`allowing navigation to ${url}`);
+  return 'navigate';
+}
+
+/**
+ * A navigation the web view let go on by itself: the policy would have answered navigate at
+ * once, so it writes the two lines it writes for one.
+ */
+export function handleInViewNavigation(url: string, deps: Pick<NavigationDeps, 'log'>): void {
+  deps.log.log(`Navigation request to: ${url}`);
+  allow(url, deps.log);
+}
+
 /** Throws on anything that is not an absolute address. */
 function parseUri(address: string): string {
   return new URL(address).href;
@@ -73,18 +115,12 @@ export async function handleNavigationRequest(
   // A substring test on purpose: other sites' sign-in pages carry the service's address as
   // their return parameter and must stay in the view.
   const onService = viewable && url.includes(settings.serviceDomain);
-  if (!isDocumentAddress(url) && onService) {
-    log.log(`allowing navigation to ${url}`);
-    return 'navigate';
-  }
+  if (!isDocumentAddress(url) && onService) return allow(url, log);
 
   try {
     const uri = parseUri(url);
     if (!(await launcher.canLaunch(uri))) {
-      if (viewable) {
-        log.log(`allowing navigation to ${url}`);
-        return 'navigate';
-      }
+      if (viewable) return allow(url, log);
       // The view would only show its "unknown URL scheme" page.
       log.log(`blocking navigation to ${url}`);
       return 'prevent';

@@ -32,6 +32,11 @@ class FakeView implements NativeWebViewHandle {
   canGoForward = jest.fn(async () => false);
   goBack = jest.fn(async () => this.rec('goBack'));
   goForward = jest.fn(async () => this.rec('goForward'));
+  setInViewRule = jest.fn(async (r: object) => this.rec(`setInViewRule ${JSON.stringify(r)}`));
+  windowBack = jest.fn(async (): Promise<boolean> => {
+    this.rec('windowBack');
+    return false;
+  });
   answerNavigation = jest.fn(async (id: number, go: boolean) =>
     this.rec(`answerNavigation ${id} ${go}`),
   );
@@ -130,7 +135,7 @@ describe('before the view mounts', () => {
 });
 
 describe('refused input', () => {
-  it.each([
+  it.each<[string, (c: HostWebViewController) => Promise<void>]>([
     ['setJavaScriptMode', (c: HostWebViewController) => c.setJavaScriptMode('on' as never)],
     ['setBackgroundColor', (c: HostWebViewController) => c.setBackgroundColor(-1)],
     ['setBackgroundColor', (c: HostWebViewController) => c.setBackgroundColor(0x100000000)],
@@ -144,6 +149,16 @@ describe('refused input', () => {
     ['loadRequest', (c: HostWebViewController) => c.loadRequest('file:///data/secret')],
     ['loadRequest', (c: HostWebViewController) => c.loadRequest('javascript:alert(1)')],
     ['loadRequest', (c: HostWebViewController) => c.loadRequest('app.example.com')],
+    // An empty domain or document text would let every address through without the policy.
+    ...[
+      { serviceDomain: '', blockedUrlPrefix: 'https://b/', documentExtensions: ['.pdf'] },
+      { serviceDomain: 'example.com', blockedUrlPrefix: 'https://b/', documentExtensions: [''] },
+      { serviceDomain: 'example.com', blockedUrlPrefix: 'https://b/', documentExtensions: 'pdf' },
+      { serviceDomain: 'example.com', documentExtensions: [] },
+    ].map((rule): [string, (c: HostWebViewController) => Promise<void>] => [
+      'setInViewNavigationRule',
+      (c) => c.setInViewNavigationRule(rule as never),
+    ]),
   ])('%s rejects, logs and sends nothing', async (operation, call) => {
     const { controller, view, log } = setup();
     controller.attach(view);
@@ -254,6 +269,49 @@ describe('navigation requests', () => {
     first.resolve('prevent');
     await flush();
     expect(view.answers).toEqual(['answerNavigation 2 true', 'answerNavigation 1 false']);
+  });
+
+  it('holds the in-view rule for the view and sends it before the first load', async () => {
+    const { controller, view } = setup();
+    const rule = {
+      serviceDomain: 'example.com',
+      blockedUrlPrefix: 'https://www.youtube.com/',
+      documentExtensions: ['.pdf', '.hwp'],
+    };
+    await controller.setInViewNavigationRule(rule);
+    void controller.loadRequest('https://app.example.com/');
+    controller.attach(view);
+    await flush();
+    expect(view.calls.slice(1)).toEqual([
+      `setInViewRule ${JSON.stringify(rule)}`,
+      'loadUrl https://app.example.com/',
+    ]);
+    view.calls.length = 0;
+    await controller.setInViewNavigationRule({ ...rule, documentExtensions: ['.zip'] });
+    expect(view.calls).toEqual([
+      `setInViewRule ${JSON.stringify({ ...rule, documentExtensions: ['.zip'] })}`,
+    ]);
+  });
+
+  it('reports a navigation that went on in the view, answering nothing, and drops a malformed one', async () => {
+    const { controller, view, log } = setup();
+    const seen: string[] = [];
+    const onNavigationRequest = jest.fn(async () => 'prevent' as const);
+    void controller.setNavigationCallbacks({
+      onNavigationRequest,
+      onInViewNavigation: (r) => seen.push(r.url),
+    });
+    controller.attach(view);
+    controller.receive(view, {
+      type: 'inViewNavigation',
+      payload: { url: 'https://app.example.com/next', isRedirect: true },
+    });
+    controller.receive(view, { type: 'inViewNavigation', payload: { url: 7 } as never });
+    await flush();
+    expect(seen).toEqual(['https://app.example.com/next']);
+    expect(onNavigationRequest).not.toHaveBeenCalled();
+    expect(view.answers).toEqual([]);
+    expect(log).toEqual([expect.stringContaining('malformed inViewNavigation')]);
   });
 
   it('lets the page go where it wants when no callback is set', async () => {
@@ -782,5 +840,37 @@ describe('geolocation, downloads and cookies', () => {
       },
     });
     expect(onWebResourceError.mock.calls[0][0]).toMatchObject({ url: 'https://app.example.com/b' });
+  });
+});
+
+describe('windows the page opens', () => {
+  it.each<[string, () => Promise<boolean>, boolean, string[]]>([
+    ['a window took the step', async () => true, true, []],
+    ['no window is open', async () => false, false, []],
+    ['the view answers something else', async () => 'yes' as never, false, []],
+    [
+      'the view fails',
+      async () => {
+        throw new Error('ERR_WEB_VIEW_GONE');
+      },
+      false,
+      ['HostWebView: windowBack failed: Error: ERR_WEB_VIEW_GONE'],
+    ],
+  ])('back: %s', async (_name, answer, took, lines) => {
+    const { controller, view, log } = setup();
+    controller.attach(view);
+    await flush();
+    view.windowBack.mockImplementation(answer);
+    await expect(controller.windowBack()).resolves.toBe(took);
+    expect(log).toEqual(lines);
+  });
+
+  it('back answers false at once without a view, before mount and after unmount', async () => {
+    const { controller, view } = setup();
+    await expect(controller.windowBack()).resolves.toBe(false);
+    controller.attach(view);
+    controller.detach(view);
+    await expect(controller.windowBack()).resolves.toBe(false);
+    expect(view.windowBack).not.toHaveBeenCalled();
   });
 });

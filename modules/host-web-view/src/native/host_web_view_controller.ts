@@ -15,6 +15,7 @@ import type {
   JavaScriptMode,
   NavigationCallbacks,
   NavigationDecision,
+  NavigationRequest,
   WebPermissionDecision,
   WebPermissionRequest,
   WebPermissionResource,
@@ -23,6 +24,7 @@ import type {
 import type {
   NativeEventPayloads,
   NativeEventType,
+  NativeInViewRule,
   NativeWebViewConfig,
   NativeWebViewHandle,
 } from './native_bridge';
@@ -37,6 +39,21 @@ export interface HostWebViewControllerOptions {
 }
 
 export const DEFAULT_NAVIGATION_TIMEOUT_MS = 10_000;
+
+/**
+ * The navigation policy's texts. With them the view lets the navigations that the policy keeps
+ * in the view go on as the page started them, and reports each afterwards.
+ */
+export interface InViewNavigationRule {
+  serviceDomain: string;
+  blockedUrlPrefix: string;
+  documentExtensions: readonly string[];
+}
+
+export interface HostNavigationCallbacks extends NavigationCallbacks {
+  /** A main-frame navigation the view let go on under the in-view rule; nothing to answer. */
+  onInViewNavigation?: (request: NavigationRequest) => void;
+}
 
 export class HostWebViewUnmountedError extends Error {
   constructor(operation: string) {
@@ -81,7 +98,8 @@ export class HostWebViewController implements WebViewController {
   private readonly _config: NativeWebViewConfig = {};
   private readonly _channels = new Map<string, ChannelHandler>();
   private _documentStartScript: string | null = null;
-  private _callbacks: NavigationCallbacks = {};
+  private _callbacks: HostNavigationCallbacks = {};
+  private _inViewRule: NativeInViewRule | null = null;
   private _permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null =
     null;
   private _fileSelectorHandler: ((p: FileSelectorParams) => Promise<string[]>) | null = null;
@@ -149,9 +167,37 @@ export class HostWebViewController implements WebViewController {
     return this._configure({ webContentsDebuggingEnabled: enabled === true });
   }
 
-  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+  setNavigationCallbacks(callbacks: HostNavigationCallbacks): Promise<void> {
     this._callbacks = { ...callbacks };
     return Promise.resolve();
+  }
+
+  /**
+   * Until this is set every main-frame navigation is held for `onNavigationRequest`. A rule with
+   * an empty domain or document text would keep every address in the view: refused.
+   */
+  setInViewNavigationRule(rule: InViewNavigationRule): Promise<void> {
+    const texts = rule?.documentExtensions;
+    if (
+      typeof rule?.serviceDomain !== 'string' ||
+      rule.serviceDomain === '' ||
+      typeof rule.blockedUrlPrefix !== 'string' ||
+      !Array.isArray(texts) ||
+      !texts.every((t) => typeof t === 'string' && t !== '')
+    ) {
+      return this._invalid(
+        'setInViewNavigationRule',
+        'needs a domain text, a blocked prefix and non-empty document texts',
+      );
+    }
+    const native: NativeInViewRule = {
+      serviceDomain: rule.serviceDomain,
+      blockedUrlPrefix: rule.blockedUrlPrefix,
+      documentExtensions: [...texts],
+    };
+    this._inViewRule = native;
+    if (!this._handle) return Promise.resolve();
+    return this._handle.setInViewRule(native);
   }
 
   setOnPermissionRequest(
@@ -229,6 +275,22 @@ export class HostWebViewController implements WebViewController {
 
   goForward(): Promise<void> {
     return this._withView('goForward', (h) => h.goForward());
+  }
+
+  /**
+   * The system back gesture, asked first: while a window the page opened is showing, a step
+   * back inside it or its close. False when none is open, or the view cannot tell (then the
+   * gesture goes to the page as usual).
+   */
+  async windowBack(): Promise<boolean> {
+    const handle = this._handle;
+    if (!handle) return false;
+    try {
+      return (await handle.windowBack()) === true;
+    } catch (e) {
+      this._log(`HostWebView: windowBack failed: ${String(e)}`);
+      return false;
+    }
   }
 
   /**
@@ -328,6 +390,12 @@ export class HostWebViewController implements WebViewController {
         return;
       case 'navigationRequest':
         this._onNavigationRequest(handle, event.payload);
+        return;
+      case 'inViewNavigation':
+        if (typeof event.payload.url === 'string') {
+          const request = { url: event.payload.url };
+          this._notify('onInViewNavigation', () => this._callbacks.onInViewNavigation?.(request));
+        } else this._dropped(event);
         return;
       case 'permissionRequest':
         this._onPermissionRequest(handle, event.payload);
@@ -618,6 +686,8 @@ export class HostWebViewController implements WebViewController {
     for (const name of this._channels.keys()) {
       this._settle(`addChannel ${name}`, () => handle.addChannel(name));
     }
+    const rule = this._inViewRule;
+    if (rule) this._settle('setInViewRule', () => handle.setInViewRule(rule));
     const script = this._documentStartScript;
     if (script !== null) {
       this._settle('setDocumentStartScript', () => this._applyDocumentStartScript(handle, script));

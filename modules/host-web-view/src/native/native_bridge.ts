@@ -17,12 +17,25 @@ export interface NativeWebViewConfig {
   webContentsDebuggingEnabled?: boolean;
 }
 
+/**
+ * The navigation policy's texts: a main-frame http(s) navigation that does not start with the
+ * blocked prefix, holds none of the document texts (lower-cased) and holds the domain text goes
+ * on in the view without being held, and is reported as `inViewNavigation`.
+ */
+export interface NativeInViewRule {
+  serviceDomain: string;
+  blockedUrlPrefix: string;
+  documentExtensions: string[];
+}
+
 /** The functions of one mounted native view; each runs on the main thread. */
 export interface NativeWebViewHandle {
   configure(config: NativeWebViewConfig): Promise<void>;
   addChannel(name: string): Promise<void>;
   /** Answers false when the device's WebView cannot run scripts at document start. */
   setDocumentStartScript(script: string): Promise<boolean>;
+  /** Until it is set (and with an empty domain or document text) every navigation is held. */
+  setInViewRule(rule: NativeInViewRule): Promise<void>;
   loadUrl(url: string): Promise<void>;
   /** Resolves once the script has run; rejects when it threw or could not run. */
   evaluateJavaScript(script: string): Promise<void>;
@@ -30,6 +43,12 @@ export interface NativeWebViewHandle {
   canGoForward(): Promise<boolean>;
   goBack(): Promise<void>;
   goForward(): Promise<void>;
+  /**
+   * System back while a window the page opened is showing: back inside it, or closes it when it
+   * has no history. False when no window is open.
+   */
+  windowBack(): Promise<boolean>;
+  /** Loads the held address on true, where the page could have opened it itself. */
   answerNavigation(requestId: number, navigate: boolean): Promise<void>;
   answerPermission(requestId: number, grant: boolean): Promise<void>;
   /**
@@ -73,6 +92,8 @@ export interface NativeEventPayloads {
     url?: string | null;
   };
   navigationRequest: { requestId: number; url: string; isRedirect?: boolean };
+  /** A navigation the in-view rule let go on; nothing is answered. */
+  inViewNavigation: { url: string; isRedirect?: boolean };
   permissionRequest: { requestId: number; origin: string; resources: string[] };
   permissionRequestCanceled: { requestId: number };
   fileSelector: { requestId: number; acceptTypes: string[]; mode: string };
@@ -97,6 +118,7 @@ export const NATIVE_EVENT_PROPS = {
   pageFinished: 'onPageFinished',
   resourceError: 'onResourceError',
   navigationRequest: 'onNavigationRequest',
+  inViewNavigation: 'onInViewNavigation',
   permissionRequest: 'onPermissionRequest',
   permissionRequestCanceled: 'onPermissionRequestCanceled',
   fileSelector: 'onFileSelector',
