@@ -665,7 +665,12 @@ class HostWebView(
             favicon: Bitmap?,
         ) {
             if (url == null || destroyed) return
-            if (view === webView) this@HostWebView.onPageStarted(mapOf("url" to url)) else popup?.takeIf { it.webView === view }?.pageStarted(url)
+            val window = popup
+            if (view === webView) {
+                this@HostWebView.onPageStarted(mapOf("url" to url))
+            } else if (window != null && window.webView === view) {
+                window.pageStarted(url)
+            }
         }
 
         override fun onPageFinished(
