@@ -18,6 +18,8 @@ import {
 } from 'node:fs';
 import { delimiter, dirname, isAbsolute, join, relative } from 'node:path';
 
+import { compareContract, typeScriptSide } from './kotlin-check/contract.mjs';
+
 const root = process.cwd();
 const moduleDir = join(root, 'modules/host-web-view/android');
 const checkDir = join(moduleDir, 'compile-check');
@@ -116,11 +118,16 @@ const catalogFile = join(root, 'node_modules/react-native/gradle/libs.versions.t
 if (!existsSync(catalogFile)) fail(`${relative(root, catalogFile)} not found: run npm ci`);
 const catalogKotlin = /^kotlin\s*=\s*"([^"]+)"/m.exec(readFileSync(catalogFile, 'utf8'))?.[1];
 if (!catalogKotlin) fail(`no kotlin version in ${relative(root, catalogFile)}`);
-if (catalogKotlin !== compilerVersion)
+const pinned = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).devDependencies?.[
+  'kotlin-compiler'
+];
+if (pinned !== catalogKotlin)
   fail(
-    `the kotlin-compiler devDependency is ${compilerVersion}, the generated project builds with Kotlin ${catalogKotlin} ` +
+    `the kotlin-compiler devDependency is ${pinned}, the generated project builds with Kotlin ${catalogKotlin} ` +
       `(${relative(root, catalogFile)}): pin kotlin-compiler to ${catalogKotlin}`,
   );
+if (compilerVersion !== pinned)
+  fail(`kotlin-compiler ${compilerVersion} is installed, ${pinned} is pinned: run npm ci`);
 // expo-build-properties can set android.kotlinVersion, which overrides the catalog.
 if (/kotlinVersion/.test(readFileSync(join(root, 'app.config.ts'), 'utf8')))
   fail('app.config.ts sets kotlinVersion: the check compiles with the catalog Kotlin only');
@@ -239,8 +246,9 @@ if (!existsSync(expoClasses)) {
 }
 const classpath = [androidClasses, expoClasses, jsonJar].join(delimiter);
 
-// 3. The check of one copy of the module (its android/ folder): what Gradle compiles, compiled;
-// then every use of a marked member judged by the guard step. Resolves with the problems found.
+// 3. The check of one copy of the module (its android/ folder), in stages that run for all
+// copies together: what Gradle would compile must be seen; the runtime contract must match what
+// TypeScript uses; the sources must compile; every use of a marked member must be covered.
 const kotlinSourceDirs = ['src/main/java', 'src/main/kotlin'];
 
 /** The Kotlin files Gradle compiles for the module; anything it would compile that is not seen is a problem. */
@@ -266,25 +274,12 @@ function moduleSources(androidDir) {
 const markerWarning =
   /^(.+?\.kt):(\d+):(\d+): warning: compile-check: (?:API (\d+)|feature (\w+))$/;
 
-async function checkModule(androidDir, out) {
-  const { sources, problems } = moduleSources(androidDir);
-  if (problems.length > 0) return { problems, output: '' };
-  rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
-  const compiled = await runAsync(kotlinc, [
-    '-cp',
-    classpath,
-    '-d',
-    join(out, 'classes'),
-    ...sources,
-  ]);
-  const lines = compiled.output.split('\n');
-  if (compiled.code !== 0)
-    return { problems: ['does not compile'], output: compiled.output.trim() };
+/** Splits the compiler's messages into the marked uses and everything else. */
+function markedUses(output) {
   const findings = [];
   const rest = [];
   let skip = 0;
-  for (const line of lines) {
+  for (const line of output.split('\n')) {
     const m = markerWarning.exec(line);
     if (m) {
       const path = isAbsolute(m[1]) ? m[1] : join(root, m[1]);
@@ -294,27 +289,111 @@ async function checkModule(androidDir, out) {
     } else if (skip > 0) skip--;
     else rest.push(line);
   }
-  const findingsFile = join(out, 'findings.txt');
-  writeFileSync(findingsFile, findings.length ? `${findings.join('\n')}\n` : '');
-  const guarded = await runAsync('java', [
+  return { findings, output: rest.join('\n').trim() };
+}
+
+// Compilations share a few JVMs, each compiling its jobs one after another: a warm compiler
+// costs a fraction of a cold one. The module itself goes first.
+const compileWorkers = 3;
+
+async function checkModules(copies) {
+  const results = copies.map(() => ({ problems: [], output: '' }));
+  const shapesFile = join(build, 'shapes.json');
+  const shapeRun = await runAsync('java', [
     '-cp',
     toolsClasspath,
-    'ApiGuardsKt',
-    findingsFile,
-    propertiesFile,
-    versionCodesFile,
-    ...sources,
+    'ModuleShapeKt',
+    shapesFile,
+    ...copies.map((c) => join(c.android, 'src')),
   ]);
-  if (guarded.code !== 0)
-    return { problems: ['the guard step failed'], output: guarded.output.trim() };
-  const uncovered = guarded.output.trim().split('\n').filter(Boolean);
-  const output = rest.join('\n').trim();
-  return {
-    problems: uncovered.map((l) =>
-      l.startsWith(`${androidDir}/`) ? l.slice(androidDir.length + 1) : l,
-    ),
-    output,
-  };
+  if (shapeRun.code !== 0) fail(`reading the module's shape failed\n${shapeRun.output.trim()}`);
+  const shapes = JSON.parse(readFileSync(shapesFile, 'utf8'));
+
+  const jobs = [];
+  copies.forEach((copy, i) => {
+    const { sources, problems } = moduleSources(copy.android);
+    if (problems.length > 0) return void (results[i].problems = problems);
+    // A copy that breaks the contract need not be compiled to fail.
+    const contract = compareContract(shapes[join(copy.android, 'src')], tsSide);
+    if (contract.length > 0) return void (results[i].problems = contract);
+    rmSync(copy.out, { recursive: true, force: true });
+    mkdirSync(copy.out, { recursive: true });
+    const argsFile = join(copy.out, 'kotlinc-args.txt');
+    writeFileSync(
+      argsFile,
+      [
+        '-kotlin-home',
+        join(root, 'node_modules/kotlin-compiler'),
+        '-cp',
+        classpath,
+        '-d',
+        join(copy.out, 'classes'),
+        ...sources,
+      ].join('\n'),
+    );
+    writeFileSync(join(copy.out, 'sources.txt'), sources.join('\n'));
+    jobs.push({ i, copy, argsFile, messages: join(copy.out, 'kotlinc.txt') });
+  });
+
+  const workers = Array.from({ length: compileWorkers }, (_, w) =>
+    jobs.filter((_, j) => j % compileWorkers === w),
+  ).filter((list) => list.length > 0);
+  const ran = await Promise.all(
+    workers.map((list, w) => {
+      const jobsFile = join(build, `compile-jobs-${w}.txt`);
+      writeFileSync(jobsFile, list.map((j) => `${j.messages}\t${j.argsFile}`).join('\n'));
+      return runAsync('java', [
+        '-Xss8m',
+        '-cp',
+        [toolsJar, join(compilerLib, 'kotlin-compiler.jar')].join(delimiter),
+        'CompileManyKt',
+        jobsFile,
+      ]);
+    }),
+  );
+  const crashed = ran.find((r) => r.code !== 0);
+  if (crashed) fail(`the compiler could not run\n${crashed.output.trim()}`);
+
+  const guardJobs = [];
+  for (const job of jobs) {
+    const text = readFileSync(job.messages, 'utf8');
+    const code = Number(/\nexit: (-?\d+)\n$/.exec(text)?.[1] ?? -1);
+    const { findings, output } = markedUses(text.replace(/\nexit: -?\d+\n$/, ''));
+    results[job.i].output = output;
+    if (code !== 0) {
+      results[job.i].problems = ['does not compile'];
+      continue;
+    }
+    const findingsFile = join(job.copy.out, 'findings.txt');
+    writeFileSync(findingsFile, findings.join('\n'));
+    guardJobs.push({ ...job, findingsFile, uncovered: join(job.copy.out, 'uncovered.txt') });
+  }
+  if (guardJobs.length > 0) {
+    const jobsFile = join(build, 'guard-jobs.txt');
+    writeFileSync(
+      jobsFile,
+      guardJobs
+        .map((j) => [j.findingsFile, j.uncovered, join(j.copy.out, 'sources.txt')].join('\t'))
+        .join('\n'),
+    );
+    const guarded = await runAsync('java', [
+      '-cp',
+      toolsClasspath,
+      'ApiGuardsKt',
+      propertiesFile,
+      versionCodesFile,
+      jobsFile,
+    ]);
+    if (guarded.code !== 0) fail(`the guard step failed\n${guarded.output.trim()}`);
+    for (const job of guardJobs) {
+      const prefix = `${job.copy.android}/`;
+      results[job.i].problems = readFileSync(job.uncovered, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => (l.startsWith(prefix) ? l.slice(prefix.length) : l));
+    }
+  }
+  return results;
 }
 
 // 4. Planted faults: each copy of the module must fail the same check. `from`/`to` replace text
@@ -368,6 +447,36 @@ const faults = [
     from: /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.ALGORITHMIC_DARKENING\)\) \{/,
     to: 'run {',
   },
+  {
+    kind: 'an event name in Events() that differs from its EventDispatcher',
+    file: 'HostWebViewModule.kt',
+    from: /"onPageStarted",/,
+    to: '"onPageStart",',
+  },
+  {
+    kind: 'parameters in another order than TypeScript passes them',
+    file: 'HostWebViewModule.kt',
+    from: /view: HostWebView, requestId: Int, navigate: Boolean ->/,
+    to: 'view: HostWebView, navigate: Boolean, requestId: Int ->',
+  },
+  {
+    kind: 'a record property without @Field',
+    file: 'HostWebViewDownload.kt',
+    from: /@Field val fileName/,
+    to: 'val fileName',
+  },
+  {
+    kind: 'a bridge method without @JavascriptInterface',
+    file: 'HostWebView.kt',
+    from: /@JavascriptInterface\s+fun postMessage/,
+    to: 'fun postMessage',
+  },
+  {
+    kind: 'an event key TypeScript does not read',
+    file: 'HostWebView.kt',
+    from: /"requestId" to id, "url" to url, "isRedirect"/,
+    to: '"requestID" to id, "url" to url, "isRedirect"',
+  },
 ];
 
 function plant(fault, dir) {
@@ -392,13 +501,13 @@ function plant(fault, dir) {
   return null;
 }
 
-const faultRuns = faults.map((fault, i) => {
+const copies = faults.map((fault, i) => {
   const dir = join(build, `fault-${i}`);
   rmSync(dir, { recursive: true, force: true });
   const android = join(dir, 'android');
   const error = plant(fault, android);
   if (error) fail(`planted fault (${fault.kind}): ${error}`);
-  return checkModule(android, join(dir, 'out')).then((r) => ({ fault, ...r }));
+  return { fault, android, out: join(dir, 'out') };
 });
 
 // The Android-free rules with their JVM tests: compiled without any Android declaration, so
@@ -416,18 +525,30 @@ const testCompile = runAsync(kotlinc, [
   ...testSources,
 ]);
 
+// What TypeScript calls and listens for.
+let tsSide;
+try {
+  tsSide = typeScriptSide(root);
+} catch (e) {
+  fail(e.message);
+}
+
 const started = Date.now();
-const main = await checkModule(moduleDir, join(build, 'module'));
-const mainSeconds = (Date.now() - started) / 1000;
+const [main, ...faultResults] = await checkModules([
+  { android: moduleDir, out: join(build, 'module') },
+  ...copies,
+]);
+const seconds = ((Date.now() - started) / 1000).toFixed(1);
 if (main.problems.length > 0)
   fail(`the module fails the check\n${[...main.problems, main.output].filter(Boolean).join('\n')}`);
 if (main.output) console.log(main.output);
 console.log(
-  `check:kotlin: ${moduleSources(moduleDir).sources.length} Kotlin file(s) of the module compiled and checked with Kotlin ${compilerVersion} in ${mainSeconds.toFixed(1)} s`,
+  `check:kotlin: ${moduleSources(moduleDir).sources.length} Kotlin file(s) of the module and ${copies.length} planted copies checked with Kotlin ${compilerVersion} in ${seconds} s`,
 );
 
 let missed = 0;
-for (const { fault, problems, output } of await Promise.all(faultRuns)) {
+faultResults.forEach(({ problems, output }, i) => {
+  const { fault } = copies[i];
   const seen = fault.seen ?? fault.file;
   const report = [...problems, output].join('\n');
   const caught = problems.length > 0 && report.includes(seen);
@@ -445,7 +566,7 @@ for (const { fault, problems, output } of await Promise.all(faultRuns)) {
       `check:kotlin: planted fault caught (${fault.kind}): ${first.replace(/^.*\/src\//, 'src/')}`,
     );
   }
-}
+});
 if (missed > 0) fail(`${missed} planted fault(s) passed: the check cannot fail`);
 
 const compiled = await testCompile;

@@ -4,13 +4,14 @@
 // branch that the check allows (if/else, when, && and ||), or after an `if` that leaves the
 // block when the check fails (return, throw, break, continue).
 //
-// Usage: ApiGuards <findings file> <property reads file> <version codes file>
+// Usage: ApiGuards <property reads file> <version codes file> <jobs file>
+//   jobs: lines "findings file<TAB>output file<TAB>sources list file", one per copy of the module
 //   findings: lines "path<TAB>line<TAB>column<TAB>requirement" (from the compiler's opt-in warnings)
 //   property reads: lines "name<TAB>requirement" (Java getters used as Kotlin properties, which the
 //     compiler does not report): every such name in the sources is treated as a use
 //   version codes: lines "NAME<TAB>level" (Build.VERSION_CODES)
 //   requirement: "api:NN" or "feature:NAME"
-// Prints one line per uncovered use, "path:line:column: requirement", and nothing when all are covered.
+// Writes one line per uncovered use to the job's output file, "path:line:column: what it needs".
 
 import com.intellij.openapi.util.Disposer
 import com.intellij.psi.PsiElement
@@ -224,33 +225,49 @@ fun describe(req: Requirement): String =
         is Feature -> "needs WebViewFeature.${req.name}; no WebViewFeature.isFeatureSupported check covers it"
     }
 
+fun readRequirements(file: File): List<Pair<String, Requirement>> =
+    file.readLines().filter(String::isNotBlank).map {
+        val (name, req) = it.split('\t')
+        name to (requirementOf(req) ?: error("unknown requirement $req"))
+    }
+
 fun main(args: Array<String>) {
-    val (findingsFile, propertiesFile, codesFile) = args.take(3).map(::File)
+    val (propertiesFile, codesFile, jobsFile) = args.take(3).map(::File)
     val versionCodes =
         codesFile.readLines().filter(String::isNotBlank).associate {
             val (name, level) = it.split('\t')
             name to level.toInt()
         }
-    val findings =
-        findingsFile.readLines().filter(String::isNotBlank).map {
-            val (path, line, column, req) = it.split('\t')
-            Triple(path, line.toInt() to column.toInt(), requirementOf(req) ?: error("unknown requirement $req"))
-        }
-    val properties =
-        propertiesFile.readLines().filter(String::isNotBlank).map {
-            val (name, req) = it.split('\t')
-            name to (requirementOf(req) ?: error("unknown requirement $req"))
-        }
-    val sources = args.drop(3).map(::File)
-
+    val properties = readRequirements(propertiesFile).groupBy({ it.first }, { it.second })
     val disposable = Disposer.newDisposable()
     val config = CompilerConfiguration()
     config.put(CLIConfigurationKeys.MESSAGE_COLLECTOR_KEY, MessageCollector.NONE)
     val env = KotlinCoreEnvironment.createForProduction(disposable, config, EnvironmentConfigFiles.JVM_CONFIG_FILES)
     val factory = KtPsiFactory(env.project)
     val guards = Guards(versionCodes)
+    for (job in jobsFile.readLines().filter(String::isNotBlank)) {
+        val (findingsFile, outFile, sourcesFile) = job.split('\t').map(::File)
+        val findings =
+            findingsFile.readLines().filter(String::isNotBlank).map {
+                val (path, line, column, req) = it.split('\t')
+                Triple(path, line.toInt() to column.toInt(), requirementOf(req) ?: error("unknown requirement $req"))
+            }
+        val uncovered = uncoveredUses(factory, guards, findings, properties, sourcesFile.readLines().filter(String::isNotBlank))
+        outFile.writeText(uncovered.joinToString("") { "$it\n" })
+    }
+    Disposer.dispose(disposable)
+}
+
+fun uncoveredUses(
+    factory: KtPsiFactory,
+    guards: Guards,
+    findings: List<Triple<String, Pair<Int, Int>, Requirement>>,
+    properties: Map<String, List<Requirement>>,
+    sources: List<String>,
+): Set<String> {
     val texts = mutableMapOf<String, String>()
     val files = mutableMapOf<String, KtFile>()
+
     fun fileOf(path: String): KtFile =
         files.getOrPut(path) {
             val text = File(path).readText().replace("\r\n", "\n")
@@ -268,27 +285,23 @@ fun main(args: Array<String>) {
         val element = file.findElementAt(offset + column - 1) ?: continue
         if (!guards.covered(element, req)) uncovered.add("$path:$line:$column: ${describe(req)}")
     }
-    if (properties.isNotEmpty()) {
-        val byName = properties.groupBy({ it.first }, { it.second })
-        for (source in sources) {
-            val path = source.path
-            val file = fileOf(path)
-            val text = texts.getValue(path)
-            for (ref in file.collectDescendantsOfType<KtNameReferenceExpression>()) {
-                val reqs = byName[ref.getReferencedName()] ?: continue
-                if (ref.parent is KtCallExpression) continue
-                var p: PsiElement? = ref.parent
-                while (p != null && p !is KtImportDirective && p !is KtPackageDirective) p = p.parent
-                if (p != null) continue
-                val offset = ref.textRange.startOffset
-                val line = text.substring(0, offset).count { it == '\n' } + 1
-                val column = offset - text.lastIndexOf('\n', offset - 1)
-                for (req in reqs) {
-                    if (!guards.covered(ref, req)) uncovered.add("$path:$line:$column: ${describe(req)}")
-                }
+    if (properties.isEmpty()) return uncovered
+    for (path in sources) {
+        val file = fileOf(path)
+        val text = texts.getValue(path)
+        for (ref in file.collectDescendantsOfType<KtNameReferenceExpression>()) {
+            val reqs = properties[ref.getReferencedName()] ?: continue
+            if (ref.parent is KtCallExpression) continue
+            var p: PsiElement? = ref.parent
+            while (p != null && p !is KtImportDirective && p !is KtPackageDirective) p = p.parent
+            if (p != null) continue
+            val offset = ref.textRange.startOffset
+            val line = text.substring(0, offset).count { it == '\n' } + 1
+            val column = offset - text.lastIndexOf('\n', offset - 1)
+            for (req in reqs) {
+                if (!guards.covered(ref, req)) uncovered.add("$path:$line:$column: ${describe(req)}")
             }
         }
     }
-    uncovered.forEach(::println)
-    Disposer.dispose(disposable)
+    return uncovered
 }
