@@ -23,6 +23,7 @@ export {
 } from './src/native/host_web_view_controller';
 export { HostWebViewDisplay } from './src/native/host_web_view_display';
 export { intentLauncher, type IntentLauncher } from './src/native/intent_launcher';
+export { shouldShowPermissionRationale } from './src/native/permission_rationale';
 
 export type HostWebViewPlatform = WebViewPlatform & {
   createController(): HostWebViewController;

@@ -8,10 +8,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { Icon } from '../icons/icon';
 import { colors } from '../theme';
+import type { LoadFailureKind } from '../web/page_load';
 
 export const PROGRESS_BAR_HEIGHT = 3;
 export const LOAD_ERROR_TITLE = '페이지를 불러오지 못했습니다';
 export const LOAD_ERROR_TEXT = '네트워크 상태를 확인한 뒤 다시 시도해 주세요.';
+/** The server answered with an error: the network is fine, so saying otherwise would mislead. */
+export const SERVER_ERROR_TEXT = '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요.';
 export const RETRY_LABEL = '다시 시도';
 
 export function PageProgressBar({ percent }: { percent: number }) {
@@ -30,7 +33,17 @@ export function PageProgressBar({ percent }: { percent: number }) {
   );
 }
 
-export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
+export function loadErrorText(kind: LoadFailureKind | null | undefined): string {
+  return kind === 'server' ? SERVER_ERROR_TEXT : LOAD_ERROR_TEXT;
+}
+
+export function LoadErrorView({
+  onRetry,
+  kind,
+}: {
+  onRetry: () => void;
+  kind?: LoadFailureKind | null;
+}) {
   return (
     <View testID="load-error" style={styles.errorView}>
       <Icon name="cloud_off" size={56} color={colors.brand} />
@@ -38,7 +51,7 @@ export function LoadErrorView({ onRetry }: { onRetry: () => void }) {
         {LOAD_ERROR_TITLE}
       </Text>
       <Text variant="bodyMedium" style={styles.text}>
-        {LOAD_ERROR_TEXT}
+        {loadErrorText(kind)}
       </Text>
       <Button mode="contained" onPress={onRetry} style={styles.button}>
         {RETRY_LABEL}

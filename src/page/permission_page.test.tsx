@@ -168,6 +168,30 @@ describe('the settings sheet', () => {
     expect(requests(fake)).toEqual([]);
   });
 
+  it.each<[string, AppPermission[], Partial<System>, 'sheet' | 'snackbar' | 'home']>([
+    ['the camera refused for good without a dialog', ['camera'], {}, 'sheet'],
+    ['the microphone likewise', ['microphone'], { camera: 'granted' }, 'sheet'],
+    ['only location refused without a dialog', ['location'], { microphone: 'granted' }, 'snackbar'],
+    ['refused by the user in the dialog', [], { camera: 'permanentlyDenied' }, 'snackbar'],
+    [
+      'location unasked while the two required ones are granted',
+      ['location'],
+      { camera: 'granted', microphone: 'granted' },
+      'home',
+    ],
+  ])('after a request: %s', async (_name, unasked, after, outcome) => {
+    const { fake, system } = await open();
+    fake.fakes.permissions.request.answer(() => {
+      Object.assign(system, after);
+      return { ...system, refusedUnasked: unasked };
+    });
+    await tapStart();
+    expect(requests(fake)).toHaveLength(1);
+    expect(screen.queryByText(SHEET_TITLE) !== null).toBe(outcome === 'sheet');
+    expect(screen.queryByText(SNACKBAR) !== null).toBe(outcome === 'snackbar');
+    expect(onHome()).toBe(outcome === 'home');
+  });
+
   it('"나중에" only closes it', async () => {
     const { fake } = await open({ camera: 'permanentlyDenied' });
     await tapStart();

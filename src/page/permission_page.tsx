@@ -14,11 +14,15 @@ import type { GlyphName } from '../icons/glyphs';
 import { Icon } from '../icons/icon';
 import type { PermissionStatus, Platform } from '../platform/ports';
 import type { Settings } from '../settings';
-import { argbToCss, brandColor, colors, grey, withOpacity } from '../theme';
+import { argbToCss, colors, grey, withOpacity } from '../theme';
 import { useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
+import { SettingsSheet } from '../ui/settings_sheet';
 import { ScreenState, useScreenState } from './screen_state';
 
 export const PERMISSION_SNACKBAR_TEXT = '앱 사용을 위해 필수 권한 허용이 필요합니다.';
+const SETTINGS_SHEET_TITLE = '권한 설정이 필요해요';
+const SETTINGS_SHEET_TEXT =
+  '일부 권한이 거부되어 기능 사용이 어려워요.\n설정화면의 [권한] 메뉴에서 허용해주시겠어요?';
 
 export function privacyPolicyAddress(serviceDomain: string): string {
   return `https://${serviceDomain}/?page_id=3`;
@@ -101,10 +105,17 @@ export class _PermissionPageState extends ScreenState {
       this._navigateToHome();
       return;
     }
-    await this.platform.permissions.request(['camera', 'microphone', 'location']);
+    const answer = await this.platform.permissions.request(['camera', 'microphone', 'location']);
     await this._updateStatuses();
     if (this._cameraGranted && this._microphoneGranted) {
       this._navigateToHome();
+      return;
+    }
+    // Refused for good without a dialog (after a restart the status reads only denied): the
+    // user saw nothing, so this is the refused-for-good outcome, not a plain refusal.
+    const unasked = answer.refusedUnasked ?? [];
+    if (unasked.includes('camera') || unasked.includes('microphone')) {
+      this._showSettingsDialog();
       return;
     }
     if (this.mounted) {
@@ -123,6 +134,8 @@ export class _PermissionPageState extends ScreenState {
     if (!this.mounted) return;
     this._settingsSheet = this.toolkit.showSheet<void>((close) => (
       <SettingsSheet
+        title={SETTINGS_SHEET_TITLE}
+        text={SETTINGS_SHEET_TEXT}
         onLater={() => close()}
         onOpenSettings={() => {
           close();
@@ -179,53 +192,6 @@ function Rule() {
   return (
     <View style={styles.rule}>
       <View style={[styles.ruleLine, { backgroundColor: theme.colors.outlineVariant }]} />
-    </View>
-  );
-}
-
-function SettingsSheet({
-  onLater,
-  onOpenSettings,
-}: {
-  onLater: () => void;
-  onOpenSettings: () => void;
-}) {
-  return (
-    <View style={styles.sheet} accessibilityLabel="권한 설정이 필요해요">
-      <SafeAreaView edges={['left', 'right', 'bottom']}>
-        <View style={styles.sheetColumn}>
-          <View style={styles.sheetCircle}>
-            <Icon name="settings_suggest" size={32} color={colors.brand} />
-          </View>
-          <Text style={styles.sheetTitle}>권한 설정이 필요해요</Text>
-          <Text style={styles.sheetText}>
-            {
-              '일부 권한이 거부되어 기능 사용이 어려워요.\n설정화면의 [권한] 메뉴에서 허용해주시겠어요?'
-            }
-          </Text>
-          <View style={styles.sheetButtons}>
-            <Button
-              mode="text"
-              onPress={onLater}
-              textColor={colors.grey}
-              style={styles.sheetButton}
-              labelStyle={styles.sheetButtonLabel}
-            >
-              나중에
-            </Button>
-            <Button
-              mode="contained"
-              onPress={onOpenSettings}
-              buttonColor={colors.brand}
-              textColor={colors.white}
-              style={styles.sheetButton}
-              labelStyle={styles.sheetButtonLabel}
-            >
-              설정화면 이동
-            </Button>
-          </View>
-        </View>
-      </SafeAreaView>
     </View>
   );
 }
@@ -337,35 +303,4 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'stretch', borderRadius: 12 },
   startContent: { height: 56 },
   startLabel: { fontSize: 16, fontWeight: '700' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  sheetColumn: {
-    alignItems: 'center',
-    paddingLeft: 24,
-    paddingRight: 24,
-    paddingTop: 32,
-    paddingBottom: 16,
-  },
-  sheetCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: argbToCss(withOpacity(brandColor, 0.1)),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetTitle: { marginTop: 20, fontSize: 20, fontWeight: '700', color: colors.black87 },
-  sheetText: {
-    marginTop: 12,
-    fontSize: 15,
-    lineHeight: 15 * 1.5,
-    color: colors.black54,
-    textAlign: 'center',
-  },
-  sheetButtons: { marginTop: 32, flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
-  sheetButton: { flex: 1, borderRadius: 12 },
-  sheetButtonLabel: { fontSize: 16, fontWeight: '700', marginVertical: 16 },
 });

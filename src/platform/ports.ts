@@ -15,10 +15,19 @@ export type AppPermission = 'camera' | 'microphone' | 'location';
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
+/**
+ * The statuses a request came back with, and which of them the system refused for good
+ * without asking the user (refused for good earlier): nothing was shown, so the app must say
+ * what happened. A refusal the user just gave in the system dialog is not listed.
+ */
+export type PermissionRequestAnswer = Partial<Record<AppPermission, PermissionStatus>> & {
+  refusedUnasked?: AppPermission[];
+};
+
 export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** One system request for the list, in its order. */
-  request(permissions: AppPermission[]): Promise<Partial<Record<AppPermission, PermissionStatus>>>;
+  request(permissions: AppPermission[]): Promise<PermissionRequestAnswer>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }

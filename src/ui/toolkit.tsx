@@ -17,10 +17,11 @@ import React, {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import type { BackGesture, DebugLog, NoticeSource } from '../platform/ports';
 import { colors } from '../theme';
+import { TargetButton } from './touch_target';
 
 export interface OverlayHandle<T> {
   /** Settles once the overlay has closed: with the result, or undefined when dismissed. */
@@ -277,7 +278,7 @@ function Notice({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <View role="alertdialog" style={styles.notice}>
       <Text style={styles.noticeText}>{text}</Text>
-      <Button
+      <TargetButton
         mode="contained"
         buttonColor={colors.white}
         textColor={colors.brand}
@@ -285,7 +286,7 @@ function Notice({ text, onClose }: { text: string; onClose: () => void }) {
         style={styles.noticeButton}
       >
         확인
-      </Button>
+      </TargetButton>
     </View>
   );
 }

@@ -128,6 +128,17 @@ describe('load-error view', () => {
     expect(result.shown).toEqual(shown);
   });
 
+  it.each<[string, PageLoadEvent[], 'network' | 'server' | null]>([
+    ['a network error is one', [started(B), mainError(), finished(B)], 'network'],
+    ['a server status is its own kind', [started(B), http(502), finished(B)], 'server'],
+    ['the last failure decides', [started(B), http(500), started(B), mainError()], 'network'],
+    ['a network error then a server answer', [mainError(), started(B), http(503)], 'server'],
+    ['none once a retry has loaded', [http(500), finished(B), started(B), finished(B)], null],
+    ['none for a client error', [started(B), http(404), finished(B)], null],
+  ])('failure kind: %s', (_name, events, kind) => {
+    expect(run(events).state.failureKind).toBe(kind);
+  });
+
   it('names the page on screen when the error names no address', () => {
     const { state } = run([started(A), mainError(null)]);
     expect(state.failedUrl).toBe(A);

@@ -13,6 +13,8 @@ export interface PageLoadState {
   errorShown: boolean;
   /** The address to load again from the error view; null when the platform named none. */
   failedUrl: string | null;
+  /** What failed, for the error view's text; null while no error is shown. */
+  failureKind: LoadFailureKind | null;
   /** The main frame failed during the load now running; its finish keeps the error view. */
   loadFailed: boolean;
   /** The main frame's address as last reported. */
@@ -23,6 +25,7 @@ export const initialPageLoadState: PageLoadState = {
   progress: null,
   errorShown: false,
   failedUrl: null,
+  failureKind: null,
   loadFailed: false,
   currentUrl: null,
 };
@@ -36,8 +39,15 @@ export type PageLoadEvent =
   /** The load turned out to be a download: no page follows. */
   | { type: 'download' };
 
+/**
+ * `network`: the page never arrived (no network, unknown host, time-out, TLS); `server`: the
+ * server answered with an error status, so the network itself is fine.
+ */
+export type LoadFailureKind = 'network' | 'server';
+
 export interface LoadFailure {
   url: string | null;
+  kind: LoadFailureKind;
   /** For the log line. */
   reason: string;
 }
@@ -69,12 +79,13 @@ export function mainFrameFailure(
     const type = event.error.errorType ?? 'null';
     return {
       url: event.error.url ?? currentUrl,
+      kind: 'network',
       reason: `${event.error.errorCode} ${type}: ${event.error.description}`,
     };
   }
   if (event.type === 'httpError') {
     if (!event.error.isForMainFrame || !isServerErrorStatus(event.error.statusCode)) return null;
-    return { url: event.error.url, reason: `HTTP ${event.error.statusCode}` };
+    return { url: event.error.url, kind: 'server', reason: `HTTP ${event.error.statusCode}` };
   }
   return null;
 }
@@ -85,7 +96,13 @@ export function reducePageLoad(state: PageLoadState, event: PageLoadEvent): Page
   const failure = mainFrameFailure(event, state.currentUrl);
   if (failure) {
     return {
-      state: { ...state, errorShown: true, failedUrl: failure.url, loadFailed: true },
+      state: {
+        ...state,
+        errorShown: true,
+        failedUrl: failure.url,
+        failureKind: failure.kind,
+        loadFailed: true,
+      },
       shown: failure,
     };
   }
@@ -115,6 +132,7 @@ export function reducePageLoad(state: PageLoadState, event: PageLoadEvent): Page
           loadFailed: false,
           errorShown: state.loadFailed ? state.errorShown : false,
           failedUrl: state.loadFailed ? state.failedUrl : null,
+          failureKind: state.loadFailed ? state.failureKind : null,
         },
         shown: null,
       };

@@ -8,6 +8,7 @@ import type {
   DocumentPickOptions,
   ImagePicker,
   ImagePickOptions,
+  PermissionRequestAnswer,
   PermissionStatus,
   PickedFile,
   Platform,
@@ -103,7 +104,7 @@ function makeFakes(journal: Journal, logLines: string[]) {
         'permissions.status',
         () => 'denied',
       ),
-      request: new FakeOp<[AppPermission[]], Partial<Record<AppPermission, PermissionStatus>>>(
+      request: new FakeOp<[AppPermission[]], PermissionRequestAnswer>(
         journal,
         'permissions.request',
         () => ({}),

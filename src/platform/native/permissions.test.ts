@@ -3,6 +3,7 @@ import type {
   PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
+import type { AppPermission } from '../ports';
 import { createPermissionService, toStatus, type PermissionsLibrary } from './permissions';
 
 const CAMERA: AndroidPermission = 'android.permission.CAMERA';
@@ -55,6 +56,10 @@ class FakeAndroid implements PermissionsLibrary {
 
   async openSettings(type: 'application'): Promise<void> {
     this.settingsOpened.push(type);
+  }
+
+  async shouldShowRationale(p: AndroidPermission): Promise<boolean> {
+    return this.get(p) === 'deniedOnce';
   }
 }
 
@@ -161,6 +166,62 @@ describe('refused for good', () => {
     android.requestMultiple = async () => ({});
     expect((await service.request(['camera'])).camera).toBe('denied');
     expect(await service.status('camera')).toBe('permanentlyDenied');
+  });
+});
+
+describe('refused without asking', () => {
+  type Row = [string, AppPermission[], Partial<Record<string, State>>, Record<string, Choice>];
+  it.each<[...Row, AppPermission[] | undefined]>([
+    [
+      'blocked before the request (after a restart)',
+      ['camera'],
+      { [CAMERA]: 'blocked' },
+      {},
+      ['camera'],
+    ],
+    [
+      'refused once, refused again in the dialog',
+      ['camera'],
+      { [CAMERA]: 'deniedOnce' },
+      {},
+      undefined,
+    ],
+    ['refused the first time', ['camera'], {}, {}, undefined],
+    [
+      'allowed in the dialog',
+      ['camera'],
+      { [CAMERA]: 'deniedOnce' },
+      { [CAMERA]: 'allow' },
+      undefined,
+    ],
+    [
+      'only the blocked one of several',
+      ['camera', 'microphone'],
+      { [CAMERA]: 'blocked', [MIC]: 'deniedOnce' },
+      {},
+      ['camera'],
+    ],
+    [
+      'location with both kinds blocked',
+      ['location'],
+      { [FINE]: 'blocked', [COARSE]: 'blocked' },
+      {},
+      ['location'],
+    ],
+  ])('%s', async (_name, asked, state, choices, unasked) => {
+    const { android, service } = setup();
+    Object.assign(android.state, state);
+    android.choices = choices;
+    expect((await service.request(asked)).refusedUnasked).toEqual(unasked);
+  });
+
+  it('a rationale flag that cannot be read counts as a dialog the user answered', async () => {
+    const { android, service } = setup();
+    android.state[CAMERA] = 'blocked';
+    android.shouldShowRationale = () => Promise.reject(new Error('no activity'));
+    const answer = await service.request(['camera']);
+    expect(answer.camera).toBe('permanentlyDenied');
+    expect(answer.refusedUnasked).toBeUndefined();
   });
 });
 

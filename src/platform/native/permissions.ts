@@ -13,9 +13,15 @@
  *   a restart the status reads denied, the next request is answered blocked at once by the
  *   system, without a dialog, and marks it again.
  *
+ * That silent refusal is told from one the user just gave in the dialog by Android's rationale
+ * flag read before the request: a permission refused once (flag true) gets its dialog, so a
+ * blocked answer is the user's choice; with the flag false (never asked, or refused for good)
+ * a blocked answer came without a dialog, and the answer lists it in `refusedUnasked`.
+ *
  * One known imprecision: a system dialog dismissed without a choice (back, tap outside)
- * on a permission never refused before is also answered blocked by the library, so the
- * next tap offers the settings page although the system would still ask.
+ * on a permission never refused before is also answered blocked by the library (and, as
+ * the flag was false, listed as refused unasked), so the settings page is offered although
+ * the system would still ask.
  *
  * The rationale query (shouldShowRequestPermissionRationale) is no help for a status: it
  * is false both for a permission never asked and for one refused for good, and the library
@@ -29,23 +35,35 @@ import type {
   PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
-import type { AppPermission, PermissionService, PermissionStatus } from '../ports';
+import type {
+  AppPermission,
+  PermissionRequestAnswer,
+  PermissionService,
+  PermissionStatus,
+} from '../ports';
 
 /** The part of react-native-permissions used here. */
 export interface PermissionsLibrary {
   check(permission: AndroidPermission): Promise<LibraryStatus>;
   requestMultiple(permissions: AndroidPermission[]): Promise<Record<string, LibraryStatus>>;
   openSettings(type: 'application'): Promise<void>;
+  /** Android's shouldShowRequestPermissionRationale for the current activity. */
+  shouldShowRationale(permission: AndroidPermission): Promise<boolean>;
 }
 
 /** Loaded on first use: the library looks up its native module as soon as it loads. */
 function loadLibrary(): PermissionsLibrary {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const rnp = require('react-native-permissions') as typeof import('react-native-permissions');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const hostModule = require('../../../modules/host-web-view') as {
+    shouldShowPermissionRationale(permission: string): Promise<boolean>;
+  };
   return {
     check: (p) => rnp.check(p),
     requestMultiple: (ps) => rnp.requestMultiple(ps),
     openSettings: (type) => rnp.openSettings(type),
+    shouldShowRationale: (p) => hostModule.shouldShowPermissionRationale(p),
   };
 }
 
@@ -95,6 +113,19 @@ export function createPermissionService(given?: PermissionsLibrary): PermissionS
   const lib = () => (loaded ??= loadLibrary());
   const refusedForGood = new Set<AppPermission>();
 
+  /** A flag that cannot be read stays unknown: such a refusal counts as the user's own. */
+  const readRationale = async (ps: AndroidPermission[]) => {
+    const flags = new Map<AndroidPermission, boolean>();
+    for (const p of ps) {
+      try {
+        flags.set(p, (await lib().shouldShowRationale(p)) === true);
+      } catch {
+        // unknown
+      }
+    }
+    return flags;
+  };
+
   const remember = (permission: AppPermission, status: PermissionStatus) => {
     if (status === 'permanentlyDenied') refusedForGood.add(permission);
     else if (status === 'granted' || status === 'limited' || status === 'denied') {
@@ -114,15 +145,20 @@ export function createPermissionService(given?: PermissionsLibrary): PermissionS
 
     async request(permissions) {
       const asked = [...new Set(permissions.flatMap((p) => androidPermissions[p]))];
+      const rationale = await readRationale(asked);
       const results = await lib().requestMultiple(asked);
-      const answer: Partial<Record<AppPermission, PermissionStatus>> = {};
+      const answer: PermissionRequestAnswer = {};
+      const refusedUnasked: AppPermission[] = [];
       for (const permission of permissions) {
         const raw = androidPermissions[permission].map((p) => results[p]);
         const status = combine(permission, raw.map(toStatus));
         // An answer the library left out says nothing about a mark.
         if (raw.every((r) => r !== undefined)) remember(permission, status);
         answer[permission] = status;
+        const dialogShown = androidPermissions[permission].some((p) => rationale.get(p) !== false);
+        if (status === 'permanentlyDenied' && !dialogShown) refusedUnasked.push(permission);
       }
+      if (refusedUnasked.length > 0) answer.refusedUnasked = refusedUnasked;
       return answer;
     },
 

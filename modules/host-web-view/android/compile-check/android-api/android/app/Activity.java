@@ -11,6 +11,7 @@ public class Activity extends Context {
     @Override public String getPackageName() { throw new RuntimeException("Stub!"); }
     @Override public java.io.File getCacheDir() { throw new RuntimeException("Stub!"); }
     @Override public java.io.File getExternalCacheDir() { throw new RuntimeException("Stub!"); }
+    public boolean shouldShowRequestPermissionRationale(@androidx.annotation.NonNull String permission) { throw new RuntimeException("Stub!"); }
     @Override public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
     @Override public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
     @androidx.annotation.Nullable public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }

@@ -23,6 +23,13 @@ class HostWebViewModule : Module() {
                 IntentLauncher(context).open(uri, appContext.currentActivity)
             }.runOnQueue(Queues.MAIN)
 
+            // True only after one refusal the user may still take back in the system dialog;
+            // false when never asked, when granted, and when refused for good. Without an
+            // activity there is nothing to ask, so false.
+            AsyncFunction("shouldShowPermissionRationale") { permission: String ->
+                appContext.currentActivity?.shouldShowRequestPermissionRationale(permission) ?: false
+            }.runOnQueue(Queues.MAIN)
+
             // View functions run on the main thread, as WebView wants.
             View(HostWebView::class) {
                 Events(
