@@ -1,6 +1,11 @@
 import rules from '../../test/fixtures/origin_rules.json';
 import type { PermissionStatus } from '../platform/ports';
-import { decideGeolocationPermission, decideWebPermission } from './web_permission';
+import {
+  decideGeolocationPermission,
+  decideWebPermission,
+  geolocationStep,
+  type GeolocationStep,
+} from './web_permission';
 
 describe('web permission decision', () => {
   it.each([
@@ -39,12 +44,30 @@ describe('geolocation decision', () => {
     ['https://example.com', 'granted', 'grant'],
     ['https://app.example.com', 'denied', 'deny'],
     ['https://app.example.com', 'permanentlyDenied', 'deny'],
-    ['https://app.example.com', 'limited', 'deny'],
+    ['https://app.example.com', 'limited', 'grant'],
     ['https://app.example.com', null, 'deny'],
     ['http://app.example.com', 'granted', 'deny'],
     ['https://notexample.com', 'granted', 'deny'],
     ['https://maps.other.org', 'granted', 'deny'],
   ])('%s with location %s -> %s', (origin, status, decision) => {
     expect(decideGeolocationPermission(origin, 'example.com', status)).toBe(decision);
+  });
+});
+
+describe('geolocation step', () => {
+  it.each<[string, PermissionStatus | null, GeolocationStep]>([
+    ['https://app.example.com', 'granted', 'grant'],
+    ['https://app.example.com', 'limited', 'grant'],
+    ['https://app.example.com', 'denied', 'ask'],
+    ['https://app.example.com', 'provisional', 'ask'],
+    ['https://app.example.com', 'permanentlyDenied', 'settings'],
+    ['https://app.example.com', 'restricted', 'deny'],
+    ['https://app.example.com', null, 'deny'],
+    // Other origins never reach the permission service, whatever the app holds.
+    ['https://maps.other.org', 'denied', 'deny'],
+    ['https://maps.other.org', 'permanentlyDenied', 'deny'],
+    ['http://app.example.com', 'denied', 'deny'],
+  ])('%s with location %s -> %s', (origin, status, step) => {
+    expect(geolocationStep(origin, 'example.com', status)).toBe(step);
   });
 });

@@ -1,0 +1,100 @@
+/**
+ * Service pages' geolocation requests, with the location permission asked for when a page
+ * needs it (the onboarding only offers it): a held permission, precise or approximate, grants
+ * at once; one the system may still ask about is asked (its dialog); one refused for good gets
+ * the app's settings notice, once per page, and the page is denied. Other origins are denied
+ * at once without touching the permission service.
+ */
+import type { DebugLog, PermissionService, PermissionStatus } from '../platform/ports';
+import { decideWebPermission, geolocationStep, holdsLocation } from './web_permission';
+import type { WebPermissionDecision } from './web_view';
+
+export const LOCATION_SHEET_TITLE = '위치 권한이 필요해요';
+export const LOCATION_SHEET_TEXT =
+  '위치 권한이 거부되어 현장 확인을 할 수 없어요.\n설정화면의 [권한] 메뉴에서 위치를 허용해주시겠어요?';
+
+export interface LocationRequestDeps {
+  permissions: PermissionService;
+  log: DebugLog;
+  serviceDomain: () => string;
+  /** Shows the notice that leads to the app's system settings. */
+  showSettingsNotice: () => void;
+}
+
+export class LocationRequests {
+  /** The page now shown has had its notice. */
+  private _noticeShown = false;
+  /** One system dialog at a time: requests that overlap share it. */
+  private _asking: Promise<{ status: PermissionStatus; unasked: boolean }> | null = null;
+
+  constructor(private readonly deps: LocationRequestDeps) {}
+
+  /** A new page starts: it may get the notice once. */
+  onPageStarted(): void {
+    this._noticeShown = false;
+  }
+
+  async decide(origin: string): Promise<WebPermissionDecision> {
+    const { log } = this.deps;
+    const domain = this.deps.serviceDomain();
+    // Other origins are answered at once, without asking the permission service.
+    if (decideWebPermission(origin, domain) === 'deny') {
+      log.log(`Geolocation request from ${origin}: deny`);
+      return 'deny';
+    }
+    let status: PermissionStatus | null = null;
+    try {
+      status = await this.deps.permissions.status('location');
+    } catch (e) {
+      log.log(`Couldn't read the location permission: ${String(e)}`);
+    }
+    const step = geolocationStep(origin, domain, status);
+    let decision: WebPermissionDecision;
+    switch (step) {
+      case 'grant':
+        decision = 'grant';
+        break;
+      case 'settings':
+        this._notice();
+        decision = 'deny';
+        break;
+      case 'ask':
+        decision = await this._ask();
+        break;
+      default:
+        decision = 'deny';
+    }
+    log.log(`Geolocation request from ${origin}: ${decision} (location ${status ?? 'unknown'})`);
+    return decision;
+  }
+
+  private async _ask(): Promise<WebPermissionDecision> {
+    let answer: { status: PermissionStatus; unasked: boolean };
+    try {
+      answer = await (this._asking ??= this._request().finally(() => {
+        this._asking = null;
+      }));
+    } catch (e) {
+      this.deps.log.log(`Location permission request failed: ${String(e)}`);
+      return 'deny';
+    }
+    if (holdsLocation(answer.status)) return 'grant';
+    // The system refused without showing its dialog: the user saw nothing, so say why.
+    if (answer.unasked) this._notice();
+    return 'deny';
+  }
+
+  private async _request(): Promise<{ status: PermissionStatus; unasked: boolean }> {
+    const answer = await this.deps.permissions.request(['location']);
+    return {
+      status: answer.location ?? 'denied',
+      unasked: answer.refusedUnasked?.includes('location') === true,
+    };
+  }
+
+  private _notice(): void {
+    if (this._noticeShown) return;
+    this._noticeShown = true;
+    this.deps.showSettingsNotice();
+  }
+}
