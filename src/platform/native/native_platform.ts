@@ -8,18 +8,20 @@ import { appLifecycle, backGesture, consoleLog, createSplash, systemClock } from
 import { createConnectivityMonitor } from './connectivity';
 import { createKeyboardInset } from './keyboard';
 import { createPermissionService } from './permissions';
+import { deviceNamedFiles } from './named_files';
 import { createDocumentPicker, createImagePicker } from './pickers';
 import { createSpeechEngineFactory } from './speech';
 import { createUrlLauncher } from './launcher';
 
 export function createNativePlatform(): Platform {
+  const pickerDeps = { names: deviceNamedFiles, log: consoleLog };
   return {
     permissions: createPermissionService(),
     splash: createSplash(),
     speech: createSpeechEngineFactory(),
     connectivity: createConnectivityMonitor(),
-    createImagePicker,
-    documentPicker: createDocumentPicker(),
+    createImagePicker: () => createImagePicker(pickerDeps),
+    documentPicker: createDocumentPicker(pickerDeps),
     launcher: createUrlLauncher(),
     // The build's service domain, read when the screen makes its controller.
     webView: createHostWebViewPlatform(() => ({

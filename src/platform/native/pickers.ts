@@ -6,12 +6,14 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import type {
+  DebugLog,
   DocumentPickOptions,
   DocumentPicker as DocumentPickerPort,
   ImagePickOptions,
   ImagePicker as ImagePickerPort,
   PickedFile,
 } from '../ports';
+import { withOriginalNames, type NamedFiles } from './named_files';
 
 /** The absolute path of a file:// URI; null for any other kind (content://, http:, ...). */
 export function pathFromFileUri(uri: string): string | null {
@@ -39,11 +41,24 @@ const fullImage = {
   exif: true,
 } satisfies ImagePicker.ImagePickerOptions;
 
+export interface PickerDeps {
+  names: () => NamedFiles;
+  log: DebugLog;
+}
+
 /**
  * The camera asks for its own permission inside launchCameraAsync on Android, and the
  * gallery goes through the system photo picker, which needs none, so nothing is asked here.
+ * Every picked file reaches the page under its own name (see named_files).
  */
-export function createImagePicker(): ImagePickerPort {
+export function createImagePicker(deps: PickerDeps): ImagePickerPort {
+  const named = (assets: { uri: string; fileName?: string | null }[]) =>
+    withOriginalNames(
+      assets.map((a) => ({ uri: a.uri, name: a.fileName })),
+      toPickedFile,
+      deps.names(),
+      deps.log,
+    );
   return {
     async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
       const result =
@@ -62,7 +77,7 @@ export function createImagePicker(): ImagePickerPort {
             });
       if (result.canceled) return null;
       const asset = result.assets[0];
-      return asset ? toPickedFile(asset.uri, asset.fileName) : null;
+      return asset ? ((await named([asset]))[0] ?? null) : null;
     },
 
     async pickMultiImage(options: { requestFullMetadata: boolean }): Promise<PickedFile[]> {
@@ -74,12 +89,12 @@ export function createImagePicker(): ImagePickerPort {
         selectionLimit: 0,
       });
       if (result.canceled) return [];
-      return result.assets.map((a) => toPickedFile(a.uri, a.fileName));
+      return named(result.assets);
     },
   };
 }
 
-export function createDocumentPicker(): DocumentPickerPort {
+export function createDocumentPicker(deps: PickerDeps): DocumentPickerPort {
   return {
     async pickFiles(options: DocumentPickOptions): Promise<{ files: PickedFile[] } | null> {
       // expo-document-picker has no compression settings, so allowCompression and
@@ -92,7 +107,9 @@ export function createDocumentPicker(): DocumentPickerPort {
         base64: options.withData,
       });
       if (result.canceled) return null;
-      return { files: result.assets.map((a) => toPickedFile(a.uri, a.name)) };
+      return {
+        files: await withOriginalNames(result.assets, toPickedFile, deps.names(), deps.log),
+      };
     },
   };
 }
