@@ -210,3 +210,36 @@ describe('navigation policy concurrency', () => {
     expect(t.launch.calls.map((c) => c.args)).toEqual([['tel:0101', 'externalApplication']]);
   });
 });
+
+describe('documents of the service open with the session', () => {
+  type Open = 'opens' | 'cannot' | 'fails';
+  // [address, what the opener does, opener asked, decision, the launcher asked]
+  it.each<[string, Open, boolean, string, boolean]>([
+    ['https://app.example.com/files/report.pdf', 'opens', true, 'prevent', false],
+    ['https://example.com/files/a.hwp', 'opens', true, 'prevent', false],
+    ['https://deep.sub.example.com/x.xlsx?download=1', 'opens', true, 'prevent', false],
+    // No viewer, or the fetch failed: it goes out as an address, as before.
+    ['https://app.example.com/files/report.pdf', 'cannot', true, 'prevent', true],
+    ['https://app.example.com/files/report.pdf', 'fails', true, 'prevent', true],
+    // Not the service's own https host: as before, never fetched with the session.
+    ['http://app.example.com/files/report.pdf', 'opens', false, 'prevent', true],
+    ['https://example.com.evil.net/a.pdf', 'opens', false, 'prevent', true],
+    ['https://other.org/a.pdf?ref=example.com', 'opens', false, 'prevent', true],
+    ['https://notexample.com/a.pdf', 'opens', false, 'prevent', true],
+    // A service page that is no document never reaches the opener.
+    ['https://app.example.com/jobs', 'opens', false, 'navigate', false],
+  ])('%s, opener %s', async (address, open, asked, decision, launched) => {
+    const t = setUp();
+    const opened: string[] = [];
+    t.deps.openServiceDocument = async (uri) => {
+      opened.push(uri);
+      if (open === 'fails') throw new Error('fetch failed');
+      return open === 'opens';
+    };
+    await expect(handleNavigationRequest(address, t.deps)).resolves.toBe(decision);
+    expect(opened).toEqual(asked ? [new URL(address).href] : []);
+    expect(t.canLaunch.calls.length > 0).toBe(launched);
+    expect(t.lines.includes(`Opening service document: ${address}`)).toBe(asked);
+    expect(t.errors).toHaveLength(open === 'fails' && asked ? 1 : 0);
+  });
+});

@@ -15,6 +15,12 @@ export interface NavigationDeps {
    * that failed). Such a request is prevented and writes no further debug line.
    */
   reportError?: (error: unknown) => void;
+  /**
+   * Opens a document of the service's own https hosts in a viewer app with the page's session
+   * (its cookies and user agent); answers false when it could not, and the document then goes
+   * out as any other. Without it, documents of the service go out as an address.
+   */
+  openServiceDocument?: (uri: string) => Promise<boolean>;
 }
 
 /** Matched anywhere in the lower-cased address, so "a.docx" and "x.txt?raw" both count. */
@@ -94,9 +100,36 @@ export function handleInViewNavigation(url: string, deps: Pick<NavigationDeps, '
   allow(url, deps.log);
 }
 
+/** An https address on `serviceDomain` or one of its subdomains (a host test, not a substring). */
+export function isServiceAddress(address: string, serviceDomain: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const host = url.hostname.toLowerCase();
+  const domain = serviceDomain.toLowerCase();
+  return url.protocol === 'https:' && (host === domain || host.endsWith('.' + domain));
+}
+
 /** Throws on anything that is not an absolute address. */
 function parseUri(address: string): string {
   return new URL(address).href;
+}
+
+/** A failure to open it is reported; the document then goes out as an address. */
+async function openSafely(deps: NavigationDeps, uri: string): Promise<boolean> {
+  try {
+    return (await deps.openServiceDocument!(uri)) === true;
+  } catch (e) {
+    try {
+      deps.reportError?.(e);
+    } catch {
+      // A failing reporter must not cost the answer.
+    }
+    return false;
+  }
 }
 
 export async function handleNavigationRequest(
@@ -119,6 +152,11 @@ export async function handleNavigationRequest(
 
   try {
     const uri = parseUri(url);
+    // Behind the service's sign-in, another app given only the address would get a login page.
+    if (deps.openServiceDocument && isServiceAddress(uri, settings.serviceDomain)) {
+      log.log(`Opening service document: ${url}`);
+      if (await openSafely(deps, uri)) return 'prevent';
+    }
     if (!(await launcher.canLaunch(uri))) {
       if (viewable) return allow(url, log);
       // The view would only show its "unknown URL scheme" page.

@@ -65,6 +65,11 @@ export interface NavigationCallbacks {
   onHttpError?: (error: WebHttpError) => void;
   /** Nothing is saved until the app calls `download` with the request. */
   onDownloadRequest?: (request: DownloadRequest) => void;
+  /**
+   * The user pulled the page down from its top (a page that scrolls, or scrolls an inner
+   * area, keeps the drag). Nothing reloads by itself; while unset, pulling does nothing.
+   */
+  onPullToRefresh?: () => void;
 }
 
 /** Android's web permission resources. */
@@ -132,6 +137,8 @@ export interface WebViewController {
   download(request: DownloadRequest, fileName: string): Promise<DownloadStarted>;
   /** Writes the web view's cookies to storage now, so a session outlives the process. */
   flushCookies(): Promise<void>;
+  /** Loads the page now shown again (not the address first asked for). */
+  reload(): Promise<void>;
 }
 
 export interface WebViewDisplayProps {

@@ -81,6 +81,7 @@ export class FakeWebViewController implements WebViewController {
         fileName,
       })),
       flushCookies: op<[], void>('flushCookies', () => undefined),
+      reload: op<[], void>('reload', () => undefined),
     };
   }
 
@@ -109,6 +110,7 @@ export class FakeWebViewController implements WebViewController {
   goForward = () => this.ops.goForward.invoke();
   download = (r: DownloadRequest, fileName: string) => this.ops.download.invoke(r, fileName);
   flushCookies = () => this.ops.flushCookies.invoke();
+  reload = () => this.ops.reload.invoke();
 
   // ---- the page's side ----
 
@@ -133,6 +135,13 @@ export class FakeWebViewController implements WebViewController {
   requestGeolocation(origin: string): Promise<WebPermissionDecision> {
     if (!this.geolocationHandler) throw new Error('no geolocation handler');
     return this.geolocationHandler(origin);
+  }
+
+  /** The user pulls the page down from its top. */
+  pullToRefresh(): void {
+    const cb = this.callbacks.onPullToRefresh;
+    if (!cb) throw new Error('no pull-to-refresh callback');
+    cb();
   }
 
   showFileSelector(params: FileSelectorParams): Promise<string[]> {

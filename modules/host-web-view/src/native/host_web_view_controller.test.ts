@@ -55,6 +55,7 @@ class FakeView implements NativeWebViewHandle {
     return d.fileName;
   });
   flushCookies = jest.fn(async () => this.rec('flushCookies'));
+  reload = jest.fn(async () => this.rec('reload'));
   /** Only the answers to the page's requests, in order. */
   get answers(): string[] {
     return this.calls.filter((c) => c.startsWith('answer'));
@@ -872,5 +873,50 @@ describe('windows the page opens', () => {
     controller.detach(view);
     await expect(controller.windowBack()).resolves.toBe(false);
     expect(view.windowBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  it.each<[string, boolean | null, string[]]>([
+    ['a listener switches the view on', true, ['configure {"pullToRefresh":true}']],
+    ['callbacks without one change nothing', false, []],
+    [
+      'a listener taken away switches it off again',
+      null,
+      ['configure {"pullToRefresh":true}', 'configure {"pullToRefresh":false}'],
+    ],
+  ])('%s', async (_name, listen, configured) => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    await flush();
+    view.calls.length = 0;
+    await controller.setNavigationCallbacks(
+      listen === false ? {} : { onPullToRefresh: () => undefined },
+    );
+    if (listen === null) await controller.setNavigationCallbacks({});
+    expect(view.calls.filter((c) => c.startsWith('configure'))).toEqual(configured);
+  });
+
+  it('tells the listener of each pull, and reloads only when asked', async () => {
+    const { controller, view } = setup();
+    const pulls = jest.fn();
+    await controller.setNavigationCallbacks({ onPullToRefresh: pulls });
+    controller.attach(view);
+    await flush();
+    controller.receive(view, { type: 'pullToRefresh', payload: {} });
+    expect(pulls).toHaveBeenCalledTimes(1);
+    expect(view.calls).not.toContain('reload');
+    await controller.reload();
+    expect(view.calls.at(-1)).toBe('reload');
+  });
+
+  it('ignores a pull of a view that is no longer the one attached', async () => {
+    const { controller, view } = setup();
+    const pulls = jest.fn();
+    await controller.setNavigationCallbacks({ onPullToRefresh: pulls });
+    controller.attach(view);
+    controller.detach(view);
+    controller.receive(view, { type: 'pullToRefresh', payload: {} });
+    expect(pulls).not.toHaveBeenCalled();
   });
 });

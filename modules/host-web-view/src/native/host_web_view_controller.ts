@@ -169,7 +169,10 @@ export class HostWebViewController implements WebViewController {
 
   setNavigationCallbacks(callbacks: HostNavigationCallbacks): Promise<void> {
     this._callbacks = { ...callbacks };
-    return Promise.resolve();
+    // The view tracks pulls only while someone listens.
+    const pull = typeof callbacks.onPullToRefresh === 'function';
+    if ((this._config.pullToRefresh ?? false) === pull) return Promise.resolve();
+    return this._configure({ pullToRefresh: pull });
   }
 
   /**
@@ -322,6 +325,10 @@ export class HostWebViewController implements WebViewController {
     return this._withView('flushCookies', (h) => h.flushCookies());
   }
 
+  reload(): Promise<void> {
+    return this._withView('reload', (h) => h.reload());
+  }
+
   // ---- the native view's lifecycle (called by the display) ----
 
   attach(handle: NativeWebViewHandle, note?: string): void {
@@ -418,6 +425,9 @@ export class HostWebViewController implements WebViewController {
         return;
       case 'geolocationRequest':
         this._onGeolocationRequest(handle, event.payload);
+        return;
+      case 'pullToRefresh':
+        this._notify('onPullToRefresh', () => this._callbacks.onPullToRefresh?.());
         return;
     }
   }

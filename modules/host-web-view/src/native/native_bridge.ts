@@ -15,6 +15,8 @@ export interface NativeWebViewConfig {
   mediaPlaybackRequiresUserGesture?: boolean;
   /** Process-wide; the native side keeps it off in release builds. */
   webContentsDebuggingEnabled?: boolean;
+  /** Pulling a page down from its top sends `pullToRefresh`. */
+  pullToRefresh?: boolean;
 }
 
 /**
@@ -67,6 +69,8 @@ export interface NativeWebViewHandle {
   startDownload(download: NativeDownload): Promise<string>;
   /** CookieManager.flush(). */
   flushCookies(): Promise<void>;
+  /** WebView.reload(): the page now shown. */
+  reload(): Promise<void>;
 }
 
 export interface NativeDownload {
@@ -107,6 +111,7 @@ export interface NativeEventPayloads {
     contentLength?: number | null;
   };
   geolocationRequest: { requestId: number; origin: string };
+  pullToRefresh: Record<string, never>;
 }
 
 export type NativeEventType = keyof NativeEventPayloads;
@@ -126,6 +131,7 @@ export const NATIVE_EVENT_PROPS = {
   httpError: 'onHttpError',
   downloadRequest: 'onDownloadRequest',
   geolocationRequest: 'onGeolocationRequest',
+  pullToRefresh: 'onPullToRefresh',
 } as const satisfies Record<NativeEventType, `on${string}`>;
 
 export type NativeEventProp = (typeof NATIVE_EVENT_PROPS)[NativeEventType];

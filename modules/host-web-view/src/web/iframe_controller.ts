@@ -27,6 +27,7 @@ import {
   responseStatusOf,
   startBrowserDownload,
 } from './page_extras';
+import { watchPull } from './page_pull';
 import { fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_requests';
 import { toLocalUrl, toServiceUrl, type ServiceOriginMap } from './service_origin';
 
@@ -169,6 +170,16 @@ export class IframeWebViewController implements WebViewController {
 
   async flushCookies(): Promise<void> {
     // The browser keeps its cookies itself.
+  }
+
+  async reload(): Promise<void> {
+    const frame = this.frame;
+    if (!frame) return;
+    this.beginLoad();
+    this.startWatch();
+    const win = this.pageWindow();
+    if (win) win.location.reload();
+    else if (this.lastTarget) frame.src = this.lastTarget;
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -463,6 +474,8 @@ export class IframeWebViewController implements WebViewController {
     }
 
     guardGeolocation(win, () => this.mayUseLocation(win));
+
+    watchPull(win, () => this.notify(() => this.callbacks.onPullToRefresh?.()));
 
     // The system back gesture has no key in a page; the preview's back key reaches the app.
     win.addEventListener('keydown', (e) => {

@@ -25,6 +25,11 @@ public class View {
     public interface OnClickListener {
         void onClick(View v);
     }
+    public final int getScrollY() { throw new RuntimeException("Stub!"); }
+    public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
+    public boolean dispatchTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
+    protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) { throw new RuntimeException("Stub!"); }
+    protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
 
     public static class MeasureSpec {
         public static final int EXACTLY = 1 << 30;

@@ -27,6 +27,9 @@ public class WebView extends ViewGroup {
     public void goBack() { throw new RuntimeException("Stub!"); }
     public void goForward() { throw new RuntimeException("Stub!"); }
     public void stopLoading() { throw new RuntimeException("Stub!"); }
+    public void reload() { throw new RuntimeException("Stub!"); }
+    @Override protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) { throw new RuntimeException("Stub!"); }
+    @Override protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
     @Override public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
 

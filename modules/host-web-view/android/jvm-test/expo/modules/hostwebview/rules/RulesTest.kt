@@ -19,7 +19,8 @@ fun main(args: Array<String>) {
             crashLoopLimitCases() +
             fileAnswerFilterCases() +
             scriptWrapperCases() +
-            downloadRuleCases()
+            downloadRuleCases() +
+            pullToRefreshCases()
     var failed = 0
     for (case in cases) {
         try {

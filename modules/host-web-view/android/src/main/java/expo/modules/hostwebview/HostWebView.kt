@@ -91,6 +91,7 @@ class HostWebView(
     private val onHttpError by EventDispatcher()
     private val onDownloadRequest by EventDispatcher()
     private val onGeolocationRequest by EventDispatcher()
+    private val onPullToRefresh by EventDispatcher()
 
     private class GeolocationPrompt(
         val origin: String,
@@ -125,6 +126,7 @@ class HostWebView(
     private var backgroundColor: Int? = null
     private var textZoom: Int? = null
     private var mediaPlaybackRequiresUserGesture: Boolean? = null
+    private var pullToRefresh = false
     private val channels = linkedSetOf<String>()
     private var documentStartScript: String? = null
     private var documentStartHandler: ScriptHandler? = null
@@ -157,7 +159,7 @@ class HostWebView(
 
     private val fileFilter = FileAnswerFilter { listOfNotNull(context.cacheDir, context.externalCacheDir) }
 
-    private var webView: WebView = createWebView()
+    private var webView: PullableWebView = createWebView()
 
     /**
      * React Native has mounted the view once it is in the window: from then on the view functions
@@ -181,6 +183,7 @@ class HostWebView(
         config.backgroundColor?.let { backgroundColor = it }
         config.textZoom?.let { textZoom = it }
         config.mediaPlaybackRequiresUserGesture?.let { mediaPlaybackRequiresUserGesture = it }
+        config.pullToRefresh?.let { pullToRefresh = it }
         applySettings(webView)
         popup?.let { applySettings(it.webView) }
         // Process-wide. A release build never opens the page to a debugger, whatever is asked.
@@ -280,6 +283,12 @@ class HostWebView(
     fun goForward() {
         ensureAlive()
         webView.goForward()
+    }
+
+    /** The page now shown, loaded again (not the address first asked for). */
+    fun reload() {
+        ensureAlive()
+        webView.reload()
     }
 
     // ---- answers; an unknown or already answered id is ignored ----
@@ -395,8 +404,8 @@ class HostWebView(
 
     // ---- the WebView itself ----
 
-    private fun createWebView(): WebView {
-        val view = WebView(context)
+    private fun createWebView(): PullableWebView {
+        val view = PullableWebView(context)
         setUpWebView(view, supportMultipleWindows = true)
         installDocumentStartScript(view)
         addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
@@ -454,6 +463,13 @@ class HostWebView(
         backgroundColor?.let { view.setBackgroundColor(it) }
         textZoom?.let { view.settings.textZoom = it }
         mediaPlaybackRequiresUserGesture?.let { view.settings.mediaPlaybackRequiresUserGesture = it }
+        // Only the page's own WebView pulls (a window over it is a plain WebView).
+        (view as? PullableWebView)?.onPullToRefresh =
+            if (pullToRefresh) {
+                { if (view === webView && !destroyed) this@HostWebView.onPullToRefresh(mapOf()) }
+            } else {
+                null
+            }
     }
 
     // Install failures are logged, not thrown: a WebView made after a renderer crash is set up

@@ -17,4 +17,7 @@ class HostWebViewConfig : Record {
     @Field val mediaPlaybackRequiresUserGesture: Boolean? = null
 
     @Field val webContentsDebuggingEnabled: Boolean? = null
+
+    /** Pulling a page down from its top sends onPullToRefresh. */
+    @Field val pullToRefresh: Boolean? = null
 }

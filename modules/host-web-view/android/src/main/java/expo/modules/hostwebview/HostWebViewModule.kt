@@ -47,6 +47,7 @@ class HostWebViewModule : Module() {
                     "onHttpError",
                     "onDownloadRequest",
                     "onGeolocationRequest",
+                    "onPullToRefresh",
                 )
 
                 AsyncFunction("configure") { view: HostWebView, config: HostWebViewConfig ->
@@ -72,6 +73,7 @@ class HostWebViewModule : Module() {
                 AsyncFunction("goBack") { view: HostWebView -> view.goBack() }
                 AsyncFunction("goForward") { view: HostWebView -> view.goForward() }
                 AsyncFunction("windowBack") { view: HostWebView -> view.windowBack() }
+                AsyncFunction("reload") { view: HostWebView -> view.reload() }
                 AsyncFunction("answerNavigation") { view: HostWebView, requestId: Int, navigate: Boolean ->
                     view.answerNavigation(requestId, navigate)
                 }
