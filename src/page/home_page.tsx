@@ -48,6 +48,7 @@ import {
   type SetUpStep,
 } from './features/page_feature';
 import { PageLoadingFeature } from './features/page_loading';
+import { PullToRefreshFeature } from './features/pull_to_refresh';
 import { SpeechFeature } from './features/speech';
 import { ToasterFeature } from './features/toaster';
 import { WebPermissionsFeature } from './features/web_permissions';
@@ -108,6 +109,7 @@ export class _HomePageState extends ScreenState {
       new LocationFeature(host),
       (this._history = new HistoryFeature(host)),
       new CookiesFeature(host),
+      new PullToRefreshFeature(host),
     ];
   }
 
@@ -184,6 +186,7 @@ export class _HomePageState extends ScreenState {
       onWebResourceError: (error) => features.forEach((f) => f.onWebResourceError?.(error)),
       onHttpError: (error) => features.forEach((f) => f.onHttpError?.(error)),
       onDownloadRequest: (request) => features.forEach((f) => f.onDownloadRequest?.(request)),
+      onPullToRefresh: () => features.forEach((f) => f.onPullToRefresh?.()),
     };
   }
 

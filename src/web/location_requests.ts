@@ -7,7 +7,7 @@
  */
 import type { DebugLog, PermissionService, PermissionStatus } from '../platform/ports';
 import { decideWebPermission, geolocationStep, holdsLocation } from './web_permission';
-import type { WebPermissionDecision } from './web_view';
+import type { WebPermissionDecision } from '../../modules/host-web-view';
 
 export const LOCATION_SHEET_TITLE = '위치 권한이 필요해요';
 export const LOCATION_SHEET_TEXT =

@@ -5,8 +5,9 @@
  */
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { TargetButton } from '../../ui/touch_target';
 import { HistoryBar } from '../history_bar';
 import type { PageFeature, PageHost } from './page_feature';
 
@@ -93,8 +94,8 @@ function ExitDialog({ close }: { close: (answer?: boolean) => void }) {
         <Text variant="bodyMedium">앱을 종료하시겠습니까?</Text>
       </Dialog.Content>
       <Dialog.Actions style={styles.exitActions}>
-        <Button onPress={() => close(false)}>아니오</Button>
-        <Button onPress={() => close(true)}>예</Button>
+        <TargetButton onPress={() => close(false)}>아니오</TargetButton>
+        <TargetButton onPress={() => close(true)}>예</TargetButton>
       </Dialog.Actions>
     </Dialog>
   );

@@ -14,6 +14,7 @@
  * - `onPageFinished(url)`: one after another, each awaited; a failure ends that run (logged as
  *   "page finished") and the later features' hooks do not run for that page.
  * - `onNavigationRequest(request)`: asked in order until one answers prevent.
+ * - `onPullToRefresh()`: the user pulled the page down from its top.
  * - `onConnectivity(result)`: every connectivity result, the first check's and each change.
  * - `onSystemBack()`: asked in order; the first that answers true takes the gesture.
  * - `renderOverPage()`: drawn over the page, later features on top.
@@ -47,6 +48,7 @@ export interface PageFeature {
   onHttpError?(error: WebHttpError): void;
   onDownloadRequest?(request: DownloadRequest): void;
   onNavigationRequest?(request: NavigationRequest): Promise<NavigationDecision>;
+  onPullToRefresh?(): void;
   onConnectivity?(result: ConnectivityResult): void;
   onSystemBack?(): boolean;
   renderOverPage?(): ReactNode;

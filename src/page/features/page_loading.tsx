@@ -74,7 +74,10 @@ export class PageLoadingFeature implements PageFeature {
     return (
       <>
         {this._pageLoad.errorShown ? (
-          <LoadErrorView onRetry={() => this._retryFailedLoad('retry button')} />
+          <LoadErrorView
+            kind={this._pageLoad.failureKind}
+            onRetry={() => this._retryFailedLoad('retry button')}
+          />
         ) : null}
         {this._pageLoad.progress !== null ? (
           <PageProgressBar percent={this._pageLoad.progress} />
@@ -88,7 +91,11 @@ export class PageLoadingFeature implements PageFeature {
     const { state, shown } = reducePageLoad(before, event);
     if (shown) this.host.log.log(loadErrorShownLine(shown));
     // Only what the page area shows asks for a rebuild.
-    if (state.progress !== before.progress || state.errorShown !== before.errorShown) {
+    if (
+      state.progress !== before.progress ||
+      state.errorShown !== before.errorShown ||
+      state.failureKind !== before.failureKind
+    ) {
       this.host.setState(() => {
         this._pageLoad = state;
       });
