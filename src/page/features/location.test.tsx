@@ -1,6 +1,9 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { flush, renderApp } from '../../../test/harness';
 import { createFakePlatform } from '../../platform/fake/fake_platform';
-import type { PermissionStatus } from '../../platform/ports';
+import type { PermissionRequestAnswer, PermissionStatus } from '../../platform/ports';
+import { LOCATION_SHEET_TITLE } from '../../web/location_requests';
 
 async function start(fake = createFakePlatform()) {
   const app = renderApp({ fake });
@@ -37,5 +40,74 @@ describe('geolocation', () => {
     const t = await start(fake);
     await expect(t.controller.requestGeolocation('https://app.example.com')).resolves.toBe('deny');
     expect(fake.logLines).toContain("Couldn't read the location permission: Error: no service");
+  });
+});
+
+const SERVICE = 'https://app.example.com';
+const PAGE = 'https://app.example.com/jobs?page=2';
+
+async function startAsking(
+  status: PermissionStatus = 'denied',
+  answer: PermissionRequestAnswer = {},
+) {
+  const fake = createFakePlatform();
+  fake.fakes.permissions.status.answer(() => status);
+  fake.fakes.permissions.request.answer(() => answer);
+  const app = renderApp({ fake });
+  await flush();
+  const controller = fake.fakes.webView.controller;
+  return { ...app, fake, controller };
+}
+
+type Started = Awaited<ReturnType<typeof startAsking>>;
+
+async function ask(t: Started, origin = SERVICE) {
+  let decision: string | undefined;
+  await act(async () => {
+    decision = await t.controller.requestGeolocation(origin);
+  });
+  await flush();
+  return decision;
+}
+
+const sheetShown = () => screen.queryByText(LOCATION_SHEET_TITLE) !== null;
+
+describe('location when the page asks', () => {
+  it('asks the system when the permission is not held, and grants approximate location', async () => {
+    const t = await startAsking('denied', { location: 'limited' });
+    expect(await ask(t)).toBe('grant');
+    expect(t.fake.fakes.permissions.request.calls.map((c) => c.args[0])).toEqual([['location']]);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('offers the app settings once per page when refused for good, then again on the next page', async () => {
+    const t = await startAsking('permanentlyDenied');
+    expect(await ask(t)).toBe('deny');
+    expect(sheetShown()).toBe(true);
+    fireEvent.press(screen.getByText('나중에'));
+    await flush();
+    expect(sheetShown()).toBe(false);
+    expect(await ask(t)).toBe('deny');
+    expect(sheetShown()).toBe(false);
+    await act(async () => t.controller.callbacks.onPageStarted!(PAGE));
+    expect(await ask(t)).toBe('deny');
+    expect(sheetShown()).toBe(true);
+    fireEvent.press(screen.getByText('설정화면 이동'));
+    await flush();
+    expect(sheetShown()).toBe(false);
+    expect(t.fake.fakes.permissions.openAppSettings.calls).toHaveLength(1);
+  });
+
+  it('shows nothing after the user refused in the system dialog', async () => {
+    const t = await startAsking('denied', { location: 'permanentlyDenied' });
+    expect(await ask(t)).toBe('deny');
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('never asks for another origin, nor shows the sheet for it', async () => {
+    const t = await startAsking('permanentlyDenied');
+    expect(await ask(t, 'https://maps.other.org')).toBe('deny');
+    expect(sheetShown()).toBe(false);
+    expect(t.fake.fakes.permissions.status.calls).toHaveLength(0);
   });
 });
