@@ -31,7 +31,7 @@ internal class PullableWebView(
             MotionEvent.ACTION_MOVE -> pull.move(event.y)
             MotionEvent.ACTION_POINTER_DOWN, MotionEvent.ACTION_CANCEL -> pull.cancel()
             MotionEvent.ACTION_UP -> if (pull.up(event.y)) onPullToRefresh?.invoke()
-            else -> {}
+            else -> Unit
         }
     }
 
