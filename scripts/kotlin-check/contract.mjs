@@ -11,6 +11,7 @@ const nativeDir = 'modules/host-web-view/src/native';
 const bridgeFile = `${nativeDir}/native_bridge.ts`;
 const displayFile = `${nativeDir}/host_web_view_display.tsx`;
 const launcherFile = `${nativeDir}/intent_launcher.ts`;
+const rationaleFile = `${nativeDir}/permission_rationale.ts`;
 
 function parse(root, file) {
   let text;
@@ -77,6 +78,7 @@ export function typeScriptSide(root) {
   const bridge = parse(root, bridgeFile);
   const display = parse(root, displayFile);
   const launcher = parse(root, launcherFile);
+  const rationale = parse(root, rationaleFile);
 
   const interfaces = new Map();
   for (const source of [bridge, launcher]) {
@@ -87,9 +89,11 @@ export function typeScriptSide(root) {
   const viewFunctions = methodsOf(
     find(bridge, ts.SyntaxKind.InterfaceDeclaration, 'NativeWebViewHandle'),
   );
-  const moduleFunctions = methodsOf(
-    find(launcher, ts.SyntaxKind.InterfaceDeclaration, 'IntentLauncher'),
-  );
+  // The module's own functions, each group declared where TypeScript calls it.
+  const moduleFunctions = [
+    ...methodsOf(find(launcher, ts.SyntaxKind.InterfaceDeclaration, 'IntentLauncher')),
+    ...methodsOf(find(rationale, ts.SyntaxKind.InterfaceDeclaration, 'RationaleModule')),
+  ];
 
   // Event props: NATIVE_EVENT_PROPS (type -> prop), and the display's own on* props (onReady).
   const propsDecl = find(bridge, ts.SyntaxKind.VariableDeclaration, 'NATIVE_EVENT_PROPS');
