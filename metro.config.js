@@ -1,8 +1,13 @@
 // Expo's Metro settings, with two things react-native-paper brings replaced by small modules
 // that hold what Paper uses of them: its colour library (src/ui/paper_color.ts) and its Material 2
-// palette (src/ui/paper_md2_colors.ts); each says why and how it is checked.
+// palette (src/ui/paper_md2_colors.ts); each says why and how it is checked. The dev server
+// answers demo addresses that match no file with 404 (scripts/demo_service.js), and the
+// transform cache is keyed by the app's public config.
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { isDemoPath, sendNotFound, servesFile } = require('./scripts/demo_service');
 
 const config = getDefaultConfig(__dirname);
 const paperColor = path.join(__dirname, 'src/ui/paper_color.ts');
@@ -22,6 +27,38 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolved;
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// The app's config (settings, preview profile) is written into the bundle when a file is
+// transformed, and Metro's cache key does not cover it: a cache kept across starts would serve
+// the config of an earlier build. Keyed by that config, the cache is kept while it stays the
+// same and a changed setting transforms afresh.
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${publicConfigHash()}`;
+
+function publicConfigHash() {
+  try {
+    const { getConfig } = require('expo/config');
+    const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+    return crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+  } catch {
+    // A config that cannot be read stops the build itself, with its own message.
+    return 'unreadable';
+  }
+}
+
+// Before Expo's static files and its fallback, which answers every other path with the app.
+const publicDir = path.join(__dirname, 'public');
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (metroMiddleware) => (req, res, next) => {
+    const pathname = (req.url ?? '/').split('?')[0].split('#')[0];
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+    if (reading && isDemoPath(pathname) && !servesFile(publicDir, pathname)) {
+      sendNotFound(req, res, pathname);
+      return;
+    }
+    metroMiddleware(req, res, next);
+  },
 };
 
 module.exports = config;

@@ -1,9 +1,13 @@
 // A small static server for the exported web build: files as they are, directories through
-// their index.html, and the app's index.html for any other path (a single-page app).
+// their index.html, and the app's index.html for any other path (a single-page app) except
+// the demo service's, which answer 404 as the dev server's do (scripts/demo_service.js).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { extname, join, normalize, sep } from 'node:path';
+
+const { isDemoPath, sendNotFound } = createRequire(import.meta.url)('../scripts/demo_service.js');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -47,9 +51,9 @@ export function serveStatic(root) {
       return;
     }
     let file = await fileAt(wanted);
-    if (!file && extname(decoded) === '') file = join(root, 'index.html');
+    if (!file && extname(decoded) === '' && !isDemoPath(decoded)) file = join(root, 'index.html');
     if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      sendNotFound(req, res, pathname);
       return;
     }
     res.writeHead(200, {

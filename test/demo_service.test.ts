@@ -31,3 +31,53 @@ describe('the demo guide PDF', () => {
     expect(body).toMatch(/\(Field Service - User guide\) Tj/);
   });
 });
+
+// Which addresses of the demo service answer with a file, in `npm start` and the browser tests.
+describe('the demo service paths', () => {
+  const { DEMO_PATH, isDemoPath, notFoundPage, servesFile } = require('../scripts/demo_service');
+  const publicDir = path.join(__dirname, '../public');
+
+  it.each([
+    ['/demo/', true],
+    ['/demo', true],
+    ['/demo/index.html', true],
+    ['/demo/files/report.csv', true],
+    ['/demo/%70age2.html', true],
+    ['/demo/missing.html', false],
+    ['/demo/missing', false],
+    ['/demo/files/', false],
+    ['/demo/../../package.json', false],
+    ['/demo/%2e%2e/%2e%2e/package.json', false],
+    ['/demo/%E0%A4%A', false],
+  ])('%s is served from a file: %s', (pathname, served) => {
+    expect(servesFile(publicDir, pathname)).toBe(served);
+  });
+
+  it.each([
+    ['/demo', true],
+    ['/demo/x', true],
+    ['/demonstration', false],
+    ['/', false],
+    ['/index.ts.bundle', false],
+  ])('%s is a demo address: %s', (pathname, demo) => {
+    expect(isDemoPath(pathname)).toBe(demo);
+  });
+
+  it('is where the preview profile maps the service', () => {
+    const previous = process.env.APP_PROFILE;
+    process.env.APP_PROFILE = 'preview';
+    try {
+      const appConfig = require('../app.config').default;
+      expect(appConfig({ config: {} }).extra.preview.servicePath).toBe(DEMO_PATH);
+    } finally {
+      process.env.APP_PROFILE = previous;
+    }
+  });
+
+  it('names the missing address in its not-found page, as text', () => {
+    const page = notFoundPage('/demo/<b>&"x"');
+    expect(page).toContain('404 Not Found');
+    expect(page).toContain('/demo/&#60;b&#62;&#38;&#34;x&#34;');
+    expect(page).not.toContain('<b>');
+  });
+});
