@@ -14,8 +14,8 @@ const out = join(repo, 'dist', 'web');
 if (!process.env.E2E_SKIP_BUILD || !existsSync(join(out, 'index.html'))) {
   const build = spawnSync(
     'npx',
-    // --clear: Metro's cache keeps the config inlined by an earlier build (profile, settings).
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
+    // Metro's cache is keyed by the app's config (metro.config.js), so it can be kept.
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
     {
       cwd: repo,
       stdio: ['ignore', 'inherit', 'inherit'],
