@@ -84,6 +84,8 @@ export class IframeWebViewController implements WebViewController {
   private loading = false;
   /** The running load's failure has been reported. */
   private failureReported = false;
+  /** The page out of reach (another origin, the browser's error page) has a page to go back to. */
+  private backFromOutOfReach = false;
 
   private readonly map: ServiceOriginMap | null;
   private readonly isBackKey: (e: KeyboardEvent) => boolean;
@@ -184,13 +186,19 @@ export class IframeWebViewController implements WebViewController {
 
   async runJavaScript(script: string): Promise<void> {
     const win = this.pageWindow();
+    if (!win && this.foreign && this.failureReported) {
+      // The browser's error page stands for a device's, where a script runs and finds nothing
+      // to act on; failing here would stop the app's refresh of the history flags.
+      this.log('preview: a script is not run in the browser\'s error page');
+      return;
+    }
     if (!win) throw new Error('cannot run script: the page is not reachable from the preview');
     (win as unknown as { eval(code: string): unknown }).eval(script);
   }
 
   async canGoBack(): Promise<boolean> {
     const win = this.pageWindow();
-    if (!win) return this.foreign;
+    if (!win) return this.foreign && this.backFromOutOfReach;
     return win.navigation ? win.navigation.canGoBack : win.history.length > 1;
   }
 
@@ -202,8 +210,9 @@ export class IframeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     const win = this.pageWindow();
-    // A page of another origin is only reachable through the tab's joint history.
-    if (!win) return void (this.foreign && window.history.back());
+    // A page out of reach is left through the tab's joint history, and only towards a page
+    // of the frame: without one, the tab's history would leave the preview itself.
+    if (!win) return void (this.foreign && this.backFromOutOfReach && window.history.back());
     this.startWatch();
     if (!win.navigation) return win.history.back();
     if (!win.navigation.canGoBack) return;
@@ -273,6 +282,7 @@ export class IframeWebViewController implements WebViewController {
     this.beginLoad();
     this.startWatch();
     const win = this.pageWindow();
+    this.backFromOutOfReach = this.leavesPageBehind(win, replace);
     if (!win) {
       frame.src = localUrl;
     } else if (win.navigation && win.document.URL !== 'about:blank') {
@@ -282,6 +292,16 @@ export class IframeWebViewController implements WebViewController {
     } else {
       win.location.assign(localUrl);
     }
+  }
+
+  /** Whether the load about to start keeps a page of the frame to go back to. */
+  private leavesPageBehind(win: Window | null, replace: boolean): boolean {
+    // Out of reach: a page of the frame is shown, so a new entry leaves it behind.
+    if (!win) return this.foreign && (!replace || this.backFromOutOfReach);
+    // The frame's first document replaces its initial blank one.
+    if (win.document.URL === 'about:blank') return false;
+    if (!replace) return true;
+    return win.navigation ? win.navigation.canGoBack : win.history.length > 1;
   }
 
   /**
@@ -521,6 +541,7 @@ export class IframeWebViewController implements WebViewController {
     if (form && win && form.ownerDocument === win.document && isFrameLoadable(localUrl)) {
       this.allowed.add(localUrl);
       this.lastTarget = localUrl;
+      this.backFromOutOfReach = true;
       this.startWatch();
       // Skips the submit event, which the page has already seen once.
       HTMLFormElement.prototype.submit.call(form);
