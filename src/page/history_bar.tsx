@@ -1,7 +1,7 @@
 /** The bar under the page: back, home and forward. */
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip, useTheme } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { Icon } from '../icons/icon';
 import type { GlyphName } from '../icons/glyphs';
@@ -10,8 +10,10 @@ import { argbToCss } from '../theme';
 /** Grey 0xFF9E9E9E at 50 % opacity. */
 export const DISABLED_ICON_COLOR = argbToCss(0x809e9e9e);
 export const BAR_HEIGHT = 60;
-
-const ignoreLongPress = () => undefined;
+/** How long a pointer rests on a button, or a press is held, before its tooltip shows. */
+export const TOOLTIP_DELAY_MS = 500;
+/** How long the tooltip of a long press stays after the finger is lifted. */
+export const TOOLTIP_LINGER_MS = 1500;
 
 interface Props {
   canGoBack: boolean;
@@ -33,21 +35,119 @@ export function HistoryBar({ canGoBack, canGoForward, onNavigate }: Props) {
       testID="history-bar"
     >
       {buttons.map((b) => (
-        <Tooltip key={b.index} title={b.tooltip}>
-          <IconButton
-            accessibilityLabel={b.tooltip}
-            disabled={!b.enabled}
-            onPress={b.enabled ? () => onNavigate(b.index) : undefined}
-            // A long press only shows the tooltip. On Android the tooltip takes the long press
-            // itself; in a browser it shows on hover, and without a long-press handler the
-            // press that follows would still run the action.
-            onLongPress={ignoreLongPress}
-            icon={({ size, color }) => (
-              <Icon name={b.icon} size={size} color={b.enabled ? color : DISABLED_ICON_COLOR} />
-            )}
-          />
-        </Tooltip>
+        <BarButton
+          key={b.index}
+          label={b.tooltip}
+          icon={b.icon}
+          enabled={b.enabled}
+          onPress={() => onNavigate(b.index)}
+        />
       ))}
+    </View>
+  );
+}
+
+/**
+ * An icon button with its tooltip. A long press (finger or mouse) shows the tooltip and runs
+ * nothing; a resting mouse pointer shows it too. A press hides it and keeps it hidden until
+ * the pointer leaves: what the tap brings up (a snackbar above the bar) stays readable.
+ */
+function BarButton({
+  label,
+  icon,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: GlyphName;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const longPressed = useRef(false);
+
+  const clearTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const later = (ms: number, show: boolean) => {
+    clearTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setShown(show);
+    }, ms);
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const handlers = {
+    onHoverIn: () => {
+      if (!pressed.current) later(TOOLTIP_DELAY_MS, true);
+    },
+    onHoverOut: () => {
+      pressed.current = false;
+      clearTimer();
+      setShown(false);
+    },
+    onPressIn: () => {
+      pressed.current = true;
+      longPressed.current = false;
+      clearTimer();
+      setShown(false);
+    },
+    onLongPress: () => {
+      longPressed.current = true;
+      clearTimer();
+      setShown(true);
+    },
+    onPressOut: () => {
+      if (longPressed.current) later(TOOLTIP_LINGER_MS, false);
+    },
+    delayLongPress: TOOLTIP_DELAY_MS,
+  };
+
+  return (
+    <View style={styles.slot}>
+      {shown ? (
+        <View style={styles.tooltipBox} pointerEvents="none">
+          <View
+            testID="tooltip"
+            style={[
+              styles.tooltip,
+              { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
+            ]}
+          >
+            <Text
+              variant="labelLarge"
+              numberOfLines={1}
+              selectable={false}
+              accessibilityLiveRegion="polite"
+              style={{ color: theme.colors.surface }}
+            >
+              {label}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {/* A disabled button takes no touches: the slot around it then shows its tooltip. */}
+      <Pressable {...handlers} accessible={false} focusable={false}>
+        <IconButton
+          {...handlers}
+          accessibilityLabel={label}
+          disabled={!enabled}
+          onPress={enabled ? () => !longPressed.current && onPress() : undefined}
+          icon={({ size, color }) => (
+            <Icon name={icon} size={size} color={enabled ? color : DISABLED_ICON_COLOR} />
+          )}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -59,4 +159,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
   },
+  slot: { alignItems: 'center' },
+  // Wide enough for the longest label on one line, centred over the button.
+  tooltipBox: {
+    position: 'absolute',
+    bottom: '100%',
+    width: 160,
+    marginBottom: 4,
+    alignItems: 'center',
+  },
+  tooltip: { height: 32, paddingHorizontal: 16, justifyContent: 'center' },
 });
