@@ -15,6 +15,8 @@ export { toLocalUrl, toServiceUrl, type ServiceOriginMap } from './src/web/servi
 /** Options are read when a controller is made (the address map needs the page's origin). */
 export function createIframeWebViewPlatform(options: () => IframeWebViewOptions): WebViewPlatform {
   return {
+    // The frame reports a load's start and its load event, nothing in between.
+    progressKnown: false,
     createController: () => new IframeWebViewController(options()),
     Display: IframeDisplay,
   };

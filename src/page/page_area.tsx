@@ -2,10 +2,11 @@
  * What the host screen lays over the page area: the loading bar along its top edge and the
  * app's own view of a failed load. Both are absolutely placed, so the page never moves.
  */
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAppServices } from '../app_context';
 import { Icon } from '../icons/icon';
 import { colors } from '../theme';
 import type { LoadFailureKind } from '../web/page_load';
@@ -17,21 +18,47 @@ export const LOAD_ERROR_TEXT = '네트워크 상태를 확인한 뒤 다시 시�
 export const SERVER_ERROR_TEXT = '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요.';
 export const RETRY_LABEL = '다시 시도';
 
+/** How long the moving part of a bar without a percent takes to cross it. */
+const SWEEP_MS = 1200;
+
 export function PageProgressBar({ percent }: { percent: number }) {
+  // Where the web view does not say how far a load got, a still bar would look stuck.
+  const known = useAppServices().platform.webView.progressKnown !== false;
   return (
     <View
       testID="page-progress"
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="페이지 불러오는 중"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessibilityValue={known ? { min: 0, max: 100, now: percent } : undefined}
       pointerEvents="none"
       style={styles.track}
     >
-      <View style={[styles.bar, { width: `${percent}%` }]} />
+      {known ? <View style={[styles.bar, { width: `${percent}%` }]} /> : <SweepingBar />}
     </View>
   );
 }
+
+/** A third of the track, crossing it again and again. */
+function SweepingBar() {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        // `left` in percent is a layout property, which only the JS driver animates.
+        useNativeDriver: false,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [position]);
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-33%', '100%'] });
+  return <Animated.View testID="page-progress-sweep" style={[styles.sweep, { left }]} />;
+}
+
 
 export function loadErrorText(kind: LoadFailureKind | null | undefined): string {
   return kind === 'server' ? SERVER_ERROR_TEXT : LOAD_ERROR_TEXT;
@@ -67,8 +94,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: PROGRESS_BAR_HEIGHT,
+    overflow: 'hidden',
   },
   bar: { height: PROGRESS_BAR_HEIGHT, backgroundColor: colors.brand },
+  sweep: {
+    position: 'absolute',
+    top: 0,
+    width: '33%',
+    height: PROGRESS_BAR_HEIGHT,
+    backgroundColor: colors.brand,
+  },
   errorView: {
     position: 'absolute',
     top: 0,

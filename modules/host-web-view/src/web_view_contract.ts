@@ -146,6 +146,11 @@ export interface WebViewDisplayProps {
 }
 
 export interface WebViewPlatform {
+  /**
+   * False where the view tells only that a load started and ended, not how far it got (the
+   * browser preview's frame); the loading bar then moves without a percent.
+   */
+  progressKnown?: boolean;
   createController(): WebViewController;
   /** Shows the controller's web view, filling the space it is given. */
   Display: ComponentType<WebViewDisplayProps>;
