@@ -163,15 +163,21 @@ export class App {
 
 /**
  * Opens the app in a fresh context; camera and microphone granted unless `grant` is false.
- * `initScript` runs in every document before the app's own scripts.
+ * `initScript` runs in every document before the app's own scripts; `touch` gives the page a
+ * touch screen; `beforeLoad(context)` runs before the app's address is opened (routes).
  */
-export async function openApp(browser, { grant = true, initScript } = {}) {
+export async function openApp(
+  browser,
+  { grant = true, initScript, touch = false, viewport, beforeLoad } = {},
+) {
   if (!PREVIEW_URL)
     throw new Error('PREVIEW_URL is not set: run the browser tests with node e2e/run.mjs');
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: viewport ?? { width: 412, height: 860 },
     locale: 'ko-KR',
+    hasTouch: touch,
   });
+  if (beforeLoad) await beforeLoad(context);
   if (grant) await context.grantPermissions(['camera', 'microphone'], { origin: PREVIEW_URL });
   if (initScript) await context.addInitScript(initScript);
   await context.addInitScript(recorder);
