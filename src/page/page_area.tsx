@@ -6,7 +6,6 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppServices } from '../app_context';
 import { Icon } from '../icons/icon';
 import { colors } from '../theme';
 import type { LoadFailureKind } from '../web/page_load';
@@ -21,9 +20,15 @@ export const RETRY_LABEL = '다시 시도';
 /** How long the moving part of a bar without a percent takes to cross it. */
 const SWEEP_MS = 1200;
 
-export function PageProgressBar({ percent }: { percent: number }) {
-  // Where the web view does not say how far a load got, a still bar would look stuck.
-  const known = useAppServices().platform.webView.progressKnown !== false;
+/** `indeterminate`: the web view does not say how far a load got; a still bar would look stuck. */
+export function PageProgressBar({
+  percent,
+  indeterminate = false,
+}: {
+  percent: number;
+  indeterminate?: boolean;
+}) {
+  const known = !indeterminate;
   return (
     <View
       testID="page-progress"

@@ -63,6 +63,21 @@ describe('loading bar', () => {
     await page(t, (cb) => cb.onPageFinished!(PAGE));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('moves without a percent where the web view does not know the progress', async () => {
+    const fake = createFakePlatform();
+    fake.fakes.webView.progressKnown = false;
+    const t = await start(fake);
+    await page(t, (cb) => {
+      cb.onProgress!(10);
+      cb.onPageStarted!(PAGE);
+    });
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue?.now).toBeUndefined();
+    expect(screen.getByTestId('page-progress-sweep')).toBeTruthy();
+    await page(t, (cb) => cb.onPageFinished!(PAGE));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('load-error view', () => {

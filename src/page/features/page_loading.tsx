@@ -80,7 +80,10 @@ export class PageLoadingFeature implements PageFeature {
           />
         ) : null}
         {this._pageLoad.progress !== null ? (
-          <PageProgressBar percent={this._pageLoad.progress} />
+          <PageProgressBar
+            percent={this._pageLoad.progress}
+            indeterminate={this.host.platform.webView.progressKnown === false}
+          />
         ) : null}
       </>
     );

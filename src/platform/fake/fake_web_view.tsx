@@ -152,6 +152,8 @@ export class FakeWebViewController implements WebViewController {
 
 export class FakeWebViewPlatform implements WebViewPlatform {
   readonly controllers: FakeWebViewController[] = [];
+  /** Set to false to stand for a web view that reports only a load's start and end. */
+  progressKnown?: boolean;
   constructor(private readonly journal: Journal) {}
 
   createController = (): WebViewController => {
