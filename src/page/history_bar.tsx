@@ -40,7 +40,7 @@ export function HistoryBar({ canGoBack, canGoForward, onNavigate }: Props) {
           label={b.tooltip}
           icon={b.icon}
           enabled={b.enabled}
-          onPress={() => onNavigate(b.index)}
+          onAction={() => onNavigate(b.index)}
         />
       ))}
     </View>
@@ -56,12 +56,12 @@ function BarButton({
   label,
   icon,
   enabled,
-  onPress,
+  onAction,
 }: {
   label: string;
   icon: GlyphName;
   enabled: boolean;
-  onPress: () => void;
+  onAction: () => void;
 }) {
   const theme = useTheme();
   const [shown, setShown] = useState(false);
@@ -136,18 +136,28 @@ function BarButton({
           </View>
         </View>
       ) : null}
-      {/* A disabled button takes no touches: the slot around it then shows its tooltip. */}
-      <Pressable {...handlers} accessible={false} focusable={false}>
-        <IconButton
+      <IconButton
+        {...handlers}
+        accessibilityLabel={label}
+        disabled={!enabled}
+        onPress={enabled ? () => !longPressed.current && onAction() : undefined}
+        icon={({ size, color }) => (
+          <Icon name={icon} size={size} color={enabled ? color : DISABLED_ICON_COLOR} />
+        )}
+      />
+      {/* A disabled button takes no touches (in a browser it swallows them): a layer over it
+          takes them, for the tooltip alone. */}
+      {enabled ? null : (
+        <Pressable
           {...handlers}
-          accessibilityLabel={label}
-          disabled={!enabled}
-          onPress={enabled ? () => !longPressed.current && onPress() : undefined}
-          icon={({ size, color }) => (
-            <Icon name={icon} size={size} color={enabled ? color : DISABLED_ICON_COLOR} />
-          )}
+          testID="disabled-button-cover"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          style={StyleSheet.absoluteFill}
         />
-      </Pressable>
+      )}
     </View>
   );
 }
