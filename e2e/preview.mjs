@@ -164,11 +164,12 @@ export class App {
 /**
  * Opens the app in a fresh context; camera and microphone granted unless `grant` is false.
  * `initScript` runs in every document before the app's own scripts; `touch` gives the page a
- * touch screen; `beforeLoad(context)` runs before the app's address is opened (routes).
+ * touch screen; `beforeLoad(context)` runs before the app's address is opened (routes);
+ * `waitUntil` is the page's load state that opening waits for.
  */
 export async function openApp(
   browser,
-  { grant = true, initScript, touch = false, viewport, beforeLoad } = {},
+  { grant = true, initScript, touch = false, viewport, beforeLoad, waitUntil = 'load' } = {},
 ) {
   if (!PREVIEW_URL)
     throw new Error('PREVIEW_URL is not set: run the browser tests with node e2e/run.mjs');
@@ -198,7 +199,7 @@ export async function openApp(
   page.on('request', (r) => {
     if (r.isNavigationRequest() && r.frame() !== page.mainFrame()) frameRequests.push(r.url());
   });
-  await page.goto(PREVIEW_URL);
+  await page.goto(PREVIEW_URL, { waitUntil });
   return new App(context, page, logs, frameRequests, complaints);
 }
 

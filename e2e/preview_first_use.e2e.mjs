@@ -21,6 +21,7 @@ describe('before the app has drawn', () => {
     let release;
     const held = new Promise((r) => (release = r));
     const app = await openApp(browser, {
+      waitUntil: 'commit',
       beforeLoad: (context) =>
         context.route('**/_expo/static/js/web/index-*.js', async (route) => {
           await held;
