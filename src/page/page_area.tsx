@@ -64,7 +64,6 @@ function SweepingBar() {
   return <Animated.View testID="page-progress-sweep" style={[styles.sweep, { left }]} />;
 }
 
-
 export function loadErrorText(kind: LoadFailureKind | null | undefined): string {
   return kind === 'server' ? SERVER_ERROR_TEXT : LOAD_ERROR_TEXT;
 }
