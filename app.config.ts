@@ -2,10 +2,28 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
  * Build-time settings come from the environment (see README): APP_NAME, APP_PACKAGE,
- * SERVICE_HOST, SERVICE_DOMAIN, BLOCKED_URL_PREFIX. Unset ones keep the defaults of
- * src/settings.ts; they are checked when the app starts.
+ * APP_VERSION_CODE, SERVICE_HOST, SERVICE_DOMAIN, BLOCKED_URL_PREFIX, RELEASE_LOG. Unset ones
+ * keep the defaults of src/settings.ts; they are checked when the app is built and when it starts.
  */
 const env = process.env;
+
+/** Android's version code: a whole number from 1 to 2100000000, raised for every store upload. */
+function versionCode(value: string | undefined): number {
+  if (value === undefined) return 1;
+  if (!/^[1-9][0-9]{0,9}$/.test(value) || Number(value) > 2100000000) {
+    throw new Error(
+      `Invalid setting APP_VERSION_CODE: ${JSON.stringify(value)} must be a whole number from 1 to 2100000000`,
+    );
+  }
+  return Number(value);
+}
+
+/** RELEASE_LOG=1 lets a release build write the debug log; anything else but unset is a mistake. */
+function releaseLog(value: string | undefined): boolean {
+  if (value === undefined || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`Invalid setting RELEASE_LOG: ${JSON.stringify(value)} must be 1 or 0`);
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -18,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: env.APP_PACKAGE ?? 'com.example.fieldservice',
+    versionCode: versionCode(env.APP_VERSION_CODE),
     // Android reports the keyboard's inset only with resize; drawn edge to edge the window
     // keeps its height, and the host screen ends the page area at the keyboard's top edge.
     softwareKeyboardLayoutMode: 'resize',
@@ -32,6 +51,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
     ],
+    // Declared by the template and the libraries, used by nothing the app does: the pickers use
+    // the system's pickers, downloads go to the download service, NetInfo is asked for the
+    // network kind only. scripts/check-prebuild.mjs checks the exact set.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -44,14 +73,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-splash-screen', { backgroundColor: '#E1E4F3', imageWidth: 160 }],
-    [
-      'expo-build-properties',
-      { android: { minSdkVersion: 26 } },
-    ],
+    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     './plugins/with-android-queries',
     './plugins/with-checked-settings',
     './plugins/with-no-backup',
     './plugins/with-android-frame',
+    './plugins/with-release-signing',
   ],
   extra: {
     settings: {
@@ -59,6 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       serviceDomain: env.SERVICE_DOMAIN,
       blockedUrlPrefix: env.BLOCKED_URL_PREFIX,
     },
+    releaseLog: releaseLog(env.RELEASE_LOG),
     // APP_PROFILE=preview (npm start, the browser tests): the browser build's web view shows
     // the service's https origin from the bundled demo service under public/demo.
     preview: env.APP_PROFILE === 'preview' ? { servicePath: '/demo' } : undefined,

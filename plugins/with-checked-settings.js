@@ -78,3 +78,4 @@ function withCheckedSettings(config) {
 
 module.exports = withCheckedSettings;
 module.exports.registrableDomainProblem = registrableDomainProblem;
+module.exports.loadAppSettings = loadAppSettings;

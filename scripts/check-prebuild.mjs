@@ -4,13 +4,6 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const must = [
-  'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_NETWORK_STATE',
   'android.intent.action.TTS_SERVICE',
   'android.media.action.IMAGE_CAPTURE',
   'android:scheme="tel"',
@@ -24,7 +17,7 @@ if (missing.length) {
   console.error(`prebuild: the manifest lacks ${missing.join(', ')}`);
   process.exit(1);
 }
-console.log('prebuild: manifest has every permission, query and the keyboard resize');
+console.log('prebuild: manifest has every query and the keyboard resize');
 
 // Backups and device transfers would carry the web view's cookies, the user's session.
 const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -123,12 +116,91 @@ if (!/<application\b[^>]*android:supportsRtl="false"/.test(manifest)) {
 }
 console.log('prebuild: left to right whatever the system language');
 
+const autolinking = (command) =>
+  JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+      encoding: 'utf8',
+    }),
+  );
+
+// Release builds are signed with the operator's key (plugins/with-release-signing.js), which
+// the build takes from Gradle properties or the environment: never the public debug key.
+const appGradle = read('android/app/build.gradle');
+const releaseType = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([^{}]*)\}/.exec(appGradle)?.[1];
+if (releaseType === undefined) fail('android/app/build.gradle has no release build type');
+if (!/^\s*signingConfig\s+signingConfigs\.release\s*$/m.test(releaseType)) {
+  fail('release builds are not signed with the release signing config (the debug key signs them)');
+}
+const releaseSigning =
+  /signingConfigs\s*\{[\s\S]*?\brelease\s*\{[^\n]*\n([\s\S]*?)\n\s{8}\}/.exec(appGradle)?.[1] ?? '';
+const signingNames = [
+  'RELEASE_STORE_FILE',
+  'RELEASE_STORE_PASSWORD',
+  'RELEASE_KEY_ALIAS',
+  'RELEASE_KEY_PASSWORD',
+];
+if (
+  !signingNames.every((n) => releaseSigning.includes(`'${n}'`)) ||
+  /debug\.keystore|'android'/.test(releaseSigning)
+) {
+  fail('the release signing config does not read the operator key from the build environment');
+}
+if (
+  !/gradle\.taskGraph\.whenReady[\s\S]*GradleException[\s\S]*plugins\/release-settings\.js/.test(
+    appGradle,
+  )
+) {
+  fail('release builds do not stop without a signing key or with the example service');
+}
+console.log('prebuild: release builds are signed with the operator key and check their settings');
+
+// The permissions of the release app: its own manifest merged with the libraries' (those
+// Gradle links), less what the app removes. Exactly the set the app uses, nothing more.
+const NEEDED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.RECORD_AUDIO',
+];
+const permissionsOf = (xml) =>
+  [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].map((m) => ({
+    name: /android:name="([^"]+)"/.exec(m[0])?.[1] ?? '',
+    removed: /tools:node="remove"/.test(m[0]),
+  }));
+const libraryDirs = [
+  ...autolinking('resolve').modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+  ...Object.values(autolinking('react-native-config').dependencies).map(
+    (d) => d.platforms?.android?.sourceDir,
+  ),
+  'node_modules/react-native/ReactAndroid',
+].filter(Boolean);
+const declared = new Set();
+const removed = new Set();
+for (const xml of [
+  manifest,
+  ...libraryDirs.map((d) => read(`${d}/src/main/AndroidManifest.xml`)),
+]) {
+  for (const p of permissionsOf(xml)) (p.removed ? removed : declared).add(p.name);
+}
+const released = [...declared].filter((p) => !removed.has(p)).sort();
+const extra = released.filter((p) => !NEEDED_PERMISSIONS.includes(p));
+const lacking = NEEDED_PERMISSIONS.filter((p) => !released.includes(p));
+if (extra.length || lacking.length) {
+  fail(
+    `the release manifest's permissions differ from what the app uses:` +
+      (extra.length
+        ? ` not used: ${extra.join(', ')} (add them to android.blockedPermissions);`
+        : '') +
+      (lacking.length ? ` missing: ${lacking.join(', ')}` : ''),
+  );
+}
+console.log(`prebuild: the release app asks for exactly ${released.length} permissions`);
+
 // Autolinking must find the local web view module, and it must bring androidx.webkit.
-const resolved = JSON.parse(
-  execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-    encoding: 'utf8',
-  }),
-);
+const resolved = autolinking('resolve');
 if (!resolved.modules.some((m) => m.packageName === 'expo-system-ui')) {
   console.error('prebuild: autolinking does not find expo-system-ui');
   process.exit(1);

@@ -1,4 +1,10 @@
-import { defaultSettings, readBuildSettings, validateSettings, type Settings } from './settings';
+import {
+  defaultSettings,
+  readBuildSettings,
+  releaseSettingsProblem,
+  validateSettings,
+  type Settings,
+} from './settings';
 
 const ok: Settings = {
   serviceHost: 'app.example.com',
@@ -76,10 +82,38 @@ describe('validateSettings', () => {
     );
   });
 
+  // The start address is https://app.example.com/?v= and 14 digits.
+  it.each([
+    ['the service host', 'https://app.example.com/'],
+    ['the start page', 'https://app.example.com/?'],
+    ['the stamp parameter', 'https://app.example.com/?v='],
+    ['the first digits of the stamp', 'https://app.example.com/?v=2025'],
+    ['a whole stamp', 'https://app.example.com/?v=20250101090503'],
+  ])('refuses a blocked prefix covering the start address: %s', (_, prefix) => {
+    expect(() => validateSettings({ ...ok, blockedUrlPrefix: prefix })).toThrow(
+      `Invalid setting blockedUrlPrefix: ${JSON.stringify(prefix)} would block the service's start address`,
+    );
+  });
+
+  it.each(['https://user@www.youtube.com/', 'https://app.example.com:pw@www.youtube.com/'])(
+    'refuses a blocked prefix holding a user name: %p',
+    (prefix) => {
+      expect(() => validateSettings({ ...ok, blockedUrlPrefix: prefix })).toThrow(
+        `Invalid setting blockedUrlPrefix: ${JSON.stringify(prefix)} must not hold a user name`,
+      );
+    },
+  );
+
   it.each([
     'https://www.youtube.com/watch?v=',
     'http://www.youtube.com/',
     'https://www.youtube.com:8443/',
+    // Other pages of the service, and the start address over plain http, are no start address.
+    'https://app.example.com/admin/',
+    'https://app.example.com/?v=2025010109050399',
+    'https://app.example.com/?va',
+    'http://app.example.com/',
+    'https://example.com/',
   ])('keeps the blocked prefix %p, already in normal form', (prefix) => {
     expect(validateSettings({ ...ok, blockedUrlPrefix: prefix }).blockedUrlPrefix).toBe(prefix);
   });
@@ -92,15 +126,45 @@ describe('readBuildSettings', () => {
     ).toEqual({ ...defaultSettings, serviceHost: 'm.corp.kr', serviceDomain: 'corp.kr' });
   });
 
-  it.each([undefined, null, {}, { settings: null }, { settings: { serviceHost: '' } }])(
+  it.each([undefined, null, {}, { settings: null }, { settings: { serviceHost: undefined } }])(
     'falls back to the defaults for %p',
     (extra) => {
       expect(readBuildSettings(extra)).toEqual(defaultSettings);
     },
   );
 
+  // An empty variable in the build's environment is a mistake, not a wish for the default.
+  it.each<keyof Settings>(['serviceHost', 'serviceDomain', 'blockedUrlPrefix'])(
+    'refuses an empty %s that is set, naming it',
+    (setting) => {
+      expect(() => readBuildSettings({ settings: { ...ok, [setting]: '' } })).toThrow(
+        `Invalid setting ${setting}: is set but empty`,
+      );
+    },
+  );
+
   it('has a blocked prefix default of the video site', () => {
     expect(defaultSettings.blockedUrlPrefix).toBe('https://www.youtube.com/');
     expect(() => validateSettings(defaultSettings)).not.toThrow();
+  });
+});
+
+describe('releaseSettingsProblem', () => {
+  it.each([
+    ['example.com', 'app.example.com'],
+    ['example.net', 'example.net'],
+    ['example.org', 'm.example.org'],
+  ])('refuses the example service %s in a release', (serviceDomain, serviceHost) => {
+    expect(releaseSettingsProblem({ ...ok, serviceDomain, serviceHost })).toContain(
+      'Invalid setting serviceDomain: a release build needs the operator',
+    );
+  });
+
+  it.each([
+    ['corp.co.kr', 'm.corp.co.kr'],
+    ['myexample.com', 'app.myexample.com'],
+    ['example.co.kr', 'app.example.co.kr'],
+  ])('lets the operator service %s be released', (serviceDomain, serviceHost) => {
+    expect(releaseSettingsProblem({ ...ok, serviceDomain, serviceHost })).toBeNull();
   });
 });

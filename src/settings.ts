@@ -71,7 +71,7 @@ export function validateSettings(s: Settings): Settings {
       `${shown(s.serviceHost)} is neither serviceDomain ${shown(s.serviceDomain)} nor one of its subdomains`,
     );
   }
-  checkBlockedPrefix(s.blockedUrlPrefix);
+  checkBlockedPrefix(s.blockedUrlPrefix, host);
   return { serviceHost: host, serviceDomain: domain, blockedUrlPrefix: s.blockedUrlPrefix };
 }
 
@@ -80,7 +80,7 @@ export function validateSettings(s: Settings): Settings {
  * in the parser's normal form (lower-case scheme and host, no default port, no blanks). A prefix
  * in any other form can never match, so it is refused, with the form that would.
  */
-function checkBlockedPrefix(prefix: string): void {
+function checkBlockedPrefix(prefix: string, serviceHost: string): void {
   if (!/^https?:\/\/[^/\s]+\//i.test(prefix)) {
     throw new SettingsError(
       'blockedUrlPrefix',
@@ -107,9 +107,44 @@ function checkBlockedPrefix(prefix: string): void {
       `${shown(prefix)} can never match an address the web view reports; write it as ${shown(normal)}`,
     );
   }
+  // An address with a user name is a way to disguise a host ("https://bank.com@evil.com/"),
+  // and the web view never reports one, so such a prefix is a mistake either way.
+  if (/^[^:]+:\/\/[^/]*@/.test(prefix)) {
+    throw new SettingsError('blockedUrlPrefix', `${shown(prefix)} must not hold a user name`);
+  }
+  // The start address is "https://<serviceHost>/?v=" and 14 digits: a prefix of it would
+  // block the app's own first page, and the home button's.
+  const start = `https://${serviceHost}/?v=`;
+  if (
+    start.startsWith(prefix) ||
+    (prefix.startsWith(start) && /^\d{0,14}$/.test(prefix.slice(start.length)))
+  ) {
+    throw new SettingsError(
+      'blockedUrlPrefix',
+      `${shown(prefix)} would block the service's start address ${shown(start + '…')}`,
+    );
+  }
 }
 
-/** Reads the settings baked into this build, with the defaults for anything not set. */
+// Reserved for examples (RFC 2606): an app built for one shows nobody's service.
+const EXAMPLE_DOMAINS = ['example.com', 'example.net', 'example.org'];
+
+/**
+ * Why these (validated) settings cannot go into a release build, or null. Only release
+ * builds ask: the preview, the tests and the CI's own builds run on the example service.
+ */
+export function releaseSettingsProblem(s: Settings): string | null {
+  if (!EXAMPLE_DOMAINS.includes(s.serviceDomain)) return null;
+  return (
+    `Invalid setting serviceDomain: a release build needs the operator's service, not the example ` +
+    `service ${shown(s.serviceDomain)}; set SERVICE_HOST and SERVICE_DOMAIN`
+  );
+}
+
+/**
+ * Reads the settings baked into this build, with the defaults for anything not set. A setting
+ * that is set but empty is an error: the default in its place would hide a missing value.
+ */
 export function readBuildSettings(extra: unknown): Settings {
   const given =
     extra && typeof extra === 'object' && 'settings' in extra
@@ -117,7 +152,8 @@ export function readBuildSettings(extra: unknown): Settings {
       : {};
   const pick = (k: keyof Settings): string => {
     const v = given[k];
-    return typeof v === 'string' && v !== '' ? v : defaultSettings[k];
+    if (v === '') throw new SettingsError(k, 'is set but empty; give a value or leave it unset');
+    return typeof v === 'string' ? v : defaultSettings[k];
   };
   return {
     serviceHost: pick('serviceHost'),

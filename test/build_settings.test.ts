@@ -57,6 +57,15 @@ describe('the build-time domain check', () => {
       'Invalid setting serviceHost: "https://field.example.com" must not have a scheme',
     ],
     [{ SERVICE_HOST: 'app.other.com' }, 'Invalid setting serviceHost: "app.other.com" is neither'],
+    [{ SERVICE_DOMAIN: '' }, 'Invalid setting serviceDomain: is set but empty'],
+    [{ BLOCKED_URL_PREFIX: '' }, 'Invalid setting blockedUrlPrefix: is set but empty'],
+    [
+      { BLOCKED_URL_PREFIX: 'https://app.example.com/' },
+      'Invalid setting blockedUrlPrefix: "https://app.example.com/" would block the service\'s start address',
+    ],
+    [{ APP_VERSION_CODE: '0' }, 'Invalid setting APP_VERSION_CODE: "0" must be a whole number'],
+    [{ APP_VERSION_CODE: '1.2' }, 'Invalid setting APP_VERSION_CODE: "1.2" must be a whole number'],
+    [{ RELEASE_LOG: 'yes' }, 'Invalid setting RELEASE_LOG: "yes" must be 1 or 0'],
     [
       { BLOCKED_URL_PREFIX: 'https://WWW.YOUTUBE.COM/' },
       'Invalid setting blockedUrlPrefix: "https://WWW.YOUTUBE.COM/" can never match',
@@ -71,5 +80,47 @@ describe('the build-time domain check', () => {
     const read = readConfig({ SERVICE_DOMAIN: 'corp.co.kr', SERVICE_HOST: 'm.corp.co.kr' });
     expect(read.stderr).toBe('');
     expect(read.status).toBe(0);
+  });
+});
+
+// What the release build runs before it builds anything (plugins/with-release-signing.js):
+// export, start and prebuild keep the example service for the preview, the tests and CI.
+describe('the release settings check', () => {
+  const runCheck = (env: Record<string, string>) => {
+    const base = { ...process.env };
+    for (const name of ['SERVICE_HOST', 'SERVICE_DOMAIN', 'BLOCKED_URL_PREFIX']) delete base[name];
+    return spawnSync(process.execPath, ['plugins/release-settings.js'], {
+      cwd: path.join(__dirname, '..'),
+      encoding: 'utf8',
+      env: { ...base, ...env },
+    });
+  };
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'the example service of the defaults',
+      {},
+      'a release build needs the operator\'s service, not the example service "example.com"',
+    ],
+    [
+      'an example domain given by hand',
+      { SERVICE_HOST: 'app.example.org', SERVICE_DOMAIN: 'example.org' },
+      'not the example service "example.org"',
+    ],
+    [
+      'a setting the app refuses',
+      { SERVICE_HOST: 'm.corp.co.kr', SERVICE_DOMAIN: 'corp.co.kr', BLOCKED_URL_PREFIX: '' },
+      'Invalid setting blockedUrlPrefix: is set but empty',
+    ],
+  ])('stops a release with %s', (_, env, message) => {
+    const run = runCheck(env);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(message);
+  });
+
+  it('lets the operator service through', () => {
+    const run = runCheck({ SERVICE_HOST: 'm.corp.co.kr', SERVICE_DOMAIN: 'corp.co.kr' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
   });
 });
