@@ -4,3 +4,10 @@ import Constants from 'expo-constants';
 export function buildExtra(): unknown {
   return Constants.expoConfig?.extra;
 }
+
+/** Whether this build asked for the debug log in a release build (RELEASE_LOG=1). */
+export function releaseLogAllowed(extra: unknown = buildExtra()): boolean {
+  return (
+    !!extra && typeof extra === 'object' && (extra as { releaseLog?: unknown }).releaseLog === true
+  );
+}

@@ -2,6 +2,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState, BackHandler } from 'react-native';
 
+import { createDebugLog } from '../debug_log';
 import type { AppLifecycle, BackGesture, Clock, DebugLog, LaunchSplash } from '../ports';
 
 export function createSplash(): LaunchSplash {
@@ -19,9 +20,13 @@ export function createSplash(): LaunchSplash {
   };
 }
 
-export const consoleLog: DebugLog = {
-  log: (line) => console.log(line),
-};
+/**
+ * Release builds write no log unless built with RELEASE_LOG=1: its lines hold full addresses
+ * with their query tokens and whatever the pages send.
+ */
+export function createConsoleLog(releaseLog: boolean, dev: boolean = __DEV__): DebugLog {
+  return createDebugLog({ enabled: dev || releaseLog, write: (line) => console.log(line) });
+}
 
 export const systemClock: Clock = {
   now: () => new Date(),

@@ -9,7 +9,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { intentLauncher, type IntentLauncher } from '../../../modules/host-web-view';
+import type { IntentLauncher } from '../../../modules/host-web-view';
 import type { DebugLog, LaunchMode, UrlLauncher } from '../ports';
 
 export interface UrlLauncherDeps {
@@ -18,15 +18,10 @@ export interface UrlLauncherDeps {
   log: DebugLog;
 }
 
-const defaultDeps: UrlLauncherDeps = {
-  intentLauncher,
-  log: { log: (line) => console.log(line) },
-};
-
 const isIntent = (uri: string) => /^intent:/i.test(uri);
 const isWebPage = (uri: string) => /^https?:/i.test(uri);
 
-export function createUrlLauncher(deps: UrlLauncherDeps = defaultDeps): UrlLauncher {
+export function createUrlLauncher(deps: UrlLauncherDeps): UrlLauncher {
   const notOpened = (uri: string, error: unknown) => {
     deps.log.log(`URL launcher could not open ${uri}: ${String(error)}`);
     return false;

@@ -1,10 +1,11 @@
 /** The device's Platform: one adapter per port. */
 import Constants from 'expo-constants';
 
-import { createHostWebViewPlatform } from '../../../modules/host-web-view';
+import { createHostWebViewPlatform, intentLauncher } from '../../../modules/host-web-view';
 import { readBuildSettings } from '../../settings';
+import { releaseLogAllowed } from '../build_config';
 import type { Platform } from '../ports';
-import { appLifecycle, backGesture, consoleLog, createSplash, systemClock } from './basics';
+import { appLifecycle, backGesture, createConsoleLog, createSplash, systemClock } from './basics';
 import { createConnectivityMonitor } from './connectivity';
 import { createKeyboardInset } from './keyboard';
 import { createPermissionService } from './permissions';
@@ -14,7 +15,8 @@ import { createSpeechEngineFactory } from './speech';
 import { createUrlLauncher } from './launcher';
 
 export function createNativePlatform(): Platform {
-  const pickerDeps = { names: deviceNamedFiles, log: consoleLog };
+  const log = createConsoleLog(releaseLogAllowed(Constants.expoConfig?.extra));
+  const pickerDeps = { names: deviceNamedFiles, log };
   return {
     permissions: createPermissionService(),
     splash: createSplash(),
@@ -22,12 +24,13 @@ export function createNativePlatform(): Platform {
     connectivity: createConnectivityMonitor(),
     createImagePicker: () => createImagePicker(pickerDeps),
     documentPicker: createDocumentPicker(pickerDeps),
-    launcher: createUrlLauncher(),
+    launcher: createUrlLauncher({ intentLauncher, log }),
     // The build's service domain, read when the screen makes its controller.
     webView: createHostWebViewPlatform(() => ({
       serviceDomain: readBuildSettings(Constants.expoConfig?.extra).serviceDomain,
+      log: log.log,
     })),
-    log: consoleLog,
+    log,
     clock: systemClock,
     app: appLifecycle,
     back: backGesture,

@@ -1,4 +1,5 @@
 /** Small services of the browser preview: splash, debug log, clock, app exit, back gesture. */
+import { createDebugLog } from '../debug_log';
 import type { AppLifecycle, BackGesture, Clock, DebugLog, LaunchSplash } from '../ports';
 
 const SPLASH_ID = 'preview-splash';
@@ -17,9 +18,11 @@ export function createSplash(): LaunchSplash {
   };
 }
 
-export const consoleLog: DebugLog = {
-  log: (line) => console.log(line),
-};
+// The preview is a development tool: it always writes the log, cut as a device's is.
+export const consoleLog: DebugLog = createDebugLog({
+  enabled: true,
+  write: (line) => console.log(line),
+});
 
 export const systemClock: Clock = {
   now: () => new Date(),
