@@ -1,3 +1,4 @@
+import table from '../../test/fixtures/download_names.json';
 import {
   decideDownload,
   downloadFileName,
@@ -21,6 +22,20 @@ describe('download decision', () => {
   });
 });
 
+// The table the module's Kotlin rule is tested with too: tc2231, Chromium's table, Korean
+// names as servers send them, hostile names.
+describe('download names of the shared table', () => {
+  it.each(table.dispositions.map((row) => [row.case, row] as const))('%s', (_, row) => {
+    const name = fileNameFromContentDisposition(row.header);
+    expect(name).toBe(row.name);
+    if (name !== null) expect(safeFileName(name)).toBe(row.saved ?? row.name);
+  });
+
+  it.each(table.names.map((row) => [row.case, row] as const))('cleaned: %s', (_, row) => {
+    expect(safeFileName(row.name)).toBe(row.saved);
+  });
+});
+
 describe('file name', () => {
   it.each<[string | null, string | null]>([
     ['attachment; filename="report 2025.pdf"', 'report 2025.pdf'],
@@ -36,7 +51,7 @@ describe('file name', () => {
     // What servers really send besides the standard forms.
     ["attachment; filename*=iso-8859-1'en'%A3%20rates.txt", '£ rates.txt'],
     ['attachment; filename*=UTF-8\'\'%FF.txt; filename="ok.txt"', 'ok.txt'],
-    ['attachment; filename*=euc-kr\'\'%BA%B8.txt; filename="bo.txt"', 'bo.txt'],
+    ['attachment; filename*=euc-kr\'\'%BA%B8.txt; filename="bo.txt"', '보.txt'],
     ['attachment; filename*="UTF-8\'\'%ED%95%9C.pdf"', '한.pdf'],
     ['attachment; filename=my report 2025.pdf', 'my report 2025.pdf'],
     ['attachment; filename=%EB%B3%B4%EA%B3%A0%EC%84%9C.hwp', '보고서.hwp'],
@@ -114,6 +129,16 @@ describe('file name', () => {
       'report.pdf',
     ],
     ['a root address', { url: 'https://a.example.com/' }, 'download'],
+    // The name reported is the one saved: the extension goes on before the cut.
+    [
+      "a long name without extension gets the type's within the limits",
+      {
+        url: 'https://a.example.com/get',
+        contentDisposition: `attachment; filename="${'가'.repeat(80)}"`,
+        mimeType: 'application/pdf',
+      },
+      '가'.repeat(65) + '.pdf',
+    ],
     [
       'an empty response name counts as none',
       {

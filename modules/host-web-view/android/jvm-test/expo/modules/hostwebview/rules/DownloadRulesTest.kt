@@ -1,5 +1,7 @@
 package expo.modules.hostwebview.rules
 
+import org.json.JSONObject
+import java.io.File
 import kotlin.test.assertEquals
 
 fun downloadRuleCases(): List<Case> =
@@ -15,23 +17,35 @@ fun downloadRuleCases(): List<Case> =
         "" to false,
     ).map { (url, fetchable) ->
         Case("download of \"$url\" fetchable: $fetchable") { assertEquals(fetchable, DownloadRules.isFetchable(url)) }
-    } +
-        listOf(
-            "월간 보고.pdf" to "월간 보고.pdf",
-            "../../etc/passwd" to "_.._etc_passwd",
-            "a\\b:c*?.txt" to "a_b_c_.txt",
-            "line\nbreak.txt" to "line_break.txt",
-            "  .hidden " to "hidden",
-            "..." to "download",
-            "" to "download",
-            "x".repeat(200) to "x".repeat(DownloadRules.MAX_NAME_LENGTH),
-            // The same cut as the TypeScript side: the extension stays, 200 UTF-8 bytes at most.
-            "a".repeat(200) + ".xlsx" to "a".repeat(115) + ".xlsx",
-            "보".repeat(100) + ".pdf" to "보".repeat(65) + ".pdf",
-            "\uD83D\uDE00".repeat(70) + ".pdf" to "\uD83D\uDE00".repeat(49) + ".pdf",
-            "a".repeat(114) + " ." + "b".repeat(20) + ".pdf" to "a".repeat(114) + ".pdf",
-        ).map { (name, plain) ->
-            Case("download name \"${name.take(20)}\" is saved as \"${plain.take(20)}\"") {
-                assertEquals(plain, DownloadRules.plainFileName(name))
-            }
-        }
+    }
+
+/**
+ * The table the TypeScript tests read too: every name TypeScript reads from a Content-Disposition
+ * value is saved here as TypeScript reports it, and a saved name comes back unchanged.
+ */
+fun downloadNameCases(fixture: File): List<Case> {
+    val table = JSONObject(fixture.readText())
+    val cases = mutableListOf<Case>()
+    val dispositions = table.getJSONArray("dispositions")
+    for (i in 0 until dispositions.length()) {
+        val row = dispositions.getJSONObject(i)
+        if (row.isNull("name")) continue
+        val name = row.getString("name")
+        val saved = if (row.has("saved")) row.getString("saved") else name
+        cases += Case("download name of ${row.getString("case")}") { assertSaved(saved, name) }
+    }
+    val names = table.getJSONArray("names")
+    for (i in 0 until names.length()) {
+        val row = names.getJSONObject(i)
+        cases += Case("download name cleaned: ${row.getString("case")}") { assertSaved(row.getString("saved"), row.getString("name")) }
+    }
+    return cases
+}
+
+private fun assertSaved(
+    saved: String,
+    name: String,
+) {
+    assertEquals(saved, DownloadRules.plainFileName(name))
+    assertEquals(saved, DownloadRules.plainFileName(saved), "a saved name must come back unchanged")
+}

@@ -20,7 +20,8 @@ fun main(args: Array<String>) {
             fileAnswerFilterCases() +
             scriptWrapperCases() +
             downloadRuleCases() +
-            pullToRefreshCases()
+            pullToRefreshCases() +
+            downloadNameCases(File(fixtures, "download_names.json"))
     var failed = 0
     for (case in cases) {
         try {
