@@ -131,4 +131,52 @@ describe('start-up', () => {
     expect(fake.journal.entries).not.toContain('permissions.status("camera")');
     expect(fake.journal.entries).toContain('splash.release()');
   });
+
+  // The splash is held until a screen releases it: a status that never comes must not keep it.
+  it('gives up on a status that never comes after 3 s and shows the onboarding', async () => {
+    jest.useFakeTimers();
+    try {
+      const fake = createFakePlatform();
+      fake.fakes.permissions.status.hold();
+      let root: React.ReactElement | null = null;
+      const done = main(
+        fake.platform,
+        (r) => (root = r),
+        () => testSettings,
+      );
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(fake.journal.entries).toEqual(['splash.hold()', 'permissions.status("camera")']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fake.journal.entries).toContain('permissions.status("microphone")');
+      await jest.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(fake.logLines).toEqual([
+        'The camera permission status did not come within 3000 ms',
+        'The microphone permission status did not come within 3000 ms',
+      ]);
+      render(root!);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await screen.findByText('앱 접근 권한 안내')).toBeTruthy();
+      expect(fake.journal.entries).toContain('splash.release()');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the settings message when releasing the splash throws', async () => {
+    const fake = createFakePlatform();
+    fake.platform.splash.release = () => {
+      throw new Error('splash gone');
+    };
+    let root: React.ReactElement | null = null;
+    await main(
+      fake.platform,
+      (r) => (root = r),
+      () => ({ ...testSettings, serviceHost: 'app.other.org' }),
+    );
+    render(root!);
+    await flush();
+    expect(screen.getByText(/Invalid setting serviceHost/)).toBeTruthy();
+    expect(fake.logLines).toContain("Couldn't release the launch splash: Error: splash gone");
+  });
 });

@@ -15,6 +15,7 @@ import { ScreenState, useScreenState } from './page/screen_state';
 import { buildExtra } from './platform/build_config';
 import { createPlatform } from './platform/create_platform';
 import type { AppPermission, Platform } from './platform/ports';
+import { logSafely, releaseSplash } from './platform/safe_calls';
 import { readBuildSettings, validateSettings, type Settings } from './settings';
 import { appTheme, colors } from './theme';
 import { lazyComponent } from './ui/lazy';
@@ -29,22 +30,37 @@ const PermissionPage = lazyComponent(
 /** How the root is handed to the toolkit; tests pass their own. */
 export type RunApp = (root: React.ReactElement) => void;
 
-function safeLog(platform: Platform, line: string): void {
-  try {
-    platform.log.log(line);
-  } catch {
-    // Nowhere left to write it.
-  }
-}
+const safeLog = (platform: Platform, line: string) => logSafely(platform.log, line);
+
+/**
+ * How long start-up waits for each permission status. The splash is held meanwhile, and only a
+ * screen releases it: a status that never comes must not keep the app behind it.
+ */
+export const PERMISSION_STATUS_LIMIT_MS = 3000;
 
 async function isGranted(platform: Platform, permission: AppPermission): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), PERMISSION_STATUS_LIMIT_MS);
+  });
   try {
-    return (await platform.permissions.status(permission)) === 'granted';
+    const status = await Promise.race([platform.permissions.status(permission), late]);
+    if (status === 'late') {
+      // Counts as not granted: the onboarding screen asks again when the user is there.
+      safeLog(
+        platform,
+        `The ${permission} permission status did not come within ${PERMISSION_STATUS_LIMIT_MS} ms`,
+      );
+      return false;
+    }
+    return status === 'granted';
   } catch (e) {
     // A status that cannot be read counts as not granted; the root must still run, since
     // the splash is held and only a screen releases it.
     safeLog(platform, `Couldn't read the ${permission} permission status: ${String(e)}`);
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -135,7 +151,7 @@ export function MyHomePage({ permissionsGranted, platform, settings }: RootProps
 }
 
 function SettingsErrorScreen({ platform, message }: { platform: Platform; message: string }) {
-  React.useEffect(() => platform.splash.release(), [platform]);
+  React.useEffect(() => releaseSplash(platform), [platform]);
   return (
     <ScrollView contentContainerStyle={styles.error}>
       <Text style={styles.errorTitle}>This build cannot start</Text>

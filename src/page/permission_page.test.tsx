@@ -374,3 +374,50 @@ describe('text sizes at font scale 2', () => {
     }
   });
 });
+
+describe('PermissionPage under failing parts', () => {
+  it('stays usable when releasing the splash throws', async () => {
+    const fake = createFakePlatform();
+    fake.platform.splash.release = () => {
+      throw new Error('splash gone');
+    };
+    fake.fakes.permissions.status.answer(() => 'denied');
+    renderApp({ permissionsGranted: false, fake });
+    await flush();
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(fake.logLines).toContain("Couldn't release the launch splash: Error: splash gone");
+    await tapStart();
+    expect(requests(fake)).toEqual([['camera', 'microphone', 'location']]);
+  });
+
+  it.each([
+    ['a failing status check', () => undefined],
+    ['a failing launcher', () => fireEvent.press(screen.getByText('개인정보 처리방침 보기'))],
+  ])('leaves no unhandled rejection when the log throws during %s', async (_, act) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const fake = createFakePlatform();
+      fake.fakes.permissions.status.answer(() => {
+        throw new Error('no permission service');
+      });
+      fake.fakes.launcher.launch.answer(() => {
+        throw new Error('no launcher');
+      });
+      fake.platform.log.log = () => {
+        throw new Error('log gone');
+      };
+      renderApp({ permissionsGranted: false, fake });
+      await flush();
+      act();
+      await flush();
+      // Unhandled rejections are reported after a turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(screen.getByText(TITLE)).toBeTruthy();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});

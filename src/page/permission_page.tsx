@@ -13,6 +13,7 @@ import { useAppServices } from '../app_context';
 import type { GlyphName } from '../icons/glyphs';
 import { Icon } from '../icons/icon';
 import type { PermissionStatus, Platform } from '../platform/ports';
+import { logSafely, releaseSplash } from '../platform/safe_calls';
 import type { Settings } from '../settings';
 import { argbToCss, colors, grey, withOpacity } from '../theme';
 import { useToolkit, type OverlayHandle, type Toolkit } from '../ui/toolkit';
@@ -48,7 +49,8 @@ export class _PermissionPageState extends ScreenState {
    * happened: nothing changes and nothing is shown, the failure is only logged.
    */
   _run(failure: string, flow: () => Promise<void>): void {
-    const report = (e: unknown) => this.platform.log.log(`${failure}: ${String(e)}`);
+    // A log that throws here would turn the failure into an unhandled rejection.
+    const report = (e: unknown) => logSafely(this.platform.log, `${failure}: ${String(e)}`);
     try {
       flow().catch(report);
     } catch (e) {
@@ -59,7 +61,7 @@ export class _PermissionPageState extends ScreenState {
   override initState(): void {
     this._run('Permission check failed', () => this._checkPermissions());
     // The screen's content is fixed, so it can show while the check runs.
-    this.platform.splash.release();
+    releaseSplash(this.platform);
   }
 
   override dispose(): void {
@@ -153,11 +155,11 @@ export class _PermissionPageState extends ScreenState {
     try {
       opened = await this.platform.launcher.launch(address);
     } catch (e) {
-      this.platform.log.log(`Could not launch ${address}`);
-      this.platform.log.log(`Launcher failed: ${String(e)}`);
+      logSafely(this.platform.log, `Could not launch ${address}`);
+      logSafely(this.platform.log, `Launcher failed: ${String(e)}`);
       return;
     }
-    if (opened !== true) this.platform.log.log(`Could not launch ${address}`);
+    if (opened !== true) logSafely(this.platform.log, `Could not launch ${address}`);
   }
 
   _buildPermissionItem(icon: GlyphName, title: string, description: string): React.ReactElement {

@@ -112,6 +112,15 @@ function cutToLimits(name: string): string {
   return (stem === '' ? FALLBACK_NAME : stem) + ext;
 }
 
+function composed(text: string): string {
+  try {
+    return text.normalize('NFC');
+  } catch {
+    // An engine without normalization tables; the module's Kotlin composes the name it saves.
+    return text;
+  }
+}
+
 /**
  * Kept to what every file system takes and what shows as it is: no separators, controls,
  * reserved, format or unassigned characters; composed (NFC) as Android's own names are. An
@@ -121,10 +130,7 @@ function cutToLimits(name: string): string {
 export function safeFileName(name: string, typeExtension = ''): string {
   let kept = '';
   for (const ch of name) if (!isDropped(ch.codePointAt(0)!)) kept += ch;
-  let cleaned = trimEdges(
-    kept.normalize('NFC').replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_'),
-    true,
-  );
+  let cleaned = trimEdges(composed(kept).replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_'), true);
   if (typeExtension !== '' && !EXTENSION.test(cleaned)) {
     cleaned = (cleaned === '' ? FALLBACK_NAME : cleaned) + typeExtension;
   }
