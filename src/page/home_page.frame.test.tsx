@@ -99,6 +99,25 @@ describe('the host screen over the on-screen keyboard', () => {
   });
 });
 
+describe('the host screen when the keyboard inset fails', () => {
+  it.each<[string, 'current' | 'subscribe']>([
+    ['its height cannot be read', 'current'],
+    ['it cannot be followed', 'subscribe'],
+  ])('keeps the page at full height when %s', async (_, failing) => {
+    const fake = createFakePlatform();
+    fake.platform.keyboard[failing] = () => {
+      throw new Error('no insets');
+    };
+    renderApp({ fake });
+    await flush();
+    expect(pageAreaBottom()).toBe(60);
+    expect(fake.fakes.webView.controller.ops.loadRequest.calls).toHaveLength(1);
+    expect(fake.logLines).toContain(
+      `Unhandled error in keyboard ${failing === 'current' ? 'height' : 'subscribe'}: Error: no insets`,
+    );
+  });
+});
+
 describe('fixed values of the host screen', () => {
   it.each<[string, () => unknown, unknown]>([
     [

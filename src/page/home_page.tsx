@@ -7,7 +7,7 @@
  * and hands every set-up step, page callback, connectivity result and back gesture to the
  * features in the order of `_features`.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,13 +19,7 @@ import type {
   WebViewController,
 } from '../../modules/host-web-view';
 import { useAppServices } from '../app_context';
-import type {
-  ConnectivityResult,
-  DebugLog,
-  KeyboardInset,
-  Platform,
-  SpeechEngine,
-} from '../platform/ports';
+import type { ConnectivityResult, DebugLog, Platform, SpeechEngine } from '../platform/ports';
 import type { Settings } from '../settings';
 import { colors } from '../theme';
 import { BottomBar, useToolkit, type Toolkit } from '../ui/toolkit';
@@ -53,6 +47,7 @@ import { SpeechFeature } from './features/speech';
 import { ToasterFeature } from './features/toaster';
 import { WebPermissionsFeature } from './features/web_permissions';
 import { BAR_HEIGHT } from './history_bar';
+import { useKeyboardHeight } from './keyboard_height';
 import { ScreenState, useScreenState } from './screen_state';
 import { SetOnce } from './set_once';
 
@@ -241,21 +236,11 @@ export class _HomePageState extends ScreenState {
   }
 }
 
-/** The keyboard's height above the bottom safe edge, followed while the screen is shown. */
-function useKeyboardHeight(keyboard: KeyboardInset): number {
-  const [height, setHeight] = useState(() => keyboard.current());
-  useEffect(() => {
-    setHeight(keyboard.current());
-    return keyboard.subscribe(setHeight);
-  }, [keyboard]);
-  return height;
-}
-
 export function HomePage() {
   const { platform, settings } = useAppServices();
   const toolkit = useToolkit();
   const state = useScreenState(() => new _HomePageState(platform, settings, toolkit));
-  const keyboardHeight = useKeyboardHeight(platform.keyboard);
+  const keyboardHeight = useKeyboardHeight(platform.keyboard, state.log);
   const { Display } = platform.webView;
   // Drawn edge to edge, the window keeps its full height under the keyboard: the page area
   // ends at the keyboard's top edge, and the bar stays at the bottom, behind the keyboard.

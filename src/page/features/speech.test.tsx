@@ -87,3 +87,40 @@ describe('HomePage speech reports', () => {
     expect(scripts()).toHaveLength(1);
   });
 });
+
+describe('HomePage speech with an engine that cannot say whether it reports', () => {
+  it('keeps the timed ends, the page script and the history flags', async () => {
+    const fake = createFakePlatform();
+    const create = fake.platform.speech.create;
+    fake.platform.speech = {
+      create: () => {
+        const engine = create() as FakeSpeechEngine;
+        engine.reportsSpeechEvents = () => {
+          throw new Error('no engine info');
+        };
+        return engine;
+      },
+    };
+    renderApp({ fake });
+    await flush();
+    const controller = fake.fakes.webView.controller;
+    expect(controller.ops.setDocumentStartScript.calls[0]!.args[0]).toBe(_ttsShimScript);
+    await act(async () => controller.callbacks.onPageFinished!('https://app.example.com/'));
+    expect(fake.journal.entries).toContain(
+      `webView.runJavaScript(${JSON.stringify(_ttsShimScript)})`,
+    );
+    expect(fake.journal.entries).toContain('webView.canGoBack()');
+    controller.postMessage('TTSBridge', HELLO);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    const engine = fake.fakes.speechEngines[0]!;
+    engine.emit('start');
+    await flush();
+    // No report goes to the page: the script's own timed ends stay in charge.
+    expect(controller.ops.runJavaScript.calls).toHaveLength(1);
+    expect(fake.logLines).toContain(
+      'Unhandled error in speech engine events: Error: no engine info',
+    );
+  });
+});

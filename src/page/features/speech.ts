@@ -81,14 +81,20 @@ export class SpeechFeature implements PageFeature, TtsState {
 
   /** The page script, switched to the engine's real ends where the engine reports them. */
   private _shimScript(): string {
-    const reports = this._ttsEngine.isSet && this._ttsEngine.value.reportsSpeechEvents();
-    return reports ? TTS_REPORTS_SWITCH + _ttsShimScript : _ttsShimScript;
+    return this._engineReports() ? TTS_REPORTS_SWITCH + _ttsShimScript : _ttsShimScript;
+  }
+
+  /** Whether the engine reports real starts and ends; one that fails to say keeps the timed ends. */
+  private _engineReports(): boolean {
+    if (!this._ttsEngine.isSet) return false;
+    const engine = this._ttsEngine.value;
+    return this.host.attempt('speech engine events', () => engine.reportsSpeechEvents()) === true;
   }
 
   /** Only the service's own pages hear how the device's speech went. */
   private _reportSpeech(report: SpeechReport): void {
     const { host } = this;
-    if (!host.mounted || !this._ttsEngine.value.reportsSpeechEvents()) return;
+    if (!host.mounted || !this._engineReports()) return;
     if (decideWebPermission(this._pageUrl, host.settings.serviceDomain) !== 'grant') return;
     host.start('speech report', () =>
       host.controller.value.runJavaScript(speechReportScript(report)),
