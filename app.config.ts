@@ -79,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-no-backup',
     './plugins/with-android-frame',
     './plugins/with-release-signing',
+    './plugins/with-app-links',
   ],
   extra: {
     settings: {

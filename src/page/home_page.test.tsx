@@ -29,6 +29,8 @@ describe('HomePage initialisation', () => {
       'webView.setOnShowFileSelector(fn)',
       'webView.setOnGeolocationPermissionRequest(fn)',
       'app.onBackground()',
+      'appLinks.subscribe()',
+      'appLinks.initial()',
     ]);
     await flush();
   });
@@ -100,6 +102,7 @@ describe('HomePage removal', () => {
       'tts.stop()',
       'connectivity.unsubscribe()',
       'app.offBackground()',
+      'appLinks.unsubscribe()',
     ]);
     expect(fake.fakes.connectivity.listeners.size).toBe(0);
   });

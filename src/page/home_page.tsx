@@ -24,6 +24,7 @@ import type { Settings } from '../settings';
 import { colors } from '../theme';
 import { BottomBar, useToolkit, type Toolkit } from '../ui/toolkit';
 import { startAddress } from '../web/version_stamp';
+import { AppLinksFeature } from './features/app_links';
 import { ConnectivityFeature } from './features/connectivity';
 import { CookiesFeature } from './features/cookies';
 import { DownloadsFeature } from './features/downloads';
@@ -105,6 +106,7 @@ export class _HomePageState extends ScreenState {
       (this._history = new HistoryFeature(host)),
       new CookiesFeature(host),
       new PullToRefreshFeature(host),
+      new AppLinksFeature(host),
     ];
   }
 

@@ -134,6 +134,18 @@ export interface UrlLauncher {
   launch(uri: string, mode?: LaunchMode): Promise<boolean>;
 }
 
+// ---- links into the app ------------------------------------------------------------------
+
+/**
+ * Addresses the system hands to the app (Android App Links for the service's host): the one
+ * the app was started with, and those that arrive while it runs.
+ */
+export interface AppLinks {
+  /** The address that started the app, or null. */
+  initial(): Promise<string | null>;
+  subscribe(listener: (url: string) => void): Unsubscribe;
+}
+
 // ---- on-screen keyboard -----------------------------------------------------------------
 
 /**
@@ -197,4 +209,5 @@ export interface Platform {
   back: BackGesture;
   keyboard: KeyboardInset;
   notices?: NoticeSource;
+  appLinks: AppLinks;
 }

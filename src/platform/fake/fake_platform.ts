@@ -88,6 +88,8 @@ export interface FakePlatform {
   goBackground(): void;
   /** Shows the on-screen keyboard at this height above the bottom safe edge; 0 hides it. */
   setKeyboard(height: number): void;
+  /** Another app opens a link into this one while it runs. */
+  openAppLink(url: string): void;
 }
 
 function makeFakes(journal: Journal, logLines: string[]) {
@@ -147,6 +149,10 @@ function makeFakes(journal: Journal, logLines: string[]) {
     },
     backHandlers,
     keyboard: { height: 0, listeners: keyboardListeners },
+    appLinks: {
+      initial: new FakeOp<[], string | null>(journal, 'appLinks.initial', () => null),
+      listeners: new Set<(url: string) => void>(),
+    },
     logLines,
   };
 }
@@ -229,6 +235,17 @@ export function createFakePlatform(): FakePlatform {
         };
       },
     },
+    appLinks: {
+      initial: () => fakes.appLinks.initial.invoke(),
+      subscribe: (listener) => {
+        journal.record('appLinks.subscribe()');
+        fakes.appLinks.listeners.add(listener);
+        return () => {
+          journal.record('appLinks.unsubscribe()');
+          fakes.appLinks.listeners.delete(listener);
+        };
+      },
+    },
     keyboard: {
       current: () => fakes.keyboard.height,
       subscribe: (listener) => {
@@ -253,6 +270,9 @@ export function createFakePlatform(): FakePlatform {
     },
     goBackground: () => {
       for (const l of [...fakes.app.backgroundListeners]) l();
+    },
+    openAppLink: (url) => {
+      for (const l of [...fakes.appLinks.listeners]) l(url);
     },
     setKeyboard: (height) => {
       fakes.keyboard.height = height;

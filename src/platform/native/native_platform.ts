@@ -6,6 +6,7 @@ import { readBuildSettings } from '../../settings';
 import { releaseLogAllowed } from '../build_config';
 import type { Platform } from '../ports';
 import { appLifecycle, backGesture, createConsoleLog, createSplash, systemClock } from './basics';
+import { appLinks } from './app_links';
 import { createConnectivityMonitor } from './connectivity';
 import { createKeyboardInset } from './keyboard';
 import { createPermissionService } from './permissions';
@@ -35,5 +36,6 @@ export function createNativePlatform(): Platform {
     app: appLifecycle,
     back: backGesture,
     keyboard: createKeyboardInset(),
+    appLinks,
   };
 }

@@ -9,6 +9,7 @@ import {
   isBackKey,
   systemClock,
 } from './basics';
+import { createAppLinks } from './app_links';
 import { createConnectivityMonitor } from './connectivity';
 import { loadIconFonts } from './icon_fonts';
 import { createKeyboardInset } from './keyboard';
@@ -42,5 +43,6 @@ export function createWebPlatform(): Platform {
     back: createBackGesture(),
     notices: previewNotices,
     keyboard: createKeyboardInset(),
+    appLinks: createAppLinks(),
   };
 }
