@@ -78,6 +78,7 @@ describe('a first look at the web host screen', () => {
       .locator('html')
       .evaluate(() => performance.getEntriesByType('navigation')[0].responseStatus);
     assert.equal(status, 404);
+    await app.waitForLog('Page HTTP error: 404 for https://app.example.com/missing.html');
     await app.screenshot('first-use-not-found');
     // A page the server answered is no failed load: the page stays in sight, with back.
     assert.equal(await app.page.getByText(ERROR_TITLE, { exact: true }).count(), 0);

@@ -1,4 +1,10 @@
-import { pageFinishedLine, pageStartedLine, progressLine, resourceErrorLine } from './page_log';
+import {
+  httpErrorLine,
+  pageFinishedLine,
+  pageStartedLine,
+  progressLine,
+  resourceErrorLine,
+} from './page_log';
 
 describe('page callback log texts', () => {
   it.each([
@@ -6,6 +12,10 @@ describe('page callback log texts', () => {
     [progressLine(0), 'WebView is loading (progress : 0%)'],
     [pageStartedLine('https://a.example.com/x'), 'Page started loading: https://a.example.com/x'],
     [pageFinishedLine('https://a.example.com/'), 'Page finished loading: https://a.example.com/'],
+    [
+      httpErrorLine({ url: 'https://a.example.com/x', statusCode: 404, isForMainFrame: true }),
+      'Page HTTP error: 404 for https://a.example.com/x',
+    ],
   ])('%s', (line, expected) => {
     expect(line).toBe(expected);
   });

@@ -1,5 +1,5 @@
 /** The fixed debug log texts of the page callbacks. */
-import type { WebResourceError } from '../../modules/host-web-view';
+import type { WebHttpError, WebResourceError } from '../../modules/host-web-view';
 
 export const progressLine = (percent: number) =>
   `WebView is loading (progress : ${Math.trunc(percent)}%)`;
@@ -20,3 +20,7 @@ export const resourceErrorLine = (e: WebResourceError) =>
   '\n  isForMainFrame: ' +
   orNull(e.isForMainFrame) +
   '\n          ';
+
+/** The page's own document came with an error status (a server's not-found page, say). */
+export const httpErrorLine = (e: WebHttpError) =>
+  `Page HTTP error: ${Math.trunc(e.statusCode)} for ${e.url}`;

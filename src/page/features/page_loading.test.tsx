@@ -111,6 +111,10 @@ describe('load-error view', () => {
       await cb.onPageFinished!(PAGE);
     });
     expect(errorShown()).toBe(false);
+    // The page's own error status is logged, a subresource's is not.
+    expect(t.fake.logLines.filter((l) => l.startsWith('Page HTTP error: '))).toEqual([
+      `Page HTTP error: 404 for ${PAGE}`,
+    ]);
     await page(t, async (cb) => {
       cb.onPageStarted!(FAILED);
       cb.onHttpError!({ url: FAILED, statusCode: 502, isForMainFrame: true });

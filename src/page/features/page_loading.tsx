@@ -12,6 +12,7 @@ import type {
 import type { ConnectivityResult } from '../../platform/ports';
 import { isOffline } from '../../web/connectivity_watch';
 import {
+  httpErrorLine,
   pageFinishedLine,
   pageStartedLine,
   progressLine,
@@ -58,6 +59,8 @@ export class PageLoadingFeature implements PageFeature {
   }
 
   onHttpError(error: WebHttpError): void {
+    // Only the page's own document: a page's missing images would fill the log.
+    if (error.isForMainFrame) this.host.log.log(httpErrorLine(error));
     this._onPageLoadEvent({ type: 'httpError', error });
   }
 
