@@ -42,6 +42,19 @@ describe('before the app has drawn', () => {
     await app.close();
   });
 
+  test('a bundle that fails to load turns the notice into a failure notice', async () => {
+    const app = await openApp(browser, {
+      waitUntil: 'commit',
+      beforeLoad: (context) =>
+        context.route('**/_expo/static/js/web/index-*.js', (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+        ),
+    });
+    await app.page.getByRole('status').getByText('앱을 불러오지 못했습니다').waitFor();
+    await app.screenshot('first-use-bundle-failed');
+    await app.close();
+  });
+
   test('a start page that fails leaves back disabled, and back asks before closing', async () => {
     const app = await openApp(browser, {
       beforeLoad: (context) =>

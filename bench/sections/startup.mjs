@@ -1,8 +1,11 @@
 // Start-up of the browser preview: time from navigation start to the web view's first load
 // request (the frame asking for the start address), over cold loads, against a minimal
 // react-native-web app that mounts one iframe with the same address, and against a bare page
-// that only does that.
+// that only does that. Then `npm start` as a new user meets it: from the command to the same
+// first screen, with the bundler's cache empty and with the cache the first start left.
+import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -102,7 +105,137 @@ async function exportBaselineWebApp(tmp, into) {
   }
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const START_LIMIT_MS = 240_000;
+
+/**
+ * One `npm start` (scripts/start.mjs) with Metro's cache under `tmpDir`: the browser opens
+ * the address as soon as the server answers, as a new user would, and waits for the web
+ * view's first load request. Answers both instants in ms after the command was run.
+ */
+async function devServerStart(browser, tmpDir) {
+  const port = await freePort();
+  const origin = `http://localhost:${port}`;
+  const t0 = performance.now();
+  // Metro keeps its cache under the temporary folder: a folder of its own starts it empty
+  // and leaves the caches of other checkouts on this machine alone.
+  const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(port)], {
+    cwd: repoRoot,
+    env: { ...process.env, ...expoEnv, TMPDIR: tmpDir },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    const deadline = t0 + START_LIMIT_MS;
+    let answeredMs = null;
+    while (answeredMs === null) {
+      if (performance.now() > deadline) throw new Error('npm start: the server never answered');
+      if (child.exitCode !== null) throw new Error(`npm start exited with ${child.exitCode}`);
+      try {
+        const res = await fetch(`${origin}/`, { headers: { accept: 'text/html' } });
+        await res.arrayBuffer();
+        if (res.ok) answeredMs = performance.now() - t0;
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+    try {
+      const page = await context.newPage();
+      const first = new Promise((resolve) => {
+        page.on('request', (request) => {
+          if (request.resourceType() === 'document' && request.frame() !== page.mainFrame())
+            resolve(performance.now() - t0);
+        });
+      });
+      // The browser resolves no names here (ARGS); the server listens on 127.0.0.1.
+      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+      let timer;
+      const screenMs = await Promise.race([
+        first,
+        new Promise((resolve) => {
+          timer = setTimeout(() => resolve(null), Math.max(0, deadline - performance.now()));
+        }),
+      ]);
+      clearTimeout(timer);
+      if (screenMs === null) throw new Error('npm start: no first screen in the browser');
+      return { answeredMs, screenMs };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    const killer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 10_000);
+    await exited;
+    clearTimeout(killer);
+  }
+}
+
+/** `npm start` to the first screen: once with an empty bundler cache, twice with it kept. */
+async function devServerFirstScreen() {
+  const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ARGS,
+  });
+  try {
+    const cold = await devServerStart(browser, tmpDir);
+    const cached = [await devServerStart(browser, tmpDir), await devServerStart(browser, tmpDir)];
+    const cachedMs = median(cached.map((c) => c.screenMs));
+    const round = (r) => ({
+      answeredMs: +r.answeredMs.toFixed(0),
+      screenMs: +r.screenMs.toFixed(0),
+    });
+    return [
+      {
+        figure: '`npm start` to the first screen, bundler cache empty',
+        unit: 'ms',
+        value: cold.screenMs,
+        raw: { ...round(cold), what: "command run to the web view's first load request" },
+      },
+      {
+        figure: '`npm start` to the first screen, bundler cache kept (median of 2)',
+        unit: 'ms',
+        value: cachedMs,
+        baseline: cold.screenMs,
+        ratio: cachedMs / cold.screenMs,
+        raw: { starts: cached.map(round) },
+      },
+    ];
+  } finally {
+    await browser.close();
+    rmSync(tmpDir, { recursive: true, force: true });
+  }
+}
+
 export async function startup() {
+  const loads = await previewLoads();
+  return [...loads, ...(await devServerFirstScreen())];
+}
+
+async function previewLoads() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
   let server;
   let browser;

@@ -189,7 +189,7 @@ export class IframeWebViewController implements WebViewController {
     if (!win && this.foreign && this.failureReported) {
       // The browser's error page stands for a device's, where a script runs and finds nothing
       // to act on; failing here would stop the app's refresh of the history flags.
-      this.log('preview: a script is not run in the browser\'s error page');
+      this.log("preview: a script is not run in the browser's error page");
       return;
     }
     if (!win) throw new Error('cannot run script: the page is not reachable from the preview');
