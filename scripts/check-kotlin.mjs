@@ -296,8 +296,17 @@ function markedUses(output) {
 // costs a fraction of a cold one. The module itself goes first.
 const compileWorkers = 3;
 
+function argsFile(path, args) {
+  writeFileSync(path, args.join('\n'));
+  return path;
+}
+
+/**
+ * Checks each copy; a copy's `stages` says which of 'module' (sources, contract, compile, guards)
+ * and 'tests' (the JVM tests of its rules) run. Resolves with each copy's problems and output.
+ */
 async function checkModules(copies) {
-  const results = copies.map(() => ({ problems: [], output: '' }));
+  const results = copies.map(() => ({ problems: [], output: '', tests: '' }));
   const shapesFile = join(build, 'shapes.json');
   const shapeRun = await runAsync('java', [
     '-cp',
@@ -311,28 +320,51 @@ async function checkModules(copies) {
 
   const jobs = [];
   copies.forEach((copy, i) => {
-    const { sources, problems } = moduleSources(copy.android);
-    if (problems.length > 0) return void (results[i].problems = problems);
-    // A copy that breaks the contract need not be compiled to fail.
-    const contract = compareContract(shapes[join(copy.android, 'src')], tsSide);
-    if (contract.length > 0) return void (results[i].problems = contract);
     rmSync(copy.out, { recursive: true, force: true });
     mkdirSync(copy.out, { recursive: true });
-    const argsFile = join(copy.out, 'kotlinc-args.txt');
-    writeFileSync(
-      argsFile,
-      [
-        '-kotlin-home',
-        join(root, 'node_modules/kotlin-compiler'),
-        '-cp',
-        classpath,
-        '-d',
-        join(copy.out, 'classes'),
-        ...sources,
-      ].join('\n'),
-    );
-    writeFileSync(join(copy.out, 'sources.txt'), sources.join('\n'));
-    jobs.push({ i, copy, argsFile, messages: join(copy.out, 'kotlinc.txt') });
+    if (copy.stages.includes('module')) {
+      const { sources, problems } = moduleSources(copy.android);
+      if (problems.length > 0) return void (results[i].problems = problems);
+      // A copy that breaks the contract need not be compiled to fail.
+      const contract = compareContract(shapes[join(copy.android, 'src')], tsSide);
+      if (contract.length > 0) return void (results[i].problems = contract);
+      writeFileSync(join(copy.out, 'sources.txt'), sources.join('\n'));
+      jobs.push({
+        i,
+        copy,
+        kind: 'module',
+        messages: join(copy.out, 'kotlinc.txt'),
+        argsFile: argsFile(join(copy.out, 'kotlinc-args.txt'), [
+          '-kotlin-home',
+          join(root, 'node_modules/kotlin-compiler'),
+          '-cp',
+          classpath,
+          '-d',
+          join(copy.out, 'classes'),
+          ...sources,
+        ]),
+      });
+    }
+    // The Android-free rules with their JVM tests: compiled without any Android declaration,
+    // so a rule that starts to need Android fails here.
+    if (copy.stages.includes('tests')) {
+      jobs.push({
+        i,
+        copy,
+        kind: 'tests',
+        messages: join(copy.out, 'jvm-test-kotlinc.txt'),
+        argsFile: argsFile(join(copy.out, 'jvm-test-args.txt'), [
+          '-kotlin-home',
+          join(root, 'node_modules/kotlin-compiler'),
+          '-cp',
+          [join(compilerLib, 'kotlin-test.jar'), jsonJar].join(delimiter),
+          '-d',
+          join(copy.out, 'jvm-test'),
+          ...files(join(copy.android, 'src/main/java/expo/modules/hostwebview/rules'), '.kt'),
+          ...files(join(copy.android, 'jvm-test'), '.kt'),
+        ]),
+      });
+    }
   });
 
   const workers = Array.from({ length: compileWorkers }, (_, w) =>
@@ -355,42 +387,78 @@ async function checkModules(copies) {
   if (crashed) fail(`the compiler could not run\n${crashed.output.trim()}`);
 
   const guardJobs = [];
+  const testRuns = [];
   for (const job of jobs) {
     const text = readFileSync(job.messages, 'utf8');
-    const code = Number(/\nexit: (-?\d+)\n$/.exec(text)?.[1] ?? -1);
-    const { findings, output } = markedUses(text.replace(/\nexit: -?\d+\n$/, ''));
-    results[job.i].output = output;
-    if (code !== 0) {
-      results[job.i].problems = ['does not compile'];
+    const exit = Number(/\nexit: (-?\d+)\n$/.exec(text)?.[1] ?? -1);
+    const messages = text.replace(/\nexit: -?\d+\n$/, '');
+    const result = results[job.i];
+    if (job.kind === 'tests') {
+      if (exit !== 0) {
+        result.problems.push('the JVM tests do not compile');
+        result.output = [result.output, messages.trim()].filter(Boolean).join('\n');
+        continue;
+      }
+      testRuns.push(
+        runAsync('java', [
+          '-cp',
+          [
+            join(job.copy.out, 'jvm-test'),
+            join(compilerLib, 'kotlin-stdlib.jar'),
+            join(compilerLib, 'kotlin-test.jar'),
+            jsonJar,
+          ].join(delimiter),
+          'expo.modules.hostwebview.rules.RulesTestKt',
+          join(root, 'test/fixtures'),
+        ]).then((r) => ({ job, ...r })),
+      );
+      continue;
+    }
+    const { findings, output } = markedUses(messages);
+    result.output = [output, result.output].filter(Boolean).join('\n');
+    if (exit !== 0) {
+      result.problems.unshift('does not compile');
       continue;
     }
     const findingsFile = join(job.copy.out, 'findings.txt');
     writeFileSync(findingsFile, findings.join('\n'));
     guardJobs.push({ ...job, findingsFile, uncovered: join(job.copy.out, 'uncovered.txt') });
   }
-  if (guardJobs.length > 0) {
-    const jobsFile = join(build, 'guard-jobs.txt');
-    writeFileSync(
-      jobsFile,
-      guardJobs
-        .map((j) => [j.findingsFile, j.uncovered, join(j.copy.out, 'sources.txt')].join('\t'))
-        .join('\n'),
-    );
-    const guarded = await runAsync('java', [
-      '-cp',
-      toolsClasspath,
-      'ApiGuardsKt',
-      propertiesFile,
-      versionCodesFile,
-      jobsFile,
-    ]);
-    if (guarded.code !== 0) fail(`the guard step failed\n${guarded.output.trim()}`);
-    for (const job of guardJobs) {
-      const prefix = `${job.copy.android}/`;
-      results[job.i].problems = readFileSync(job.uncovered, 'utf8')
+  const guarding =
+    guardJobs.length === 0
+      ? Promise.resolve({ code: 0, output: '' })
+      : runAsync('java', [
+          '-cp',
+          toolsClasspath,
+          'ApiGuardsKt',
+          propertiesFile,
+          versionCodesFile,
+          argsFile(
+            join(build, 'guard-jobs.txt'),
+            guardJobs.map((j) =>
+              [j.findingsFile, j.uncovered, join(j.copy.out, 'sources.txt')].join('\t'),
+            ),
+          ),
+        ]);
+  const [guarded, tested] = await Promise.all([guarding, Promise.all(testRuns)]);
+  if (guarded.code !== 0) fail(`the guard step failed\n${guarded.output.trim()}`);
+  for (const job of guardJobs) {
+    const prefix = `${job.copy.android}/`;
+    results[job.i].problems.push(
+      ...readFileSync(job.uncovered, 'utf8')
         .split('\n')
         .filter(Boolean)
-        .map((l) => (l.startsWith(prefix) ? l.slice(prefix.length) : l));
+        .map((l) => (l.startsWith(prefix) ? l.slice(prefix.length) : l)),
+    );
+  }
+  for (const { job, code, output } of tested) {
+    results[job.i].tests = output.trim();
+    if (code !== 0) {
+      const failures = output.split('\n').filter((l) => l.startsWith('FAIL '));
+      results[job.i].problems.push(
+        `JVM tests failed (${output.trim().split('\n').pop()})`,
+        ...failures.map((l) => `  ${l}`),
+      );
     }
   }
   return results;
@@ -409,7 +477,7 @@ const faults = [
   {
     kind: 'swapped argument',
     file: 'IntentLauncher.kt',
-    from: /Intent\(Intent\.ACTION_VIEW, (\w+)\)/,
+    from: /Intent\(Intent\.ACTION_VIEW, (Uri\.parse\(\w+\))\)/,
     to: 'Intent($1, Intent.ACTION_VIEW)',
   },
   {
@@ -477,12 +545,36 @@ const faults = [
     from: /"requestId" to id, "url" to url, "isRedirect"/,
     to: '"requestID" to id, "url" to url, "isRedirect"',
   },
+  {
+    kind: 'an intent: target that resolves to this app is started',
+    file: 'IntentRules.kt',
+    from: /resolvedPackage != ownPackage &&/,
+    to: 'true &&',
+    tests: true,
+    seen: 'JVM tests failed',
+  },
+  {
+    kind: 'an intent: target started without CATEGORY_BROWSABLE',
+    file: 'IntentRules.kt',
+    from: /parts\.categories \+ CATEGORY_BROWSABLE/,
+    to: 'parts.categories',
+    tests: true,
+    seen: 'JVM tests failed',
+  },
+  {
+    kind: 'an intent: fallback that is not http(s)',
+    file: 'IntentRules.kt',
+    from: /parts\.fallbackUrl\?\.takeIf\(WEB_ADDRESS::containsMatchIn\)/,
+    to: 'parts.fallbackUrl',
+    tests: true,
+    seen: 'JVM tests failed',
+  },
 ];
 
 function plant(fault, dir) {
   cpSync(moduleDir, dir, {
     recursive: true,
-    filter: (src) => !src.startsWith(checkDir) && !src.includes('/jvm-test'),
+    filter: (src) => !src.startsWith(checkDir),
   });
   if (fault.add) {
     mkdirSync(dirname(join(dir, fault.add)), { recursive: true });
@@ -507,23 +599,9 @@ const copies = faults.map((fault, i) => {
   const android = join(dir, 'android');
   const error = plant(fault, android);
   if (error) fail(`planted fault (${fault.kind}): ${error}`);
-  return { fault, android, out: join(dir, 'out') };
+  // A fault in a rule is for its JVM tests to find; any other, for the module's stages.
+  return { fault, android, out: join(dir, 'out'), stages: fault.tests ? ['tests'] : ['module'] };
 });
-
-// The Android-free rules with their JVM tests: compiled without any Android declaration, so
-// a rule that starts to need Android fails here.
-const rulesDir = join(moduleDir, 'src/main/java/expo/modules/hostwebview/rules');
-const testSources = files(join(moduleDir, 'jvm-test'), '.kt');
-const testClasses = join(build, 'jvm-test');
-rmSync(testClasses, { recursive: true, force: true });
-const testCompile = runAsync(kotlinc, [
-  '-cp',
-  [join(compilerLib, 'kotlin-test.jar'), jsonJar].join(delimiter),
-  '-d',
-  testClasses,
-  ...files(rulesDir, '.kt'),
-  ...testSources,
-]);
 
 // What TypeScript calls and listens for.
 let tsSide;
@@ -535,7 +613,7 @@ try {
 
 const started = Date.now();
 const [main, ...faultResults] = await checkModules([
-  { android: moduleDir, out: join(build, 'module') },
+  { android: moduleDir, out: join(build, 'module'), stages: ['module', 'tests'] },
   ...copies,
 ]);
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -559,7 +637,7 @@ faultResults.forEach(({ problems, output }, i) => {
     );
   } else {
     const first =
-      problems[0] === 'does not compile'
+      problems[0] === 'does not compile' || problems[0] === 'the JVM tests do not compile'
         ? (output.split('\n').find((l) => l.includes('error:')) ?? output.split('\n')[0])
         : problems[0];
     console.log(
@@ -569,22 +647,5 @@ faultResults.forEach(({ problems, output }, i) => {
 });
 if (missed > 0) fail(`${missed} planted fault(s) passed: the check cannot fail`);
 
-const compiled = await testCompile;
-if (compiled.code !== 0) fail(`the JVM tests do not compile\n${compiled.output.trim()}`);
-const tests = spawnSync(
-  'java',
-  [
-    '-cp',
-    [
-      testClasses,
-      join(compilerLib, 'kotlin-stdlib.jar'),
-      join(compilerLib, 'kotlin-test.jar'),
-      jsonJar,
-    ].join(delimiter),
-    'expo.modules.hostwebview.rules.RulesTestKt',
-    join(root, 'test/fixtures'),
-  ],
-  { encoding: 'utf8', stdio: ['ignore', 'inherit', 'inherit'] },
-);
-if (tests.status !== 0) fail('JVM tests failed');
+console.log(main.tests);
 console.log(`check:kotlin: done in ${((Date.now() - total) / 1000).toFixed(1)} s`);

@@ -6,6 +6,7 @@ import android.os.Bundle;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import java.net.URISyntaxException;
+import java.util.Set;
 
 public class Intent {
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
@@ -14,6 +15,7 @@ public class Intent {
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
     public Intent() { throw new RuntimeException("Stub!"); }
+    public Intent(String action) { throw new RuntimeException("Stub!"); }
     public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
 
     public static Intent parseUri(String uri, int flags) throws URISyntaxException { throw new RuntimeException("Stub!"); }
@@ -26,6 +28,12 @@ public class Intent {
     @Nullable public ComponentName getComponent() { throw new RuntimeException("Stub!"); }
     public void setSelector(@Nullable Intent selector) { throw new RuntimeException("Stub!"); }
     @Nullable public Intent getSelector() { throw new RuntimeException("Stub!"); }
+    @Nullable public String getAction() { throw new RuntimeException("Stub!"); }
+    @Nullable public String getDataString() { throw new RuntimeException("Stub!"); }
+    @Nullable public String getType() { throw new RuntimeException("Stub!"); }
+    public Set<String> getCategories() { throw new RuntimeException("Stub!"); }
+    @Nullable public Bundle getExtras() { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent setDataAndType(@Nullable Uri data, @Nullable String type) { throw new RuntimeException("Stub!"); }
     @Nullable public String getScheme() { throw new RuntimeException("Stub!"); }
     @Nullable public String getPackage() { throw new RuntimeException("Stub!"); }
     @NonNull public Intent setPackage(@Nullable String packageName) { throw new RuntimeException("Stub!"); }

@@ -21,7 +21,8 @@ fun main(args: Array<String>) {
             scriptWrapperCases() +
             downloadRuleCases() +
             pullToRefreshCases() +
-            downloadNameCases(File(fixtures, "download_names.json"))
+            downloadNameCases(File(fixtures, "download_names.json")) +
+            intentRuleCases()
     var failed = 0
     for (case in cases) {
         try {

@@ -5,29 +5,25 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
-import android.os.Bundle
+import android.util.Log
+import expo.modules.hostwebview.rules.IntentRules
+import expo.modules.hostwebview.rules.IntentStep
+import expo.modules.hostwebview.rules.PageIntentParts
+import expo.modules.hostwebview.rules.SafeIntent
 import java.net.URISyntaxException
 
 /**
- * Opens `intent:` addresses from web content the way browsers do: only activities that
- * accept browsable intents, never a named component or this app's own activities, and no
- * flags or extras taken from the page.
+ * Opens `intent:` addresses from web content the way browsers do. What may open is decided by
+ * [IntentRules] over the parsed parts; the intent that starts is built afresh from the parts the
+ * rules pass on, so nothing else of the page's intent (component, selector, flags, extras) can
+ * reach the target.
  */
 internal class IntentLauncher(
     private val context: Context,
 ) {
-    private class PageIntent(
-        val intent: Intent,
-        val fallback: Uri?,
-    )
-
     fun canOpen(uri: String): Boolean {
-        val page = parse(uri) ?: return false
-        val intent = page.intent
-        val target = intent.resolveActivity(context.packageManager)
-        return (target != null && target.packageName != context.packageName && !namesFile(intent)) ||
-            page.fallback != null ||
-            !intent.`package`.isNullOrEmpty()
+        val parts = parse(uri) ?: return false
+        return IntentRules.canOpen(parts, resolvedPackage(parts), context.packageName)
     }
 
     /** The target, else the fallback page in another app, else the store page; true when one opened. */
@@ -35,57 +31,53 @@ internal class IntentLauncher(
         uri: String,
         activity: Activity?,
     ): Boolean {
-        val page = parse(uri) ?: return false
-        val intent = page.intent
-        if (!isOwnActivity(intent) && !namesFile(intent) && start(intent, activity)) return true
-        val fallback = page.fallback
-        if (fallback != null && start(view(fallback), activity)) return true
-        val pkg = intent.`package`
-        if (!pkg.isNullOrEmpty()) {
-            return start(view(Uri.parse("market://details?id=" + Uri.encode(pkg))), activity)
+        val parts = parse(uri) ?: return false
+        IntentRules.dropped(parts).takeIf { it.isNotEmpty() }?.let {
+            Log.i(TAG, "intent: address: not passed on: ${it.joinToString()}")
         }
-        return false
+        return IntentRules.steps(parts, resolvedPackage(parts), context.packageName).any { step ->
+            val intent =
+                when (step) {
+                    is IntentStep.Target -> intentOf(step.intent)
+                    is IntentStep.Fallback -> view(step.url)
+                    is IntentStep.Store -> view(step.url)
+                }
+            start(intent, activity)
+        }
     }
 
-    /**
-     * A page must not reach this app's own screens (they trust their extras and deep links), so
-     * only an activity of another app is started. Unresolved (not visible to this app) is tried.
-     */
-    private fun isOwnActivity(intent: Intent): Boolean = intent.resolveActivity(context.packageManager)?.packageName == context.packageName
+    private fun resolvedPackage(parts: PageIntentParts): String? =
+        intentOf(IntentRules.safeIntent(parts)).resolveActivity(context.packageManager)?.packageName
 
-    /**
-     * Starting an intent with a file: address throws FileUriExposedException (Android 7 and
-     * later), which would skip the fallback and store steps; browsers refuse such intents too.
-     */
-    private fun namesFile(intent: Intent): Boolean = intent.scheme.equals("file", ignoreCase = true)
-
-    private fun parse(uri: String): PageIntent? =
+    private fun parse(uri: String): PageIntentParts? =
         try {
             val intent = Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)
-            val fallback = fallbackUrl(intent)
-            intent.apply {
-                addCategory(Intent.CATEGORY_BROWSABLE)
-                component = null
-                selector = null
-                // Drops URI grants and the like that a page could ask for.
-                flags = 0
-                // Extras set by a page would reach the target as if this app had sent them.
-                replaceExtras(null as Bundle?)
-            }
-            PageIntent(intent, fallback)
+            PageIntentParts(
+                action = intent.action,
+                data = intent.dataString,
+                mimeType = intent.type,
+                categories = intent.categories?.toSet() ?: emptySet(),
+                packageName = intent.`package`,
+                component = intent.component?.className,
+                hasSelector = intent.selector != null,
+                flags = intent.flags,
+                hasExtras = intent.extras != null,
+                fallbackUrl = intent.getStringExtra("browser_fallback_url"),
+            )
         } catch (e: URISyntaxException) {
             null
         } catch (e: IllegalArgumentException) {
             null
         }
 
-    private fun fallbackUrl(intent: Intent): Uri? =
-        intent
-            .getStringExtra("browser_fallback_url")
-            ?.let(Uri::parse)
-            ?.takeIf { it.scheme == "http" || it.scheme == "https" }
+    private fun intentOf(safe: SafeIntent): Intent =
+        Intent(safe.action).apply {
+            setDataAndType(safe.data?.let(Uri::parse), safe.mimeType)
+            setPackage(safe.packageName)
+            safe.categories.forEach { addCategory(it) }
+        }
 
-    private fun view(uri: Uri): Intent = Intent(Intent.ACTION_VIEW, uri).addCategory(Intent.CATEGORY_BROWSABLE)
+    private fun view(url: String): Intent = Intent(Intent.ACTION_VIEW, Uri.parse(url)).addCategory(Intent.CATEGORY_BROWSABLE)
 
     private fun start(
         intent: Intent,
@@ -103,4 +95,8 @@ internal class IntentLauncher(
         } catch (e: SecurityException) {
             false
         }
+
+    private companion object {
+        const val TAG = "HostWebView"
+    }
 }
