@@ -2,6 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
+import { releasePermissionProblem, releasePermissions } from './release_permissions.cjs';
+
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const must = [
   'android.intent.action.TTS_SERVICE',
@@ -156,20 +158,6 @@ console.log('prebuild: release builds are signed with the operator key and check
 
 // The permissions of the release app: its own manifest merged with the libraries' (those
 // Gradle links), less what the app removes. Exactly the set the app uses, nothing more.
-const NEEDED_PERMISSIONS = [
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.CAMERA',
-  'android.permission.INTERNET',
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.RECORD_AUDIO',
-];
-const permissionsOf = (xml) =>
-  [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].map((m) => ({
-    name: /android:name="([^"]+)"/.exec(m[0])?.[1] ?? '',
-    removed: /tools:node="remove"/.test(m[0]),
-  }));
 const libraryDirs = [
   ...autolinking('resolve').modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
   ...Object.values(autolinking('react-native-config').dependencies).map(
@@ -177,26 +165,10 @@ const libraryDirs = [
   ),
   'node_modules/react-native/ReactAndroid',
 ].filter(Boolean);
-const declared = new Set();
-const removed = new Set();
-for (const xml of [
-  manifest,
-  ...libraryDirs.map((d) => read(`${d}/src/main/AndroidManifest.xml`)),
-]) {
-  for (const p of permissionsOf(xml)) (p.removed ? removed : declared).add(p.name);
-}
-const released = [...declared].filter((p) => !removed.has(p)).sort();
-const extra = released.filter((p) => !NEEDED_PERMISSIONS.includes(p));
-const lacking = NEEDED_PERMISSIONS.filter((p) => !released.includes(p));
-if (extra.length || lacking.length) {
-  fail(
-    `the release manifest's permissions differ from what the app uses:` +
-      (extra.length
-        ? ` not used: ${extra.join(', ')} (add them to android.blockedPermissions);`
-        : '') +
-      (lacking.length ? ` missing: ${lacking.join(', ')}` : ''),
-  );
-}
+const libraryManifests = libraryDirs.map((d) => read(`${d}/src/main/AndroidManifest.xml`));
+const permissionProblem = releasePermissionProblem(manifest, libraryManifests);
+if (permissionProblem) fail(permissionProblem);
+const released = releasePermissions(manifest, libraryManifests);
 console.log(`prebuild: the release app asks for exactly ${released.length} permissions`);
 
 // Autolinking must find the local web view module, and it must bring androidx.webkit.
