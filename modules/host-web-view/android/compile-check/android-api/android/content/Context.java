@@ -9,6 +9,7 @@ import java.io.File;
 
 public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
+    public static final String PRINT_SERVICE = "print";
 
     @Nullable public abstract Object getSystemService(@NonNull String name);
     public abstract ApplicationInfo getApplicationInfo();

@@ -30,6 +30,16 @@ public class View {
     public boolean dispatchTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
     protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) { throw new RuntimeException("Stub!"); }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
+    public void setKeepScreenOn(boolean keepScreenOn) { throw new RuntimeException("Stub!"); }
+    public boolean getKeepScreenOn() { throw new RuntimeException("Stub!"); }
+    @Deprecated public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+    @Deprecated public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
+    @compilecheck.Requires.Api30 @androidx.annotation.Nullable public WindowInsetsController getWindowInsetsController() { throw new RuntimeException("Stub!"); }
+
+    @Deprecated public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 2;
+    @Deprecated public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4;
+    @Deprecated public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 256;
+    @Deprecated public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 4096;
 
     public static class MeasureSpec {
         public static final int EXACTLY = 1 << 30;

@@ -7,6 +7,7 @@ public abstract class ViewGroup extends View {
     public void addView(View child, ViewGroup.LayoutParams params) { throw new RuntimeException("Stub!"); }
     public void removeView(View view) { throw new RuntimeException("Stub!"); }
     @Override public boolean dispatchTouchEvent(MotionEvent ev) { throw new RuntimeException("Stub!"); }
+    public void removeAllViews() { throw new RuntimeException("Stub!"); }
     @Override public final void layout(int l, int t, int r, int b) { throw new RuntimeException("Stub!"); }
     protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
 

@@ -30,4 +30,16 @@ public abstract class WebSettings {
     public abstract boolean getSafeBrowsingEnabled();
     @compilecheck.Requires.Api33 public abstract void setAlgorithmicDarkeningAllowed(boolean allow);
     @compilecheck.Requires.Api33 public abstract boolean isAlgorithmicDarkeningAllowed();
+    public abstract void setSupportZoom(boolean support);
+    public abstract boolean supportZoom();
+    public abstract void setBuiltInZoomControls(boolean enabled);
+    public abstract boolean getBuiltInZoomControls();
+    public abstract void setDisplayZoomControls(boolean enabled);
+    public abstract boolean getDisplayZoomControls();
+    public abstract void setUseWideViewPort(boolean use);
+    public abstract boolean getUseWideViewPort();
+    public abstract void setLoadWithOverviewMode(boolean overview);
+    public abstract boolean getLoadWithOverviewMode();
+    public abstract void setUserAgentString(@androidx.annotation.Nullable String ua);
+    public static String getDefaultUserAgent(android.content.Context context) { throw new RuntimeException("Stub!"); }
 }

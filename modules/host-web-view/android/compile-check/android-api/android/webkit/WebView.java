@@ -32,6 +32,8 @@ public class WebView extends ViewGroup {
     @Override protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
     @Override public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
+    @NonNull public android.print.PrintDocumentAdapter createPrintDocumentAdapter(@NonNull String documentName) { throw new RuntimeException("Stub!"); }
+    @Nullable public String getTitle() { throw new RuntimeException("Stub!"); }
 
     public class WebViewTransport {
         public WebViewTransport() { throw new RuntimeException("Stub!"); }

@@ -16,6 +16,7 @@ fun main(args: Array<String>) {
         serviceOriginCases(File(fixtures, "origin_rules.json")) +
             navigationRuleCases(File(fixtures, "navigation_cases.json")) +
             pendingRequestCases() +
+            pageRuleCases() +
             crashLoopLimitCases() +
             fileAnswerFilterCases() +
             scriptWrapperCases() +

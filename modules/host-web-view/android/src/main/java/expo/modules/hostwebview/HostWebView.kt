@@ -14,7 +14,10 @@ import android.view.View
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.GeolocationPermissions
+import android.webkit.HttpAuthHandler
 import android.webkit.JavascriptInterface
+import android.webkit.JsPromptResult
+import android.webkit.JsResult
 import android.webkit.PermissionRequest
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.ValueCallback
@@ -32,11 +35,14 @@ import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.hostwebview.rules.CrashLoopLimit
 import expo.modules.hostwebview.rules.FileAnswerFilter
+import expo.modules.hostwebview.rules.HttpAuthRules
 import expo.modules.hostwebview.rules.InViewRule
 import expo.modules.hostwebview.rules.NavigationRules
+import expo.modules.hostwebview.rules.PageDialogKinds
 import expo.modules.hostwebview.rules.PendingRequests
 import expo.modules.hostwebview.rules.ScriptWrapper
 import expo.modules.hostwebview.rules.Timers
+import expo.modules.hostwebview.rules.UserAgentRules
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
@@ -62,6 +68,10 @@ internal class ServiceDomainSetException(
 internal class ChannelNotInstalledException(
     name: String,
 ) : CodedException("ERR_CHANNEL_NOT_INSTALLED", "The channel $name could not be installed", null)
+
+internal class BadUserAgentProductException(
+    product: String,
+) : CodedException("ERR_BAD_USER_AGENT_PRODUCT", "\"${product.take(40)}\" is not a product token such as FieldService/1.0.0", null)
 
 internal class DocumentStartScriptException :
     CodedException("ERR_DOCUMENT_START_SCRIPT", "The document-start script could not be installed", null)
@@ -92,6 +102,10 @@ class HostWebView(
     private val onDownloadRequest by EventDispatcher()
     private val onGeolocationRequest by EventDispatcher()
     private val onPullToRefresh by EventDispatcher()
+    private val onPageDialog by EventDispatcher()
+    private val onPageDialogCanceled by EventDispatcher()
+    private val onHttpAuthRequest by EventDispatcher()
+    private val onFullScreenChange by EventDispatcher()
 
     private class GeolocationPrompt(
         val origin: String,
@@ -127,6 +141,11 @@ class HostWebView(
     private var textZoom: Int? = null
     private var mediaPlaybackRequiresUserGesture: Boolean? = null
     private var pullToRefresh = false
+    private var zoomEnabled: Boolean? = null
+    private var userAgentProduct: String? = null
+
+    // Written on the WebView's network thread (shouldInterceptRequest), read on the main thread.
+    @Volatile private var mainFrameScheme: String? = null
     private val channels = linkedSetOf<String>()
     private var documentStartScript: String? = null
     private var documentStartHandler: ScriptHandler? = null
@@ -154,6 +173,21 @@ class HostWebView(
     private val evaluations = requests<Promise>()
     private val geolocations = requests<GeolocationPrompt>()
 
+    private val pageDialogs =
+        PageDialogs(requests(), requests()) { event, payload ->
+            if (destroyed) return@PageDialogs
+            when (event) {
+                "onPageDialog" -> onPageDialog(payload)
+                "onPageDialogCanceled" -> onPageDialogCanceled(payload)
+                "onHttpAuthRequest" -> onHttpAuthRequest(payload)
+            }
+        }
+
+    private val fullScreen =
+        FullScreenVideo({ appContext.currentActivity }) { shown ->
+            if (!destroyed) onFullScreenChange(mapOf("fullScreen" to shown))
+        }
+
     // So a page that always crashes its renderer is not reloaded forever.
     private val crashLimit = CrashLoopLimit(CRASH_RELOAD_LIMIT, CRASH_WINDOW_MS, SystemClock::elapsedRealtime)
 
@@ -178,12 +212,15 @@ class HostWebView(
         ensureAlive()
         // Checked before anything changes, so a refused call leaves every setting as it was.
         config.allowedDomain?.let { checkDomain(it) }
+        config.userAgentProduct?.let { if (it.isNotEmpty() && !UserAgentRules.isProduct(it)) throw BadUserAgentProductException(it) }
         config.allowedDomain?.let { allowedDomain = it }
         config.javaScriptEnabled?.let { javaScriptEnabled = it }
         config.backgroundColor?.let { backgroundColor = it }
         config.textZoom?.let { textZoom = it }
         config.mediaPlaybackRequiresUserGesture?.let { mediaPlaybackRequiresUserGesture = it }
         config.pullToRefresh?.let { pullToRefresh = it }
+        config.zoomEnabled?.let { zoomEnabled = it }
+        config.userAgentProduct?.let { userAgentProduct = it.ifEmpty { null } }
         applySettings(webView)
         popup?.let { applySettings(it.webView) }
         // Process-wide. A release build never opens the page to a debugger, whatever is asked.
@@ -239,6 +276,7 @@ class HostWebView(
 
     fun loadUrl(url: String) {
         ensureAlive()
+        mainFrameScheme = Uri.parse(url).scheme
         webView.loadUrl(url)
     }
 
@@ -358,6 +396,30 @@ class HostWebView(
         prompt.callback.invoke(prompt.origin, grant && !destroyed, false)
     }
 
+    fun answerPageDialog(
+        requestId: Int,
+        confirm: Boolean,
+        text: String?,
+    ) = pageDialogs.answer(requestId, confirm && !destroyed, text)
+
+    /** Null credentials cancel the sign-in; they are passed on once and kept nowhere. */
+    fun answerHttpAuth(
+        requestId: Int,
+        username: String?,
+        password: String?,
+    ) = if (destroyed) pageDialogs.answerSignIn(requestId, null, null) else pageDialogs.answerSignIn(requestId, username, password)
+
+    /** TypeScript shows the dialog or sign-in to the user, who may take longer than its take-up limit. */
+    fun holdPrompt(requestId: Int) = pageDialogs.hold(requestId)
+
+    /** Back while a video is full screen: the page leaves full screen. */
+    fun exitFullScreen() = fullScreen.exit()
+
+    fun printPage(jobName: String) {
+        ensureAlive()
+        Printing.print(appContext.currentActivity, webView, jobName)
+    }
+
     fun startDownload(download: HostWebViewDownload): String {
         ensureAlive()
         return Downloads.enqueue(context, download, webView.settings.userAgentString)
@@ -386,6 +448,8 @@ class HostWebView(
         fileSelections.releaseAll()
         geolocations.releaseAll()
         evaluations.releaseAll()
+        pageDialogs.releaseAll()
+        fullScreen.exit()
         releasing = false
     }
 
@@ -433,6 +497,12 @@ class HostWebView(
             // in that window (one window at a time). Scripts may not open windows without a tap
             // (javaScriptCanOpenWindowsAutomatically stays false), as in a browser.
             setSupportMultipleWindows(supportMultipleWindows)
+            // The viewport tag is read, as in a browser: a page that forbids zoom keeps it
+            // forbidden, and a page without the tag opens fitted to the width.
+            useWideViewPort = true
+            loadWithOverviewMode = true
+            // Zoom (zoomEnabled) is pinch only, without the old on-screen buttons.
+            displayZoomControls = false
         }
         // The app has one light theme: pages are never darkened by the web view, and their
         // prefers-color-scheme follows that light theme (see plugins/with-android-frame.js).
@@ -470,6 +540,12 @@ class HostWebView(
             } else {
                 null
             }
+        zoomEnabled?.let {
+            view.settings.setSupportZoom(it)
+            view.settings.builtInZoomControls = it
+        }
+        // From the default each time, so a second call or a new WebView never doubles the token.
+        userAgentProduct?.let { view.settings.userAgentString = UserAgentRules.withProduct(WebSettings.getDefaultUserAgent(context), it) }
     }
 
     // Install failures are logged, not thrown: a WebView made after a renderer crash is set up
@@ -683,10 +759,39 @@ class HostWebView(
             if (url == null || destroyed) return
             val window = popup
             if (view === webView) {
+                // The page that asked is gone: its dialogs are cancelled, and the app closes them.
+                pageDialogs.cancelDialogs()
+                mainFrameScheme = Uri.parse(url).scheme
                 this@HostWebView.onPageStarted(mapOf("url" to url))
             } else if (window != null && window.webView === view) {
                 window.pageStarted(url)
             }
+        }
+
+        // On the WebView's network thread: only notes the scheme of the main frame's requests
+        // (form POSTs too, which are never asked about), which the sign-in rule needs.
+        override fun shouldInterceptRequest(
+            view: WebView,
+            request: WebResourceRequest,
+        ): WebResourceResponse? {
+            if (request.isForMainFrame && view === webView) mainFrameScheme = request.url.scheme
+            return null
+        }
+
+        override fun onReceivedHttpAuthRequest(
+            view: WebView,
+            handler: HttpAuthHandler,
+            host: String?,
+            realm: String?,
+        ) {
+            val domain = allowedDomain
+            if (view !== webView || destroyed || host == null || !HttpAuthRules.mayAsk(host, mainFrameScheme, domain)) {
+                val asker = host.orEmpty().take(100)
+                Log.i(TAG, "Sign-in for $asker over ${mainFrameScheme ?: "an unknown scheme"} cancelled: not a service https page")
+                handler.cancel()
+                return
+            }
+            pageDialogs.askSignIn(handler, host, realm)
         }
 
         override fun onPageFinished(
@@ -747,6 +852,62 @@ class HostWebView(
             newProgress: Int,
         ) {
             if (view === webView && !destroyed) this@HostWebView.onProgress(mapOf("progress" to newProgress))
+        }
+
+        override fun onJsAlert(
+            view: WebView,
+            url: String?,
+            message: String?,
+            result: JsResult,
+        ): Boolean = showDialog(view, PageDialogKinds.ALERT, url, message, null, result)
+
+        override fun onJsConfirm(
+            view: WebView,
+            url: String?,
+            message: String?,
+            result: JsResult,
+        ): Boolean = showDialog(view, PageDialogKinds.CONFIRM, url, message, null, result)
+
+        override fun onJsPrompt(
+            view: WebView,
+            url: String?,
+            message: String?,
+            defaultValue: String?,
+            result: JsPromptResult,
+        ): Boolean = showDialog(view, PageDialogKinds.PROMPT, url, message, defaultValue, result)
+
+        override fun onJsBeforeUnload(
+            view: WebView,
+            url: String?,
+            message: String?,
+            result: JsResult,
+        ): Boolean = showDialog(view, PageDialogKinds.BEFORE_UNLOAD, url, message, null, result)
+
+        private fun showDialog(
+            view: WebView,
+            kind: String,
+            url: String?,
+            message: String?,
+            defaultValue: String?,
+            result: JsResult,
+        ): Boolean {
+            // The page's own and its new window's; a WebView that is gone gets no dialog.
+            if (!isOurs(view) || destroyed) {
+                result.cancel()
+                return true
+            }
+            return pageDialogs.show(kind, url, message, defaultValue, result)
+        }
+
+        override fun onShowCustomView(
+            view: View?,
+            callback: CustomViewCallback?,
+        ) {
+            if (destroyed) callback?.onCustomViewHidden() else fullScreen.show(view, callback)
+        }
+
+        override fun onHideCustomView() {
+            fullScreen.hidden()
         }
 
         override fun onPermissionRequest(request: PermissionRequest) {

@@ -20,4 +20,9 @@ class HostWebViewConfig : Record {
 
     /** Pulling a page down from its top sends onPullToRefresh. */
     @Field val pullToRefresh: Boolean? = null
+    /** Pinch zoom (the page's viewport tag still decides whether it may zoom). */
+    @Field val zoomEnabled: Boolean? = null
+
+    /** Appended to the WebView's own user agent, e.g. "FieldService/1.0.0"; empty removes it. */
+    @Field val userAgentProduct: String? = null
 }

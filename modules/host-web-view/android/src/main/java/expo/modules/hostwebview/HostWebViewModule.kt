@@ -48,6 +48,10 @@ class HostWebViewModule : Module() {
                     "onDownloadRequest",
                     "onGeolocationRequest",
                     "onPullToRefresh",
+                    "onPageDialog",
+                    "onPageDialogCanceled",
+                    "onHttpAuthRequest",
+                    "onFullScreenChange",
                 )
 
                 AsyncFunction("configure") { view: HostWebView, config: HostWebViewConfig ->
@@ -93,6 +97,15 @@ class HostWebViewModule : Module() {
                 AsyncFunction("startDownload") { view: HostWebView, download: HostWebViewDownload ->
                     view.startDownload(download)
                 }
+                AsyncFunction("answerPageDialog") { view: HostWebView, requestId: Int, confirm: Boolean, text: String? ->
+                    view.answerPageDialog(requestId, confirm, text)
+                }
+                AsyncFunction("answerHttpAuth") { view: HostWebView, requestId: Int, username: String?, password: String? ->
+                    view.answerHttpAuth(requestId, username, password)
+                }
+                AsyncFunction("holdPrompt") { view: HostWebView, requestId: Int -> view.holdPrompt(requestId) }
+                AsyncFunction("exitFullScreen") { view: HostWebView -> view.exitFullScreen() }
+                AsyncFunction("printPage") { view: HostWebView, jobName: String -> view.printPage(jobName) }
                 AsyncFunction("flushCookies") { view: HostWebView -> view.flushCookies() }
 
                 OnViewDestroys { view: HostWebView -> view.destroy() }
