@@ -139,7 +139,65 @@ export interface WebViewController {
   flushCookies(): Promise<void>;
   /** Loads the page now shown again (not the address first asked for). */
   reload(): Promise<void>;
+
+  // ---- what a page asks of the app beyond loading: dialogs, sign-in, zoom, full screen, print ----
+  /**
+   * The page's alert, confirm, prompt and leave-page question. Each is answered exactly once;
+   * `withdrawn` settles when the page no longer waits (it went away), and the answer is then
+   * ignored. Without a handler alerts are acknowledged and the others cancelled.
+   */
+  setOnPageDialog(handler: PageDialogHandler): Promise<void>;
+  /** A server's sign-in request (basic or digest) of the service's https pages; others are cancelled. */
+  setOnHttpAuthRequest(handler: HttpAuthHandler): Promise<void>;
+  /** Pinch zoom; a page's viewport that forbids zooming still forbids it. */
+  setZoomEnabled(enabled: boolean): Promise<void>;
+  /** A product token ("FieldService/1.0.0") after the web view's own user agent; "" removes it. */
+  setApplicationNameForUserAgent(product: string): Promise<void>;
+  /** Told when a page element (a video) enters or leaves full screen. */
+  setOnFullScreenChange(listener: (fullScreen: boolean) => void): Promise<void>;
+  /** Leaves full screen, as the back gesture does in a browser. */
+  exitFullScreen(): Promise<void>;
+  /** Prints the current page with the platform's print service; rejects when it cannot. */
+  printPage(jobName: string): Promise<void>;
 }
+
+export type PageDialogKind = 'alert' | 'confirm' | 'prompt' | 'beforeUnload';
+
+export interface PageDialogRequest {
+  kind: PageDialogKind;
+  /** The address of the page (or frame) that asks, as the web view reports it. */
+  url: string;
+  message: string;
+  /** prompt only: the text the field starts with. */
+  defaultValue?: string;
+}
+
+/** confirm false cancels (confirm() answers false, prompt() null, the page stays). */
+export interface PageDialogAnswer {
+  confirm: boolean;
+  /** prompt only: the text entered. */
+  text?: string;
+}
+
+export type PageDialogHandler = (
+  request: PageDialogRequest,
+  withdrawn: Promise<void>,
+) => Promise<PageDialogAnswer>;
+
+export interface HttpAuthRequest {
+  /** The host that asks, as the web view names it. */
+  host: string;
+  /** The server's own text for the protected area; untrusted. */
+  realm: string;
+}
+
+/** Null cancels: the page then shows the server's own answer. */
+export type HttpAuthCredentials = { username: string; password: string } | null;
+
+export type HttpAuthHandler = (
+  request: HttpAuthRequest,
+  withdrawn: Promise<void>,
+) => Promise<HttpAuthCredentials>;
 
 export interface WebViewDisplayProps {
   controller: WebViewController;

@@ -12,8 +12,14 @@ import type {
   DownloadRequest,
   DownloadStarted,
   FileSelectorParams,
+  HttpAuthCredentials,
+  HttpAuthHandler,
+  HttpAuthRequest,
   NavigationCallbacks,
   NavigationDecision,
+  PageDialogAnswer,
+  PageDialogHandler,
+  PageDialogRequest,
   WebPermissionDecision,
   WebPermissionRequest,
   WebViewController,
@@ -28,6 +34,9 @@ export class FakeWebViewController implements WebViewController {
   permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null = null;
   fileSelectorHandler: ((p: FileSelectorParams) => Promise<string[]>) | null = null;
   geolocationHandler: ((origin: string) => Promise<WebPermissionDecision>) | null = null;
+  pageDialogHandler: PageDialogHandler | null = null;
+  httpAuthHandler: HttpAuthHandler | null = null;
+  fullScreenListener: ((fullScreen: boolean) => void) | null = null;
 
   readonly ops;
 
@@ -82,6 +91,25 @@ export class FakeWebViewController implements WebViewController {
       })),
       flushCookies: op<[], void>('flushCookies', () => undefined),
       reload: op<[], void>('reload', () => undefined),
+      setOnPageDialog: op<[PageDialogHandler], void>('setOnPageDialog', (h) => {
+        this.pageDialogHandler = h;
+      }),
+      setOnHttpAuthRequest: op<[HttpAuthHandler], void>('setOnHttpAuthRequest', (h) => {
+        this.httpAuthHandler = h;
+      }),
+      setZoomEnabled: op<[boolean], void>('setZoomEnabled', () => undefined),
+      setApplicationNameForUserAgent: op<[string], void>(
+        'setApplicationNameForUserAgent',
+        () => undefined,
+      ),
+      setOnFullScreenChange: op<[(fullScreen: boolean) => void], void>(
+        'setOnFullScreenChange',
+        (l) => {
+          this.fullScreenListener = l;
+        },
+      ),
+      exitFullScreen: op<[], void>('exitFullScreen', () => undefined),
+      printPage: op<[string], void>('printPage', () => undefined),
     };
   }
 
@@ -111,6 +139,14 @@ export class FakeWebViewController implements WebViewController {
   download = (r: DownloadRequest, fileName: string) => this.ops.download.invoke(r, fileName);
   flushCookies = () => this.ops.flushCookies.invoke();
   reload = () => this.ops.reload.invoke();
+  setOnPageDialog = (h: PageDialogHandler) => this.ops.setOnPageDialog.invoke(h);
+  setOnHttpAuthRequest = (h: HttpAuthHandler) => this.ops.setOnHttpAuthRequest.invoke(h);
+  setZoomEnabled = (on: boolean) => this.ops.setZoomEnabled.invoke(on);
+  setApplicationNameForUserAgent = (p: string) => this.ops.setApplicationNameForUserAgent.invoke(p);
+  setOnFullScreenChange = (l: (fullScreen: boolean) => void) =>
+    this.ops.setOnFullScreenChange.invoke(l);
+  exitFullScreen = () => this.ops.exitFullScreen.invoke();
+  printPage = (jobName: string) => this.ops.printPage.invoke(jobName);
 
   // ---- the page's side ----
 
@@ -142,6 +178,32 @@ export class FakeWebViewController implements WebViewController {
     const cb = this.callbacks.onPullToRefresh;
     if (!cb) throw new Error('no pull-to-refresh callback');
     cb();
+  }
+
+  /** A page dialog; `withdraw()` plays the page going away while it is open. */
+  showPageDialog(request: PageDialogRequest): {
+    answer: Promise<PageDialogAnswer>;
+    withdraw: () => void;
+  } {
+    if (!this.pageDialogHandler) throw new Error('no page dialog handler');
+    let withdraw!: () => void;
+    const withdrawn = new Promise<void>((resolve) => (withdraw = resolve));
+    return { answer: this.pageDialogHandler(request, withdrawn), withdraw };
+  }
+
+  requestHttpAuth(request: HttpAuthRequest): {
+    answer: Promise<HttpAuthCredentials>;
+    withdraw: () => void;
+  } {
+    if (!this.httpAuthHandler) throw new Error('no sign-in handler');
+    let withdraw!: () => void;
+    const withdrawn = new Promise<void>((resolve) => (withdraw = resolve));
+    return { answer: this.httpAuthHandler(request, withdrawn), withdraw };
+  }
+
+  setFullScreen(fullScreen: boolean): void {
+    if (!this.fullScreenListener) throw new Error('no full-screen listener');
+    this.fullScreenListener(fullScreen);
   }
 
   showFileSelector(params: FileSelectorParams): Promise<string[]> {

@@ -12,10 +12,12 @@ import type {
   DownloadStarted,
   FileSelectorMode,
   FileSelectorParams,
+  HttpAuthHandler,
   JavaScriptMode,
   NavigationCallbacks,
   NavigationDecision,
   NavigationRequest,
+  PageDialogHandler,
   WebPermissionDecision,
   WebPermissionRequest,
   WebPermissionResource,
@@ -29,6 +31,7 @@ import type {
   NativeWebViewHandle,
 } from './native_bridge';
 import { isHostName } from './host_name';
+import { PagePrompts } from './page_prompts';
 
 export interface HostWebViewControllerOptions {
   /** The operator's domain: only its https pages (and subdomains') get channels. */
@@ -68,6 +71,8 @@ export type NativeEvent = {
 
 // The page sees the channel as a global of this name.
 const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+// RFC 9110 token characters; "name" or "name/version", as the native view accepts.
+const PRODUCT_TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,100}(\/[!#$%&'*+.^_`|~0-9A-Za-z-]+)?$/;
 const LOADABLE_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
 const RESOURCES: readonly WebPermissionResource[] = [
@@ -116,6 +121,11 @@ export class HostWebViewController implements WebViewController {
   private readonly _permissions = new Map<number, PendingRequest>();
   private readonly _fileSelectors = new Map<number, PendingRequest>();
   private readonly _geolocations = new Map<number, PendingRequest>();
+  private readonly _prompts = new PagePrompts({
+    log: (line) => this._log(line),
+    settle: (name, run) => this._settle(name, run),
+    ask: (name, run) => this._ask(name, run),
+  });
 
   constructor(options: HostWebViewControllerOptions) {
     this._log = options.log ?? ((line) => console.log(line));
@@ -248,6 +258,36 @@ export class HostWebViewController implements WebViewController {
     return this._applyDocumentStartScript(this._handle, script);
   }
 
+  setOnPageDialog(handler: PageDialogHandler): Promise<void> {
+    this._prompts.dialogHandler = handler;
+    return Promise.resolve();
+  }
+
+  setOnHttpAuthRequest(handler: HttpAuthHandler): Promise<void> {
+    this._prompts.authHandler = handler;
+    return Promise.resolve();
+  }
+
+  setOnFullScreenChange(listener: (fullScreen: boolean) => void): Promise<void> {
+    this._prompts.fullScreenListener = listener;
+    return Promise.resolve();
+  }
+
+  setZoomEnabled(enabled: boolean): Promise<void> {
+    return this._configure({ zoomEnabled: enabled === true });
+  }
+
+  /** The native view refuses anything but a product token; checked here first, and logged. */
+  setApplicationNameForUserAgent(product: string): Promise<void> {
+    if (typeof product !== 'string' || (product !== '' && !PRODUCT_TOKEN.test(product))) {
+      return this._invalid(
+        'setApplicationNameForUserAgent',
+        `"${String(product).slice(0, 40)}" is not a product token such as FieldService/1.0.0`,
+      );
+    }
+    return this._configure({ userAgentProduct: product });
+  }
+
   // ---- operations on the page ----
 
   loadRequest(uri: string): Promise<void> {
@@ -329,6 +369,18 @@ export class HostWebViewController implements WebViewController {
     return this._withView('reload', (h) => h.reload());
   }
 
+  /** Only while a page is full screen; otherwise there is nothing to leave. */
+  exitFullScreen(): Promise<void> {
+    if (!this._prompts.isFullScreen || !this._handle) return Promise.resolve();
+    return this._handle.exitFullScreen();
+  }
+
+  printPage(jobName: string): Promise<void> {
+    if (typeof jobName !== 'string')
+      return this._invalid('printPage', 'the job name must be a text');
+    return this._withView('printPage', (h) => h.printPage(jobName));
+  }
+
   // ---- the native view's lifecycle (called by the display) ----
 
   attach(handle: NativeWebViewHandle, note?: string): void {
@@ -361,6 +413,7 @@ export class HostWebViewController implements WebViewController {
     for (const [id, entry] of [...this._permissions]) this._answerPermission(id, entry, 'deny');
     for (const [id, entry] of [...this._fileSelectors]) this._answerFileSelector(id, entry, []);
     for (const [id, entry] of [...this._geolocations]) this._answerGeolocation(id, entry, 'deny');
+    this._prompts.detach(handle);
   }
 
   // ---- events from the native view ----
@@ -428,6 +481,18 @@ export class HostWebViewController implements WebViewController {
         return;
       case 'pullToRefresh':
         this._notify('onPullToRefresh', () => this._callbacks.onPullToRefresh?.());
+        return;
+      case 'pageDialog':
+        this._prompts.onPageDialog(handle, event.payload);
+        return;
+      case 'pageDialogCanceled':
+        this._prompts.onPageDialogCanceled(event.payload);
+        return;
+      case 'httpAuthRequest':
+        this._prompts.onHttpAuthRequest(handle, event.payload);
+        return;
+      case 'fullScreenChange':
+        this._prompts.onFullScreenChange(event.payload);
         return;
     }
   }
@@ -680,6 +745,8 @@ export class HostWebViewController implements WebViewController {
       this._settle('answerFileSelector', () => handle.answerFileSelector(id, []));
     } else if (event.type === 'geolocationRequest') {
       this._settle('answerGeolocation', () => handle.answerGeolocation(id, false));
+    } else if (event.type === 'pageDialog' || event.type === 'httpAuthRequest') {
+      this._prompts.refuse(handle, event.type, id);
     }
   }
 

@@ -17,6 +17,10 @@ export interface NativeWebViewConfig {
   webContentsDebuggingEnabled?: boolean;
   /** Pulling a page down from its top sends `pullToRefresh`. */
   pullToRefresh?: boolean;
+  /** Pinch zoom without on-screen buttons; the page's viewport tag still applies. */
+  zoomEnabled?: boolean;
+  /** Appended to the WebView's user agent; "" removes it. A product token, else refused. */
+  userAgentProduct?: string;
 }
 
 /**
@@ -71,6 +75,19 @@ export interface NativeWebViewHandle {
   flushCookies(): Promise<void>;
   /** WebView.reload(): the page now shown. */
   reload(): Promise<void>;
+  /** confirm false cancels; text is the prompt's answer. */
+  answerPageDialog(requestId: number, confirm: boolean, text: string | null): Promise<void>;
+  /** Null credentials cancel. The password is passed on once and kept nowhere. */
+  answerHttpAuth(
+    requestId: number,
+    username: string | null,
+    password: string | null,
+  ): Promise<void>;
+  /** A dialog or sign-in is with the user: lifts its native take-up limit (10 s). */
+  holdPrompt(requestId: number): Promise<void>;
+  exitFullScreen(): Promise<void>;
+  /** Rejects with ERR_PRINT_REFUSED when the print service cannot take the job. */
+  printPage(jobName: string): Promise<void>;
 }
 
 export interface NativeDownload {
@@ -112,6 +129,16 @@ export interface NativeEventPayloads {
   };
   geolocationRequest: { requestId: number; origin: string };
   pullToRefresh: Record<string, never>;
+  pageDialog: {
+    requestId: number;
+    kind: string;
+    url: string;
+    message: string;
+    defaultValue?: string | null;
+  };
+  pageDialogCanceled: { requestId: number };
+  httpAuthRequest: { requestId: number; host: string; realm?: string | null };
+  fullScreenChange: { fullScreen: boolean };
 }
 
 export type NativeEventType = keyof NativeEventPayloads;
@@ -132,6 +159,10 @@ export const NATIVE_EVENT_PROPS = {
   downloadRequest: 'onDownloadRequest',
   geolocationRequest: 'onGeolocationRequest',
   pullToRefresh: 'onPullToRefresh',
+  pageDialog: 'onPageDialog',
+  pageDialogCanceled: 'onPageDialogCanceled',
+  httpAuthRequest: 'onHttpAuthRequest',
+  fullScreenChange: 'onFullScreenChange',
 } as const satisfies Record<NativeEventType, `on${string}`>;
 
 export type NativeEventProp = (typeof NATIVE_EVENT_PROPS)[NativeEventType];

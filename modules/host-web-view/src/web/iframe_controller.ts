@@ -15,8 +15,10 @@ import type {
   DownloadRequest,
   DownloadStarted,
   FileSelectorParams,
+  HttpAuthHandler,
   JavaScriptMode,
   NavigationCallbacks,
+  PageDialogHandler,
   WebPermissionDecision,
   WebPermissionRequest,
   WebViewController,
@@ -28,6 +30,12 @@ import {
   startBrowserDownload,
 } from './page_extras';
 import { watchPull } from './page_pull';
+import {
+  addUserAgentProduct,
+  keepBrowserPrint,
+  printWithBrowser,
+  watchFullScreen,
+} from './page_features';
 import { fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_requests';
 import { toLocalUrl, toServiceUrl, type ServiceOriginMap } from './service_origin';
 
@@ -72,6 +80,8 @@ export class IframeWebViewController implements WebViewController {
   private permissionHandler: PermissionHandler | null = null;
   private fileHandler: FileHandler | null = null;
   private geolocationHandler: GeolocationHandler | null = null;
+  private userAgentProduct = '';
+  private fullScreenListener: ((fullScreen: boolean) => void) | null = null;
   private background = 'transparent';
   private readonly hooked = new WeakSet<Document>();
   /** Local addresses whose navigation the app has allowed or started itself. */
@@ -182,6 +192,38 @@ export class IframeWebViewController implements WebViewController {
     const win = this.pageWindow();
     if (win) win.location.reload();
     else if (this.lastTarget) frame.src = this.lastTarget;
+  }
+
+  async setOnPageDialog(_handler: PageDialogHandler): Promise<void> {
+    // The browser's own dialogs: a page's alert() cannot wait for the app's answer here.
+  }
+
+  async setOnHttpAuthRequest(_handler: HttpAuthHandler): Promise<void> {
+    // The browser asks for sign-in itself, before the frame has a page to reach into.
+  }
+
+  async setZoomEnabled(_enabled: boolean): Promise<void> {
+    // The browser's own zoom (pinch, or Ctrl and the wheel) applies.
+  }
+
+  async setApplicationNameForUserAgent(product: string): Promise<void> {
+    // Pages read it from navigator.userAgent; the request header stays the browser's.
+    this.userAgentProduct = product;
+  }
+
+  async setOnFullScreenChange(listener: (fullScreen: boolean) => void): Promise<void> {
+    this.fullScreenListener = listener;
+  }
+
+  async exitFullScreen(): Promise<void> {
+    const doc = this.pageWindow()?.document;
+    if (doc?.fullscreenElement) await doc.exitFullscreen();
+  }
+
+  async printPage(_jobName: string): Promise<void> {
+    const win = this.pageWindow();
+    if (!win) throw new Error('cannot print: the page is not reachable from the preview');
+    printWithBrowser(win);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -414,6 +456,9 @@ export class IframeWebViewController implements WebViewController {
 
   private instrument(win: Window): void {
     for (const [name, handler] of this.channels) this.defineChannel(win, name, handler);
+    keepBrowserPrint(win);
+    addUserAgentProduct(win, this.userAgentProduct);
+    watchFullScreen(win, (on) => this.notify(() => this.fullScreenListener?.(on)));
 
     let lastForm: HTMLFormElement | null = null;
     win.addEventListener('submit', (e) => (lastForm = e.target as HTMLFormElement), true);

@@ -26,7 +26,7 @@ export function IframeDisplay({ controller }: WebViewDisplayProps) {
         ref={attach}
         title="web page"
         data-testid="host-web-view"
-        allow="camera; microphone; geolocation; autoplay"
+        allow="camera; microphone; geolocation; autoplay; fullscreen"
         style={frameStyle}
       />
     </View>
