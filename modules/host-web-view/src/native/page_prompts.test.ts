@@ -2,7 +2,7 @@ import type {
   HttpAuthCredentials,
   PageDialogAnswer,
   PageDialogRequest,
-} from '../../../../src/web/web_view';
+} from '../web_view_contract';
 import { HostWebViewController, type NativeEvent } from './host_web_view_controller';
 import { deferred } from '../testing/deferred';
 import { FakeView } from '../testing/fake_native_view';

@@ -10,7 +10,7 @@ import type {
   PageDialogAnswer,
   PageDialogHandler,
   PageDialogKind,
-} from '../../../../src/web/web_view';
+} from '../web_view_contract';
 import type { NativeEventPayloads, NativeWebViewHandle } from './native_bridge';
 
 const KINDS: readonly PageDialogKind[] = ['alert', 'confirm', 'prompt', 'beforeUnload'];
