@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { flush, renderApp } from '../../test/harness';
 import { _ttsShimScript } from '../speech/tts_shim_script';
+import { pageActionsScript } from '../web/page_actions_script';
 import { SetOnce } from './set_once';
 
 describe('HomePage initialisation', () => {
@@ -21,6 +22,9 @@ describe('HomePage initialisation', () => {
       'webView.addJavaScriptChannel("Toaster", fn)',
       'webView.addJavaScriptChannel("TTSBridge", fn)',
       `webView.setDocumentStartScript(${JSON.stringify(_ttsShimScript)})`,
+      'webView.setApplicationNameForUserAgent("FieldService/1.0.0")',
+      'webView.setZoomEnabled(true)',
+      'webView.addJavaScriptChannel("PageActions", fn)',
       'webView.loadRequest("https://app.example.com/?v=20250305140709")',
       'webView.setWebContentsDebuggingEnabled(true)',
       'webView.setMediaPlaybackRequiresUserGesture(false)',
@@ -28,6 +32,9 @@ describe('HomePage initialisation', () => {
       'webView.setOnPermissionRequest(fn)',
       'webView.setOnShowFileSelector(fn)',
       'webView.setOnGeolocationPermissionRequest(fn)',
+      'webView.setOnPageDialog(fn)',
+      'webView.setOnHttpAuthRequest(fn)',
+      'webView.setOnFullScreenChange(fn)',
       'app.onBackground()',
       'appLinks.subscribe()',
       'appLinks.initial()',
@@ -52,6 +59,7 @@ describe('HomePage page callbacks', () => {
       `webView.runJavaScript(${JSON.stringify(_ttsShimScript)})`,
       'webView.canGoBack()',
       'webView.canGoForward()',
+      `webView.runJavaScript(${JSON.stringify(pageActionsScript)})`,
     ]);
     expect(getByLabelText('뒤로가기')).toBeEnabled();
     expect(getByLabelText('앞으로가기')).toBeEnabled();

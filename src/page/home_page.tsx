@@ -29,6 +29,7 @@ import { ConnectivityFeature } from './features/connectivity';
 import { CookiesFeature } from './features/cookies';
 import { DownloadsFeature } from './features/downloads';
 import { FileChooserFeature } from './features/file_chooser';
+import { FullScreenFeature } from './features/full_screen';
 import { HistoryFeature } from './features/history';
 import { LocationFeature } from './features/location';
 import { NavigationFeature } from './features/navigation';
@@ -42,8 +43,12 @@ import {
   type PageHost,
   type SetUpStep,
 } from './features/page_feature';
+import { PageActionsFeature } from './features/page_actions';
+import { PageDialogsFeature } from './features/page_dialogs';
 import { PageLoadingFeature } from './features/page_loading';
 import { PullToRefreshFeature } from './features/pull_to_refresh';
+import { PageSettingsFeature } from './features/page_settings';
+import { SignInFeature } from './features/sign_in';
 import { SpeechFeature } from './features/speech';
 import { ToasterFeature } from './features/toaster';
 import { WebPermissionsFeature } from './features/web_permissions';
@@ -103,10 +108,16 @@ export class _HomePageState extends ScreenState {
       new WebPermissionsFeature(host),
       (this._fileChooser = new FileChooserFeature(host)),
       new LocationFeature(host),
+      new PageSettingsFeature(host),
+      new PageDialogsFeature(host),
+      new SignInFeature(host),
+      // Before the history: back leaves full screen first.
+      new FullScreenFeature(host),
       (this._history = new HistoryFeature(host)),
       new CookiesFeature(host),
       new PullToRefreshFeature(host),
       new AppLinksFeature(host),
+      new PageActionsFeature(host),
     ];
   }
 

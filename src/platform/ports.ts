@@ -193,6 +193,33 @@ export interface NoticeSource {
   subscribe(show: (text: string) => void): Unsubscribe;
 }
 
+// ---- the build's identity, sharing ------------------------------------------------------
+
+/** The app's name and version as the build was configured (app config). */
+export interface AppIdentity {
+  name: string;
+  version: string;
+}
+
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  /** An absolute http(s) address. */
+  url?: string;
+}
+
+/**
+ * `shared`: handed to the system's share sheet (Android tells nothing about the user's choice
+ * there); `dismissed`: the user closed the sheet, where the platform says so; `unavailable`:
+ * there is no share sheet (the browser preview without navigator.share).
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+
+export interface ShareSheet {
+  /** Rejects when the sheet could not be opened. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   permissions: PermissionService;
   splash: LaunchSplash;
@@ -210,4 +237,6 @@ export interface Platform {
   keyboard: KeyboardInset;
   notices?: NoticeSource;
   appLinks: AppLinks;
+  identity: AppIdentity;
+  share: ShareSheet;
 }

@@ -7,6 +7,7 @@ import {
   speechReportScript,
   TTS_REPORTS_SWITCH,
 } from '../../speech/tts_shim_script';
+import { pageActionsScript } from '../../web/page_actions_script';
 
 const HELLO = '{"action":"speak","text":"hello","lang":"en-US"}';
 
@@ -25,7 +26,9 @@ async function start(reportsEvents: boolean) {
   await flush();
   const controller = fake.fakes.webView.controller;
   const engine = fake.fakes.speechEngines[0]!;
-  const scripts = () => controller.ops.runJavaScript.calls.map((c) => c.args[0]);
+  // The speech scripts only; the share and print script of service pages is another feature's.
+  const scripts = () =>
+    controller.ops.runJavaScript.calls.map((c) => c.args[0]).filter((s) => s !== pageActionsScript);
   /** A page of `url` has loaded and spoken HELLO up to the engine's speak. */
   const pageSpeaks = async (url: string) => {
     controller.callbacks.onPageStarted!(url);

@@ -12,6 +12,8 @@ import type {
   PermissionStatus,
   PickedFile,
   Platform,
+  ShareContent,
+  ShareOutcome,
   SpeechEngine,
   SpeechEvent,
 } from '../ports';
@@ -153,6 +155,7 @@ function makeFakes(journal: Journal, logLines: string[]) {
       initial: new FakeOp<[], string | null>(journal, 'appLinks.initial', () => null),
       listeners: new Set<(url: string) => void>(),
     },
+    share: new FakeOp<[ShareContent], ShareOutcome>(journal, 'share.share', () => 'shared'),
     logLines,
   };
 }
@@ -253,6 +256,8 @@ export function createFakePlatform(): FakePlatform {
         return () => fakes.keyboard.listeners.delete(listener);
       },
     },
+    identity: { name: 'Field Service', version: '1.0.0' },
+    share: { share: (c) => fakes.share.invoke(c) },
   };
   return {
     platform,

@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 import { createHostWebViewPlatform, intentLauncher } from '../../../modules/host-web-view';
 import { readBuildSettings } from '../../settings';
 import { releaseLogAllowed } from '../build_config';
+import { buildIdentity } from '../identity';
 import type { Platform } from '../ports';
 import { appLifecycle, backGesture, createConsoleLog, createSplash, systemClock } from './basics';
 import { appLinks } from './app_links';
@@ -14,6 +15,7 @@ import { deviceNamedFiles } from './named_files';
 import { createDocumentPicker, createImagePicker } from './pickers';
 import { createSpeechEngineFactory } from './speech';
 import { createUrlLauncher } from './launcher';
+import { createShareSheet } from './share';
 
 export function createNativePlatform(): Platform {
   const log = createConsoleLog(releaseLogAllowed(Constants.expoConfig?.extra));
@@ -37,5 +39,7 @@ export function createNativePlatform(): Platform {
     back: backGesture,
     keyboard: createKeyboardInset(),
     appLinks,
+    identity: buildIdentity(),
+    share: createShareSheet(),
   };
 }

@@ -1,5 +1,6 @@
 /** The browser preview's Platform: one browser adapter per port. */
 import { createIframeWebViewPlatform } from '../../../modules/host-web-view/index.web';
+import { buildIdentity } from '../identity';
 import type { Platform } from '../ports';
 import {
   appLifecycle,
@@ -19,6 +20,7 @@ import { createPermissionService } from './permissions';
 import { pickedFileForUri } from './picked_files';
 import { createDocumentPicker, createImagePicker } from './pickers';
 import { previewServiceMap } from './preview_config';
+import { createShareSheet } from './share';
 import { createBrowserSpeechFactory } from './speech';
 
 export function createWebPlatform(): Platform {
@@ -44,5 +46,7 @@ export function createWebPlatform(): Platform {
     notices: previewNotices,
     keyboard: createKeyboardInset(),
     appLinks: createAppLinks(),
+    identity: buildIdentity(),
+    share: createShareSheet(),
   };
 }

@@ -1,0 +1,90 @@
+/**
+ * Share and print for the service's pages: the page script gives them `navigator.share`,
+ * `navigator.canShare` and `window.print`, whose requests come over the `PageActions` channel.
+ * A share opens the system's share sheet and settles the page's promise: resolved once the
+ * content was handed to the sheet (Android tells no more: a sheet the user closes resolves too),
+ * an AbortError where the sheet was dismissed, is missing or failed. A print hands the page to
+ * the print service, named after the page's title.
+ */
+import type { WebViewController } from '../../../modules/host-web-view';
+import type { ShareContent } from '../../platform/ports';
+import {
+  decodePageAction,
+  PAGE_ACTIONS_CHANNEL,
+  printJobName,
+  shareSettleScript,
+} from '../../web/page_actions';
+import { pageActionsScript } from '../../web/page_actions_script';
+import { decideWebPermission } from '../../web/web_permission';
+import type { PageFeature, PageHost, SetUpStep } from './page_feature';
+
+export const PRINT_FAILED_TEXT = '인쇄하지 못했습니다';
+
+export class PageActionsFeature implements PageFeature {
+  /** The main frame's address, as the last page callback gave it. */
+  private _pageUrl = '';
+
+  constructor(private readonly host: PageHost) {}
+
+  setUpBeforeLoad(controller: WebViewController, step: SetUpStep): void {
+    step('addJavaScriptChannel', () =>
+      controller.addJavaScriptChannel(PAGE_ACTIONS_CHANNEL, (m) => this._onMessage(m)),
+    );
+  }
+
+  onPageStarted(url: string): void {
+    this._pageUrl = url;
+  }
+
+  /** Only the service's https pages get the script (and only they have the channel). */
+  onPageFinished(url: string): Promise<void> | void {
+    this._pageUrl = url;
+    if (!this._isServicePage()) return;
+    return this.host.controller.value.runJavaScript(pageActionsScript);
+  }
+
+  private _isServicePage(): boolean {
+    return decideWebPermission(this._pageUrl, this.host.settings.serviceDomain) === 'grant';
+  }
+
+  _onMessage(message: string): void {
+    const action = decodePageAction(message);
+    if ('refused' in action) {
+      this.host.log.log(`PageActions message refused (${action.refused})`);
+      return;
+    }
+    if (!this._isServicePage()) {
+      this.host.log.log(`PageActions ${action.action} refused: not a service page`);
+      return;
+    }
+    if (action.action === 'share')
+      this.host.start('share', () => this._share(action.id, action.content));
+    else this.host.start('print', () => this._print(action.title));
+  }
+
+  async _share(id: string, content: ShareContent): Promise<void> {
+    const { host } = this;
+    let shared = false;
+    try {
+      const outcome = await host.platform.share.share(content);
+      shared = outcome === 'shared';
+      host.log.log(`Share: ${outcome}`);
+    } catch (e) {
+      host.log.log(`Share failed: ${String(e)}`);
+    }
+    if (!host.mounted) return;
+    await host.controller.value.runJavaScript(shareSettleScript(id, shared));
+  }
+
+  async _print(title: string): Promise<void> {
+    const { host } = this;
+    const jobName = printJobName(title, host.platform.identity.name);
+    try {
+      await host.controller.value.printPage(jobName);
+      host.log.log(`Print job: ${jobName}`);
+    } catch (e) {
+      host.log.log(`Print refused: ${String(e)}`);
+      if (host.mounted) host.toolkit.showSnackbar(PRINT_FAILED_TEXT);
+    }
+  }
+}
