@@ -1,0 +1,265 @@
+/**
+ * What a page asks of the app beyond loading: its dialogs, a server's sign-in, full screen,
+ * share and print, through the host screen with a fake platform.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { PageDialogAnswer, PageDialogRequest } from '../../modules/host-web-view';
+import { flush, renderApp } from '../../test/harness';
+import { BEFORE_UNLOAD_TEXT, STOP_DIALOGS_TEXT } from '../web/page_dialogs';
+import { shareSettleScript } from '../web/page_actions';
+import { pageActionsScript } from '../web/page_actions_script';
+
+const PAGE = 'https://app.example.com/work';
+const shown = (text: string) =>
+  screen.queryAllByText(text, { includeHiddenElements: true }).length > 0;
+
+async function start() {
+  const app = renderApp();
+  await flush();
+  const controller = app.fake.fakes.webView.controller;
+  return { ...app, controller };
+}
+
+const request = (kind: PageDialogRequest['kind'], extra: Partial<PageDialogRequest> = {}) => ({
+  kind,
+  url: PAGE,
+  message: '저장할까요?',
+  ...extra,
+});
+
+async function press(label: string) {
+  fireEvent.press(screen.getByRole(/button|checkbox/, { name: label }));
+  await flush();
+}
+
+describe('page dialogs', () => {
+  it.each<[PageDialogRequest['kind'], string, PageDialogAnswer]>([
+    ['alert', '확인', { confirm: true }],
+    ['confirm', '확인', { confirm: true }],
+    ['confirm', '취소', { confirm: false }],
+    ['prompt', '취소', { confirm: false }],
+    ['beforeUnload', '확인', { confirm: true }],
+    ['beforeUnload', '취소', { confirm: false }],
+  ])('a %s answered with %s', async (kind, button, expected) => {
+    const { controller } = await start();
+    const { answer } = controller.showPageDialog(request(kind));
+    await flush();
+    expect(shown('Field Service')).toBe(true);
+    expect(shown(kind === 'beforeUnload' ? BEFORE_UNLOAD_TEXT : '저장할까요?')).toBe(true);
+    // An alert has its one button only.
+    expect(shown('취소')).toBe(kind !== 'alert');
+    await press(button);
+    await expect(answer).resolves.toEqual(expected);
+    expect(shown('저장할까요?')).toBe(false);
+  });
+
+  it('answers a prompt with the text entered, starting from the page default', async () => {
+    const { controller } = await start();
+    const { answer } = controller.showPageDialog(request('prompt', { defaultValue: '김' }));
+    await flush();
+    const field = screen.getByLabelText('입력');
+    expect(field.props.value).toBe('김');
+    fireEvent.changeText(field, '김철수');
+    await press('확인');
+    await expect(answer).resolves.toEqual({ confirm: true, text: '김철수' });
+  });
+
+  it('closes a dialog the page withdraws, and one left open when the screen goes', async () => {
+    const { controller, unmount } = await start();
+    const first = controller.showPageDialog(request('confirm', { message: '첫째' }));
+    await flush();
+    first.withdraw();
+    await flush();
+    expect(shown('첫째')).toBe(false);
+    await expect(first.answer).resolves.toEqual({ confirm: false });
+
+    const second = controller.showPageDialog(request('alert', { message: '둘째' }));
+    await flush();
+    unmount();
+    await flush();
+    await expect(second.answer).resolves.toEqual({ confirm: false });
+  });
+
+  it('offers the stop from the third dialog in a row; once chosen, the page gets no more until it changes', async () => {
+    const { controller, fake } = await start();
+    for (const n of [1, 2]) {
+      const { answer } = controller.showPageDialog(request('alert', { message: `알림 ${n}` }));
+      await flush();
+      expect(shown(STOP_DIALOGS_TEXT)).toBe(false);
+      await press('확인');
+      await answer;
+    }
+    const third = controller.showPageDialog(request('confirm', { message: '알림 3' }));
+    await flush();
+    expect(shown(STOP_DIALOGS_TEXT)).toBe(true);
+    await press(STOP_DIALOGS_TEXT);
+    await press('확인');
+    await expect(third.answer).resolves.toEqual({ confirm: true });
+
+    // Stopped: answered at once, as browsers answer, and nothing is shown.
+    for (const [kind, confirm] of [
+      ['alert', true],
+      ['confirm', false],
+      ['prompt', false],
+      ['beforeUnload', true],
+    ] as const) {
+      await expect(controller.showPageDialog(request(kind)).answer).resolves.toEqual({ confirm });
+      expect(shown('저장할까요?')).toBe(false);
+    }
+    expect(fake.logLines).toContain(`Page dialog confirm of ${PAGE}: not shown, dialogs stopped`);
+
+    act(() => controller.callbacks.onPageStarted!('https://app.example.com/next'));
+    controller.showPageDialog(request('alert'));
+    await flush();
+    expect(shown('저장할까요?')).toBe(true);
+  });
+
+  it('starts a new row after a pause', async () => {
+    const { controller, fake } = await start();
+    for (const n of [1, 2]) {
+      const { answer } = controller.showPageDialog(request('alert', { message: `알림 ${n}` }));
+      await flush();
+      await press('확인');
+      await answer;
+    }
+    fake.fakes.clock.now = new Date(fake.fakes.clock.now.getTime() + 10_000);
+    controller.showPageDialog(request('alert', { message: '알림 3' }));
+    await flush();
+    expect(shown(STOP_DIALOGS_TEXT)).toBe(false);
+  });
+});
+
+describe('sign-in', () => {
+  it('asks for the service host and sends what was typed, logging neither', async () => {
+    const { controller, fake } = await start();
+    const { answer } = controller.requestHttpAuth({ host: 'App.Example.com', realm: 'Staff' });
+    await flush();
+    expect(shown('app.example.com에 로그인해야 합니다.')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('사용자 이름'), 'kim');
+    fireEvent.changeText(screen.getByLabelText('비밀번호'), 'pa55-w0rd');
+    expect(screen.getByLabelText('비밀번호').props.secureTextEntry).toBe(true);
+    await press('로그인');
+    await expect(answer).resolves.toEqual({ username: 'kim', password: 'pa55-w0rd' });
+    expect(fake.logLines.join('\n')).not.toMatch(/pa55-w0rd|kim/);
+    expect(fake.logLines).toContain('Sign-in for app.example.com: sent');
+  });
+
+  it.each([
+    ['the cancel button', async () => press('취소')],
+    [
+      'the page going away',
+      async (withdraw: () => void) => {
+        withdraw();
+        await flush();
+      },
+    ],
+  ])('answers nothing on %s', async (_name, act_) => {
+    const { controller } = await start();
+    const { answer, withdraw } = controller.requestHttpAuth({ host: 'app.example.com', realm: '' });
+    await flush();
+    await act_(withdraw);
+    await expect(answer).resolves.toBeNull();
+    expect(shown('로그인')).toBe(false);
+  });
+
+  it.each(['other.example.net', 'evil-example.com', 'app.example.com.evil.net', 'a b'])(
+    'cancels a sign-in of %s without showing anything',
+    async (host) => {
+      const { controller, fake } = await start();
+      await expect(controller.requestHttpAuth({ host, realm: '' }).answer).resolves.toBeNull();
+      expect(shown('비밀번호')).toBe(false);
+      expect(fake.logLines.at(-1)).toMatch(/cancelled, not a service host/);
+    },
+  );
+});
+
+describe('full screen', () => {
+  it('back leaves full screen first; then back is the history again', async () => {
+    const { controller, fake } = await start();
+    act(() => controller.setFullScreen(true));
+    fake.journal.clear();
+    act(() => void fake.pressBack());
+    await flush();
+    expect(fake.journal.entries.filter((e) => e.startsWith('webView.'))).toEqual([
+      'webView.exitFullScreen()',
+    ]);
+    act(() => controller.setFullScreen(false));
+    fake.journal.clear();
+    act(() => void fake.pressBack());
+    await flush();
+    expect(fake.journal.entries.filter((e) => e.startsWith('webView.'))).toEqual([
+      'webView.canGoBack()',
+    ]);
+  });
+});
+
+describe('share and print', () => {
+  async function servicePage(url = PAGE) {
+    const s = await start();
+    act(() => s.controller.callbacks.onPageStarted!(url));
+    await act(async () => s.controller.callbacks.onPageFinished!(url));
+    return s;
+  }
+  const scripts = (c: Awaited<ReturnType<typeof start>>['controller']) =>
+    c.ops.runJavaScript.calls.map((call) => call.args[0]);
+
+  it.each([
+    ['a service https page', PAGE, true],
+    ['a plain-http page of the service', 'http://app.example.com/', false],
+    ['another site', 'https://other.example.net/', false],
+  ])('gives %s the page script: %s', async (_name, url, given) => {
+    const { controller } = await servicePage(url);
+    expect(scripts(controller).includes(pageActionsScript)).toBe(given);
+  });
+
+  it.each<[string, () => Promise<'shared' | 'dismissed' | 'unavailable'>, boolean]>([
+    ['shared', async () => 'shared', true],
+    ['dismissed', async () => 'dismissed', false],
+    ['unavailable', async () => 'unavailable', false],
+    ['a failing sheet', () => Promise.reject(new Error('no activity')), false],
+  ])('settles the page share when %s', async (_name, outcome, shared) => {
+    const { controller, fake } = await servicePage();
+    fake.fakes.share.answer(outcome);
+    const message = {
+      action: 'share',
+      id: 's1_x',
+      title: '일지',
+      url: 'https://app.example.com/1',
+    };
+    act(() => controller.postMessage('PageActions', JSON.stringify(message)));
+    await flush();
+    expect(fake.fakes.share.calls.map((c) => c.args[0])).toEqual([
+      { title: '일지', url: 'https://app.example.com/1' },
+    ]);
+    expect(scripts(controller).at(-1)).toBe(shareSettleScript('s1_x', shared));
+  });
+
+  it('refuses a page action once the page is no longer the service', async () => {
+    const { controller, fake } = await servicePage();
+    act(() => controller.callbacks.onPageStarted!('https://other.example.net/'));
+    act(() => controller.postMessage('PageActions', '{"action":"print","title":"x"}'));
+    await flush();
+    expect(controller.ops.printPage.calls).toHaveLength(0);
+    expect(fake.logLines.at(-1)).toBe('PageActions print refused: not a service page');
+  });
+
+  it.each([
+    ['  3월 점검표 ', '3월 점검표'],
+    ['', 'Field Service'],
+  ])('prints the page titled %j as %j', async (title, jobName) => {
+    const { controller } = await servicePage();
+    act(() => controller.postMessage('PageActions', JSON.stringify({ action: 'print', title })));
+    await flush();
+    expect(controller.ops.printPage.calls.map((c) => c.args[0])).toEqual([jobName]);
+  });
+
+  it('says so when the print service refuses', async () => {
+    const { controller, fake } = await servicePage();
+    controller.ops.printPage.fail(new Error('ERR_PRINT_REFUSED'));
+    act(() => controller.postMessage('PageActions', '{"action":"print","title":"a"}'));
+    await flush();
+    expect(screen.getByText('인쇄하지 못했습니다')).toBeTruthy();
+    expect(fake.logLines.at(-1)).toBe('Print refused: Error: ERR_PRINT_REFUSED');
+  });
+});

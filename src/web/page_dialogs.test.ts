@@ -1,0 +1,91 @@
+import {
+  dialogClosed,
+  dialogMessage,
+  dialogOpened,
+  freshStreak,
+  BEFORE_UNLOAD_TEXT,
+  STREAK_GAP_MS,
+  stoppedAnswer,
+  type DialogStreak,
+} from './page_dialogs';
+
+/** Dialogs opened and closed at the given times (ms): whether each offered the stop. */
+function offers(times: [opened: number, closed: number][]): boolean[] {
+  let streak: DialogStreak = freshStreak;
+  return times.map(([opened, closed]) => {
+    const next = dialogOpened(streak, opened);
+    streak = dialogClosed(next.streak, closed, false);
+    return next.offerStop;
+  });
+}
+
+describe('dialogs in a row', () => {
+  it.each<[string, [number, number][], boolean[]]>([
+    [
+      'a loop of dialogs: from the third on',
+      [
+        [0, 10],
+        [20, 30],
+        [40, 50],
+        [60, 70],
+      ],
+      [false, false, true, true],
+    ],
+    [
+      'a pause resets the row',
+      [
+        [0, 10],
+        [20, 30],
+        [30 + STREAK_GAP_MS + 1, 9_000],
+        [9_010, 9_020],
+      ],
+      [false, false, false, false],
+    ],
+    [
+      'just within the gap still counts',
+      [
+        [0, 10],
+        [10 + STREAK_GAP_MS, 4_000],
+        [4_000 + STREAK_GAP_MS, 8_000],
+      ],
+      [false, false, true],
+    ],
+    // The gap runs from the closing: a dialog the user reads for a long time is still followed.
+    [
+      'a long read does not break the row',
+      [
+        [0, 60_000],
+        [60_100, 120_000],
+        [120_100, 120_200],
+      ],
+      [false, false, true],
+    ],
+    ['one dialog alone', [[0, 10]], [false]],
+  ])('%s', (_name, times, expected) => {
+    expect(offers(times)).toEqual(expected);
+  });
+
+  it('keeps the stop once chosen, until a fresh streak', () => {
+    const stopped = dialogClosed(freshStreak, 5, true);
+    expect(dialogClosed(stopped, 10, false).stopped).toBe(true);
+    expect(freshStreak.stopped).toBe(false);
+  });
+});
+
+describe('answers and texts', () => {
+  it.each([
+    ['alert', true],
+    ['confirm', false],
+    ['prompt', false],
+    ['beforeUnload', true],
+  ] as const)('a stopped %s is answered confirm=%s', (kind, confirm) => {
+    expect(stoppedAnswer(kind)).toEqual({ confirm });
+  });
+
+  it('shows the page text, except for the leave-page question', () => {
+    expect(dialogMessage('confirm', '삭제할까요?\n되돌릴 수 없습니다.')).toBe(
+      '삭제할까요?\n되돌릴 수 없습니다.',
+    );
+    expect(dialogMessage('beforeUnload', 'Leave site?')).toBe(BEFORE_UNLOAD_TEXT);
+  });
+});
