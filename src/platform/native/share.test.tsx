@@ -4,7 +4,7 @@ import type { ShareContent } from '../ports';
 import { createShareSheet, shareMessage } from './share';
 
 describe('the device share sheet', () => {
-  it.each([
+  it.each<[ShareContent, string]>([
     [
       { title: 'T', text: '작업 일지', url: 'https://app.example.com/1' },
       '작업 일지\nhttps://app.example.com/1',
