@@ -4,11 +4,11 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageDialogAnswer, PageDialogRequest } from '../../modules/host-web-view';
-import { flush, renderApp } from '../../test/harness';
-import { BEFORE_UNLOAD_TEXT, STOP_DIALOGS_TEXT } from '../web/page_dialogs';
-import { shareSettleScript } from '../web/page_actions';
-import { pageActionsScript } from '../web/page_actions_script';
+import type { PageDialogAnswer, PageDialogRequest } from '../../../modules/host-web-view';
+import { flush, renderApp } from '../../../test/harness';
+import { BEFORE_UNLOAD_TEXT, STOP_DIALOGS_TEXT } from '../../web/page_dialogs';
+import { shareSettleScript } from '../../web/page_actions';
+import { pageActionsScript } from '../../web/page_actions_script';
 
 const PAGE = 'https://app.example.com/work';
 const shown = (text: string) =>
