@@ -20,6 +20,7 @@ class HostWebViewConfig : Record {
 
     /** Pulling a page down from its top sends onPullToRefresh. */
     @Field val pullToRefresh: Boolean? = null
+
     /** Pinch zoom (the page's viewport tag still decides whether it may zoom). */
     @Field val zoomEnabled: Boolean? = null
 
