@@ -121,7 +121,10 @@ describe('HomePage speech with an engine that cannot say whether it reports', ()
     engine.emit('start');
     await flush();
     // No report goes to the page: the script's own timed ends stay in charge.
-    expect(controller.ops.runJavaScript.calls).toHaveLength(1);
+    const speechScripts = controller.ops.runJavaScript.calls.filter(
+      (c) => c.args[0] !== pageActionsScript,
+    );
+    expect(speechScripts).toHaveLength(1);
     expect(fake.logLines).toContain(
       'Unhandled error in speech engine events: Error: no engine info',
     );
