@@ -10,12 +10,9 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+const { expoStartArgs, startPort } = require('./start_args.js');
 const args = process.argv.slice(2);
-const portAt = args.findIndex((a) => a === '--port' || a === '-p');
-const port = portAt >= 0 ? args[portAt + 1] : (process.env.RCT_METRO_PORT ?? '8081');
-const HOST_OPTIONS = ['--host', '-m', '--lan', '--tunnel', '--localhost'];
-const hostChosen = args.some((a) => HOST_OPTIONS.includes(a) || a.startsWith('--host='));
-const hostArgs = hostChosen ? [] : ['--localhost'];
+const port = startPort(args, process.env);
 
 const origin = `http://localhost:${port}`;
 const started = Date.now();
@@ -24,11 +21,10 @@ const say = (line) => console.log(`\n[preview] ${line}\n`);
 
 const env = { ...process.env, APP_PROFILE: 'preview', EXPO_NO_TELEMETRY: '1' };
 // The CLI itself, not through npx, so that stopping this script stops the server too.
-const expo = spawn(
-  process.execPath,
-  [require.resolve('expo/bin/cli'), 'start', ...hostArgs, ...args],
-  { stdio: 'inherit', env },
-);
+const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...expoStartArgs(args)], {
+  stdio: 'inherit',
+  env,
+});
 let exited = false;
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => expo.kill(signal));
