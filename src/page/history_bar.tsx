@@ -163,13 +163,15 @@ function BarButton({
 }
 
 const styles = StyleSheet.create({
+  // The tooltip sits above the bar, outside it: nothing on the way may clip it.
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
+    overflow: 'visible',
   },
-  slot: { alignItems: 'center' },
+  slot: { alignItems: 'center', overflow: 'visible' },
   // Wide enough for the longest label on one line, centred over the button.
   tooltipBox: {
     position: 'absolute',
