@@ -6,6 +6,7 @@ import android.os.Message;
 public class WebChromeClient {
     public WebChromeClient() { throw new RuntimeException("Stub!"); }
     public void onProgressChanged(WebView view, int newProgress) { throw new RuntimeException("Stub!"); }
+    public boolean onConsoleMessage(ConsoleMessage consoleMessage) { throw new RuntimeException("Stub!"); }
     public void onPermissionRequest(PermissionRequest request) { throw new RuntimeException("Stub!"); }
     public void onPermissionRequestCanceled(PermissionRequest request) { throw new RuntimeException("Stub!"); }
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) { throw new RuntimeException("Stub!"); }

@@ -12,6 +12,7 @@ import android.os.SystemClock
 import android.util.Log
 import android.view.View
 import android.view.ViewGroup
+import android.webkit.ConsoleMessage
 import android.webkit.CookieManager
 import android.webkit.GeolocationPermissions
 import android.webkit.HttpAuthHandler
@@ -847,6 +848,10 @@ class HostWebView(
     }
 
     private inner class ChromeClient : WebChromeClient() {
+        // A page's console goes to the system log unless taken here: release builds take it, since
+        // it holds whatever the pages print (addresses with their tokens, texts of any length).
+        override fun onConsoleMessage(consoleMessage: ConsoleMessage?): Boolean = !isDebuggableBuild()
+
         override fun onProgressChanged(
             view: WebView,
             newProgress: Int,
