@@ -7,7 +7,7 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { isDemoPath, sendNotFound, servesFile } = require('./scripts/demo_service');
+const { previewPaths } = require('./scripts/demo_service');
 
 const config = getDefaultConfig(__dirname);
 const paperColor = path.join(__dirname, 'src/ui/paper_color.ts');
@@ -47,18 +47,10 @@ function publicConfigHash() {
 }
 
 // Before Expo's static files and its fallback, which answers every other path with the app.
-const publicDir = path.join(__dirname, 'public');
 config.server = {
   ...config.server,
-  enhanceMiddleware: (metroMiddleware) => (req, res, next) => {
-    const pathname = (req.url ?? '/').split('?')[0].split('#')[0];
-    const reading = req.method === 'GET' || req.method === 'HEAD';
-    if (reading && isDemoPath(pathname) && !servesFile(publicDir, pathname)) {
-      sendNotFound(req, res, pathname);
-      return;
-    }
-    metroMiddleware(req, res, next);
-  },
+  enhanceMiddleware: (metroMiddleware) =>
+    previewPaths(path.join(__dirname, 'public'), metroMiddleware),
 };
 
 module.exports = config;

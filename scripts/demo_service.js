@@ -53,4 +53,27 @@ function sendNotFound(req, res, pathname) {
   res.end(req.method === 'HEAD' ? undefined : notFoundPage(pathname));
 }
 
-module.exports = { DEMO_PATH, isDemoPath, servesFile, notFoundPage, sendNotFound };
+/**
+ * The dev server's answers for the preview's own paths, in front of `next` (Metro's and Expo's
+ * middleware): 404 for a demo address that matches no file, and a redirect from /index.html,
+ * which is the template of the app's page (public/index.html) and, served as a file, would
+ * wait for an app it does not load.
+ */
+function previewPaths(publicDir, next) {
+  return (req, res, fallThrough) => {
+    const [pathname, query] = (req.url ?? '/').split('#')[0].split('?');
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+    if (reading && pathname === '/index.html') {
+      res.writeHead(302, { location: query === undefined ? '/' : `/?${query}` });
+      res.end();
+      return;
+    }
+    if (reading && isDemoPath(pathname) && !servesFile(publicDir, pathname)) {
+      sendNotFound(req, res, pathname);
+      return;
+    }
+    next(req, res, fallThrough);
+  };
+}
+
+module.exports = { DEMO_PATH, isDemoPath, servesFile, notFoundPage, sendNotFound, previewPaths };

@@ -81,3 +81,57 @@ describe('the demo service paths', () => {
     expect(page).not.toContain('<b>');
   });
 });
+
+// What the dev server answers itself before Metro and Expo's middleware see a request.
+describe("the dev server's preview paths", () => {
+  const { previewPaths } = require('../scripts/demo_service');
+  const publicDir = path.join(__dirname, '../public');
+
+  function answer(method: string, url: string) {
+    const seen: { status?: number; headers?: Record<string, string>; body?: string } = {};
+    const res = {
+      writeHead(status: number, headers: Record<string, string>) {
+        seen.status = status;
+        seen.headers = headers;
+        return res;
+      },
+      end(body?: string) {
+        seen.body = body;
+      },
+    };
+    const next = jest.fn();
+    previewPaths(publicDir, next)({ method, url }, res, () => undefined);
+    return { ...seen, passedOn: next.mock.calls.length === 1 };
+  }
+
+  it.each([
+    ['GET', '/demo/missing.html', 404],
+    ['HEAD', '/demo/missing.html?v=1', 404],
+    ['GET', '/demo/files/', 404],
+    ['GET', '/index.html', 302],
+    ['GET', '/demo/index.html?v=20250101090503', 'passed on'],
+    ['GET', '/demo/', 'passed on'],
+    ['GET', '/', 'passed on'],
+    ['GET', '/index.ts.bundle?platform=web', 'passed on'],
+    ['POST', '/demo/missing.html', 'passed on'],
+  ])('%s %s: %s', (method, url, expected) => {
+    const r = answer(method, url);
+    if (expected === 'passed on') {
+      expect(r.passedOn).toBe(true);
+      expect(r.status).toBeUndefined();
+    } else {
+      expect(r.passedOn).toBe(false);
+      expect(r.status).toBe(expected);
+    }
+  });
+
+  it('answers a missing page with the not-found page, and a HEAD without a body', () => {
+    expect(answer('GET', '/demo/missing.html').body).toContain('/demo/missing.html');
+    expect(answer('HEAD', '/demo/missing.html').body).toBeUndefined();
+  });
+
+  it('sends /index.html to the app page, with its query', () => {
+    expect(answer('GET', '/index.html').headers).toEqual({ location: '/' });
+    expect(answer('GET', '/index.html?v=1#x').headers).toEqual({ location: '/?v=1' });
+  });
+});
