@@ -17,9 +17,7 @@ export {
   DEFAULT_NAVIGATION_TIMEOUT_MS,
   HostWebViewController,
   HostWebViewUnmountedError,
-  type HostNavigationCallbacks,
   type HostWebViewControllerOptions,
-  type InViewNavigationRule,
 } from './src/native/host_web_view_controller';
 export { HostWebViewDisplay } from './src/native/host_web_view_display';
 export { intentLauncher, type IntentLauncher } from './src/native/intent_launcher';

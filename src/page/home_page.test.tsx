@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../test/harness';
+import { flush, renderApp, testSettings } from '../../test/harness';
 import { _ttsShimScript } from '../speech/tts_shim_script';
+import { inViewRuleOf } from '../web/navigation_policy';
 import { pageActionsScript } from '../web/page_actions_script';
 import { SetOnce } from './set_once';
 
@@ -19,6 +20,7 @@ describe('HomePage initialisation', () => {
       'webView.setJavaScriptMode("unrestricted")',
       'webView.setBackgroundColor(0)',
       'webView.setNavigationCallbacks({})',
+      `webView.setInViewNavigationRule(${JSON.stringify(inViewRuleOf(testSettings))})`,
       'webView.addJavaScriptChannel("Toaster", fn)',
       'webView.addJavaScriptChannel("TTSBridge", fn)',
       `webView.setDocumentStartScript(${JSON.stringify(_ttsShimScript)})`,

@@ -52,6 +52,7 @@ import { SignInFeature } from './features/sign_in';
 import { SpeechFeature } from './features/speech';
 import { ToasterFeature } from './features/toaster';
 import { WebPermissionsFeature } from './features/web_permissions';
+import { WindowsFeature } from './features/windows';
 import { BAR_HEIGHT } from './history_bar';
 import { useKeyboardHeight } from './keyboard_height';
 import { ScreenState, useScreenState } from './screen_state';
@@ -113,6 +114,8 @@ export class _HomePageState extends ScreenState {
       new SignInFeature(host),
       // Before the history: back leaves full screen first.
       new FullScreenFeature(host),
+      // After full screen, before the history: back steps through an open window then.
+      new WindowsFeature(host),
       (this._history = new HistoryFeature(host)),
       new CookiesFeature(host),
       new PullToRefreshFeature(host),
@@ -195,6 +198,9 @@ export class _HomePageState extends ScreenState {
       onHttpError: (error) => features.forEach((f) => f.onHttpError?.(error)),
       onDownloadRequest: (request) => features.forEach((f) => f.onDownloadRequest?.(request)),
       onPullToRefresh: () => features.forEach((f) => f.onPullToRefresh?.()),
+      onInViewNavigation: (request) => features.forEach((f) => f.onInViewNavigation?.(request)),
+      onWindowOpened: () => features.forEach((f) => f.onWindowOpened?.()),
+      onWindowClosed: () => features.forEach((f) => f.onWindowClosed?.()),
     };
   }
 

@@ -70,6 +70,26 @@ export interface NavigationCallbacks {
    * area, keeps the drag). Nothing reloads by itself; while unset, pulling does nothing.
    */
   onPullToRefresh?: () => void;
+  /**
+   * A main-frame navigation the web view let go on by itself under the in-view rule
+   * (`setInViewNavigationRule`), without asking `onNavigationRequest`; nothing to answer.
+   */
+  onInViewNavigation?: (request: NavigationRequest) => void;
+  /** The page opened a window (window.open, target="_blank"), shown over the screen. */
+  onWindowOpened?: () => void;
+  /** That window closed. */
+  onWindowClosed?: () => void;
+}
+
+/**
+ * The navigation policy's texts, so the web view can tell the navigations the policy keeps in
+ * the view without asking anything: http(s), not starting with `blockedUrlPrefix`, none of the
+ * `documentExtensions` in the lower-cased address, `serviceDomain` in it as it is.
+ */
+export interface InViewNavigationRule {
+  serviceDomain: string;
+  blockedUrlPrefix: string;
+  documentExtensions: readonly string[];
 }
 
 /** Android's web permission resources. */
@@ -123,6 +143,17 @@ export interface WebViewController {
    * the page's own scripts. Answers whether it was installed.
    */
   setDocumentStartScript?(script: string): Promise<boolean>;
+  /**
+   * Where the platform can, navigations under this rule go on in the view as the page started
+   * them (its referrer, gesture, history replacement, redirect method), and are reported to
+   * `onInViewNavigation` afterwards; every other one still asks `onNavigationRequest`.
+   */
+  setInViewNavigationRule?(rule: InViewNavigationRule): Promise<void>;
+  /**
+   * The system back gesture while a window the page opened is shown: a step back inside it, or
+   * closing it when it has no history. Answers whether a window took the step.
+   */
+  windowBack?(): Promise<boolean>;
   /** Runs in the current page; resolves once it has run, rejects when it fails. */
   runJavaScript(script: string): Promise<void>;
   canGoBack(): Promise<boolean>;

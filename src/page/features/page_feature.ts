@@ -13,7 +13,9 @@
  *   the web view's page callbacks.
  * - `onPageFinished(url)`: one after another, each awaited; a failure ends that run (logged as
  *   "page finished") and the later features' hooks do not run for that page.
- * - `onNavigationRequest(request)`: asked in order until one answers prevent.
+ * - `onNavigationRequest(request)`: asked in order until one answers prevent;
+ *   `onInViewNavigation(request)`: a navigation the web view let go on by itself.
+ * - `onWindowOpened()`, `onWindowClosed()`: a window the page opened, shown over the screen.
  * - `onPullToRefresh()`: the user pulled the page down from its top.
  * - `onConnectivity(result)`: every connectivity result, the first check's and each change.
  * - `onSystemBack()`: asked in order; the first that answers true takes the gesture.
@@ -49,6 +51,9 @@ export interface PageFeature {
   onDownloadRequest?(request: DownloadRequest): void;
   onNavigationRequest?(request: NavigationRequest): Promise<NavigationDecision>;
   onPullToRefresh?(): void;
+  onInViewNavigation?(request: NavigationRequest): void;
+  onWindowOpened?(): void;
+  onWindowClosed?(): void;
   onConnectivity?(result: ConnectivityResult): void;
   onSystemBack?(): boolean;
   renderOverPage?(): ReactNode;

@@ -15,6 +15,7 @@ import type {
   HttpAuthCredentials,
   HttpAuthHandler,
   HttpAuthRequest,
+  InViewNavigationRule,
   NavigationCallbacks,
   NavigationDecision,
   PageDialogAnswer,
@@ -110,6 +111,11 @@ export class FakeWebViewController implements WebViewController {
       ),
       exitFullScreen: op<[], void>('exitFullScreen', () => undefined),
       printPage: op<[string], void>('printPage', () => undefined),
+      setInViewNavigationRule: op<[InViewNavigationRule], void>(
+        'setInViewNavigationRule',
+        () => undefined,
+      ),
+      windowBack: op<[], boolean>('windowBack', () => false),
     };
   }
 
@@ -147,6 +153,8 @@ export class FakeWebViewController implements WebViewController {
     this.ops.setOnFullScreenChange.invoke(l);
   exitFullScreen = () => this.ops.exitFullScreen.invoke();
   printPage = (jobName: string) => this.ops.printPage.invoke(jobName);
+  setInViewNavigationRule = (r: InViewNavigationRule) => this.ops.setInViewNavigationRule.invoke(r);
+  windowBack = () => this.ops.windowBack.invoke();
 
   // ---- the page's side ----
 

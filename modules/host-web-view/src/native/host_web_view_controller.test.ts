@@ -811,6 +811,21 @@ describe('windows the page opens', () => {
     expect(log).toEqual(lines);
   });
 
+  it('tells the screen when a window opens and closes', async () => {
+    const { controller, view } = setup();
+    const seen: string[] = [];
+    void controller.setNavigationCallbacks({
+      onWindowOpened: () => seen.push('opened'),
+      onWindowClosed: () => seen.push('closed'),
+    });
+    controller.attach(view);
+    controller.receive(view, { type: 'windowOpen', payload: {} });
+    controller.receive(view, { type: 'windowClose', payload: {} });
+    // A view the controller no longer drives has no say.
+    controller.receive(new FakeView(), { type: 'windowOpen', payload: {} });
+    expect(seen).toEqual(['opened', 'closed']);
+  });
+
   it('back answers false at once without a view, before mount and after unmount', async () => {
     const { controller, view } = setup();
     await expect(controller.windowBack()).resolves.toBe(false);

@@ -13,6 +13,7 @@ import type {
   FileSelectorMode,
   FileSelectorParams,
   HttpAuthHandler,
+  InViewNavigationRule,
   JavaScriptMode,
   NavigationCallbacks,
   NavigationDecision,
@@ -42,21 +43,6 @@ export interface HostWebViewControllerOptions {
 }
 
 export const DEFAULT_NAVIGATION_TIMEOUT_MS = 10_000;
-
-/**
- * The navigation policy's texts. With them the view lets the navigations that the policy keeps
- * in the view go on as the page started them, and reports each afterwards.
- */
-export interface InViewNavigationRule {
-  serviceDomain: string;
-  blockedUrlPrefix: string;
-  documentExtensions: readonly string[];
-}
-
-export interface HostNavigationCallbacks extends NavigationCallbacks {
-  /** A main-frame navigation the view let go on under the in-view rule; nothing to answer. */
-  onInViewNavigation?: (request: NavigationRequest) => void;
-}
 
 export class HostWebViewUnmountedError extends Error {
   constructor(operation: string) {
@@ -103,7 +89,7 @@ export class HostWebViewController implements WebViewController {
   private readonly _config: NativeWebViewConfig = {};
   private readonly _channels = new Map<string, ChannelHandler>();
   private _documentStartScript: string | null = null;
-  private _callbacks: HostNavigationCallbacks = {};
+  private _callbacks: NavigationCallbacks = {};
   private _inViewRule: NativeInViewRule | null = null;
   private _permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null =
     null;
@@ -177,7 +163,7 @@ export class HostWebViewController implements WebViewController {
     return this._configure({ webContentsDebuggingEnabled: enabled === true });
   }
 
-  setNavigationCallbacks(callbacks: HostNavigationCallbacks): Promise<void> {
+  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
     this._callbacks = { ...callbacks };
     // The view tracks pulls only while someone listens.
     const pull = typeof callbacks.onPullToRefresh === 'function';
@@ -450,6 +436,12 @@ export class HostWebViewController implements WebViewController {
         return;
       case 'navigationRequest':
         this._onNavigationRequest(handle, event.payload);
+        return;
+      case 'windowOpen':
+        this._notify('onWindowOpened', () => this._callbacks.onWindowOpened?.());
+        return;
+      case 'windowClose':
+        this._notify('onWindowClosed', () => this._callbacks.onWindowClosed?.());
         return;
       case 'inViewNavigation':
         if (typeof event.payload.url === 'string') {

@@ -115,6 +115,10 @@ export interface NativeEventPayloads {
   navigationRequest: { requestId: number; url: string; isRedirect?: boolean };
   /** A navigation the in-view rule let go on; nothing is answered. */
   inViewNavigation: { url: string; isRedirect?: boolean };
+  /** The page opened a window over the screen (the back gesture goes to `windowBack` first). */
+  windowOpen: Record<string, never>;
+  /** That window closed: by the page, its close button, `windowBack`, a crash. */
+  windowClose: Record<string, never>;
   permissionRequest: { requestId: number; origin: string; resources: string[] };
   permissionRequestCanceled: { requestId: number };
   fileSelector: { requestId: number; acceptTypes: string[]; mode: string };
@@ -151,6 +155,8 @@ export const NATIVE_EVENT_PROPS = {
   resourceError: 'onResourceError',
   navigationRequest: 'onNavigationRequest',
   inViewNavigation: 'onInViewNavigation',
+  windowOpen: 'onWindowOpen',
+  windowClose: 'onWindowClose',
   permissionRequest: 'onPermissionRequest',
   permissionRequestCanceled: 'onPermissionRequestCanceled',
   fileSelector: 'onFileSelector',

@@ -95,6 +95,8 @@ class HostWebView(
     private val onResourceError by EventDispatcher()
     private val onNavigationRequest by EventDispatcher()
     private val onInViewNavigation by EventDispatcher()
+    private val onWindowOpen by EventDispatcher()
+    private val onWindowClose by EventDispatcher()
     private val onPermissionRequest by EventDispatcher()
     private val onPermissionRequestCanceled by EventDispatcher()
     private val onFileSelector by EventDispatcher()
@@ -709,6 +711,8 @@ class HostWebView(
         window.show()
         transport.webView = view
         resultMsg.sendToTarget()
+        // So the app's back gesture steps through the window first.
+        onWindowOpen(mapOf())
         return true
     }
 
@@ -719,6 +723,7 @@ class HostWebView(
         navigations.releaseWhere { it.view === window.webView }
         fileSelections.releaseWhere { it.view === window.webView }
         window.remove()
+        if (!destroyed) onWindowClose(mapOf())
         if (focusPage && !destroyed && !webViewLost) webView.requestFocus()
     }
 

@@ -40,6 +40,8 @@ class HostWebViewModule : Module() {
                     "onResourceError",
                     "onNavigationRequest",
                     "onInViewNavigation",
+                    "onWindowOpen",
+                    "onWindowClose",
                     "onPermissionRequest",
                     "onPermissionRequestCanceled",
                     "onFileSelector",
