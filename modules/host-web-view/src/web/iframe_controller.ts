@@ -36,7 +36,13 @@ import {
   printWithBrowser,
   watchFullScreen,
 } from './page_features';
-import { fileSelectorParamsOf, isFrameLoadable, mediaResourcesOf } from './page_requests';
+import {
+  fileSelectorParamsOf,
+  isFrameLoadable,
+  mayLoadHeld,
+  mediaResourcesOf,
+} from './page_requests';
+import { PopupOverlay } from './popup_overlay';
 import { toLocalUrl, toServiceUrl, type ServiceOriginMap } from './service_origin';
 
 /** What the preview app gives its web view: the address map and its own browser conventions. */
@@ -96,6 +102,17 @@ export class IframeWebViewController implements WebViewController {
   private failureReported = false;
   /** The page out of reach (another origin, the browser's error page) has a page to go back to. */
   private backFromOutOfReach = false;
+
+  /** The window a page opened, over the preview. */
+  private readonly popups = new PopupOverlay({
+    decide: (localUrl) => this.decide(localUrl),
+    mayLoad: mayLoadHeld,
+    prepare: (win) => this.prepareWindow(win),
+    shown: (localUrl) => toServiceUrl(localUrl, this.map),
+    opened: () => this.notify(() => this.callbacks.onWindowOpened?.()),
+    closed: () => this.notify(() => this.callbacks.onWindowClosed?.()),
+    log: (line) => this.log(line),
+  });
 
   private readonly map: ServiceOriginMap | null;
   private readonly isBackKey: (e: KeyboardEvent) => boolean;
@@ -236,6 +253,11 @@ export class IframeWebViewController implements WebViewController {
     }
     if (!win) throw new Error('cannot run script: the page is not reachable from the preview');
     (win as unknown as { eval(code: string): unknown }).eval(script);
+  }
+
+  /** While a window the page opened is shown: back inside it, else closing it. */
+  async windowBack(): Promise<boolean> {
+    return this.popups.back();
   }
 
   async canGoBack(): Promise<boolean> {
@@ -498,10 +520,24 @@ export class IframeWebViewController implements WebViewController {
       const loadable = isFrameLoadable(href);
       if (loadable && sameFrame) return;
       e.preventDefault();
-      // A device's web view has no second window: such a link loads in the view itself.
-      if (loadable) win.location.assign(href);
-      else void this.decide(href).then((ok) => ok && this.reissue(href, false, null));
+      if (loadable && (target === '_top' || target === '_parent')) win.location.assign(href);
+      else if (loadable) {
+        // As a browser: a _blank link's window has no opener unless rel="opener" asks for one.
+        const rel = (link.getAttribute('rel') ?? '').toLowerCase().split(/\s+/);
+        const opener = rel.includes('opener') && !rel.includes('noopener') ? win : null;
+        this.popups.open(document, win, href, opener);
+      } else void this.decide(href).then((ok) => ok && this.reissue(href, false, null));
     });
+
+    const pageOpen = win.open.bind(win);
+    win.open = ((url?: string | URL, target?: string, features?: string) => {
+      const name = (target ?? '').toLowerCase();
+      if (name === '_self' || name === '_top' || name === '_parent') return pageOpen(url, target);
+      const address = url ? new URL(String(url), win.location.href).href : null;
+      const noOpener = /(^|[\s,])no(opener|referrer)([\s,=]|$)/i.test(features ?? '');
+      const opened = this.popups.open(document, win, address, noOpener ? null : win);
+      return noOpener ? null : opened;
+    }) as typeof win.open;
 
     win.addEventListener(
       'click',
@@ -542,13 +578,23 @@ export class IframeWebViewController implements WebViewController {
 
     watchPull(win, () => this.notify(() => this.callbacks.onPullToRefresh?.()));
 
-    // The system back gesture has no key in a page; the preview's back key reaches the app.
+    this.forwardBackKey(win);
+
+    win.addEventListener('pagehide', () => this.startWatch());
+  }
+
+  /** The system back gesture has no key in a page; the preview's back key reaches the app. */
+  private forwardBackKey(win: Window): void {
     win.addEventListener('keydown', (e) => {
       if (e.defaultPrevented || !this.isBackKey(e)) return;
       window.dispatchEvent(new KeyboardEvent('keydown', { key: e.key, altKey: e.altKey }));
     });
+  }
 
-    win.addEventListener('pagehide', () => this.startWatch());
+  /** A document of a window the page opened: the channels and the back key, as the page's. */
+  private prepareWindow(win: Window): void {
+    for (const [name, handler] of this.channels) this.defineChannel(win, name, handler);
+    this.forwardBackKey(win);
   }
 
   private defineChannel(win: Window, name: string, handler: ChannelHandler): void {
@@ -583,6 +629,13 @@ export class IframeWebViewController implements WebViewController {
 
   private reissue(localUrl: string, replace: boolean, form: HTMLFormElement | null): void {
     const win = this.pageWindow();
+    // Loaded by the app, not the page: only what the page could have opened itself.
+    if (!mayLoadHeld(localUrl, win?.location.href ?? null)) {
+      this.log(
+        `preview: ${toServiceUrl(localUrl, this.map).slice(0, 200)} not loaded: the page cannot open that address itself`,
+      );
+      return;
+    }
     if (form && win && form.ownerDocument === win.document && isFrameLoadable(localUrl)) {
       this.allowed.add(localUrl);
       this.lastTarget = localUrl;

@@ -1,7 +1,9 @@
+import table from '../../../../test/fixtures/navigation_cases.json';
 import {
   acceptTypesOf,
   fileSelectorParamsOf,
   isFrameLoadable,
+  mayLoadHeld,
   mediaResourcesOf,
 } from './page_requests';
 
@@ -46,4 +48,14 @@ describe('page requests in the preview frame', () => {
   ])('the frame can load %s: %s', (url, loadable) => {
     expect(isFrameLoadable(url)).toBe(loadable);
   });
+});
+
+// The same table as the Android view's JVM tests: a held navigation loads the same addresses.
+describe('held navigations answered navigate', () => {
+  it.each(table.heldLoads.map((row) => [row.url, row.pageUrl, row.load] as const))(
+    '%s from %s is loaded: %s',
+    (url, pageUrl, load) => {
+      expect(mayLoadHeld(url, pageUrl)).toBe(load);
+    },
+  );
 });

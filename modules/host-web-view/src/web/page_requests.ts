@@ -37,3 +37,26 @@ export function isFrameLoadable(url: string): boolean {
     return false;
   }
 }
+
+/** "https://host[:port]" of an http(s) address, default port left out; else null. */
+function webOrigin(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a held navigation answered "navigate" may be loaded for the page at `pageUrl`: it is
+ * loaded by the app, not the page, so only what the page could have opened itself (http(s),
+ * about:blank, blob: of the page's own origin), never data:, javascript: or another scheme.
+ */
+export function mayLoadHeld(url: string, pageUrl: string | null): boolean {
+  if (/^https?:/i.test(url)) return true;
+  if (url.toLowerCase() === 'about:blank') return true;
+  if (!/^blob:/i.test(url)) return false;
+  const origin = webOrigin(url.slice('blob:'.length));
+  return origin !== null && pageUrl !== null && origin === webOrigin(pageUrl);
+}
