@@ -94,6 +94,17 @@ describe('windows a page opens', () => {
     await app.waitForLog('a window opened without a user gesture was refused');
   });
 
+  test('a window of another site goes to the launcher, as a link would, and closes', async () => {
+    const app = await session.open();
+    const pages = app.finishedUrls().length;
+    await app.web.locator('#open-window-outside').click();
+    await app.waitForLog('Launching external URL: https://www.wikipedia.org/');
+    await until(async () => (await app.recorded('__opened')).length > 0, 'a new tab');
+    assert.deepEqual(await app.recorded('__opened'), ['https://www.wikipedia.org/']);
+    await overlay(app).waitFor({ state: 'detached' });
+    assert.equal(app.finishedUrls().length, pages);
+  });
+
   test('a script redirect replaces its page: back returns to the page before it', async () => {
     const app = await session.open();
     await app.web.locator('#link-redirect').click();
