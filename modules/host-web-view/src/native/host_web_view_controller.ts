@@ -17,7 +17,6 @@ import type {
   JavaScriptMode,
   NavigationCallbacks,
   NavigationDecision,
-  NavigationRequest,
   PageDialogHandler,
   WebPermissionDecision,
   WebPermissionRequest,
