@@ -189,6 +189,20 @@ describe('navigation requests', () => {
     expect(view.answers).toEqual(['answerNavigation 3 false']);
   });
 
+  it('prevents after 10 s when made without a limit, as the app makes it', async () => {
+    const controller = new HostWebViewController({ serviceDomain: 'example.com', log: () => {} });
+    const view = new FakeView();
+    void controller.setNavigationCallbacks({ onNavigationRequest: () => new Promise(() => {}) });
+    controller.attach(view);
+    controller.receive(view, nav(2));
+    jest.advanceTimersByTime(9_999);
+    await flush();
+    expect(view.answers).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(view.answers).toEqual(['answerNavigation 2 false']);
+  });
+
   it('lets an answer inside the time limit through and stops the timer', async () => {
     const slow = deferred<NavigationDecision>();
     const { controller, view, log } = attached(() => slow.promise);
@@ -317,6 +331,29 @@ describe('permission requests', () => {
       resources: ['audioCapture'],
     });
     expect(view.answers).toEqual(['answerPermission 2 false', 'answerPermission 1 true']);
+  });
+
+  it('answers a remounted view only for its own request, though the ids are the same', async () => {
+    // Each native view counts its request ids from 1: the first view's late answer must not
+    // settle the new view's request 1.
+    const first = deferred<'grant' | 'deny'>();
+    const second = deferred<'grant' | 'deny'>();
+    const answers = [first, second];
+    const { controller, view } = setup();
+    void controller.setOnPermissionRequest(() => answers.shift()!.promise);
+    controller.attach(view);
+    controller.receive(view, ask(1));
+    controller.detach(view);
+    const next = new FakeView();
+    controller.attach(next);
+    controller.receive(next, ask(1));
+    first.resolve('grant');
+    await flush();
+    expect(next.answers).toEqual([]);
+    second.resolve('deny');
+    await flush();
+    expect(view.answers).toEqual(['answerPermission 1 false']);
+    expect(next.answers).toEqual(['answerPermission 1 false']);
   });
 
   it('drops a request the page cancelled, so the later answer goes nowhere', async () => {
@@ -686,6 +723,21 @@ describe('geolocation, downloads and cookies', () => {
     controller.receive(view, geo(4));
     await flush();
     expect(view.answers).toEqual([`answerGeolocation 4 ${grant}`]);
+  });
+
+  it('drops a prompt the WebView hid, so neither the later answer nor the unmount reaches it', async () => {
+    const answer = deferred<'grant'>();
+    const { controller, view, log } = setup();
+    void controller.setOnGeolocationPermissionRequest(() => answer.promise);
+    controller.attach(view);
+    controller.receive(view, geo(5));
+    controller.receive(view, { type: 'geolocationRequestCanceled', payload: { requestId: 5 } });
+    answer.resolve('grant');
+    await flush();
+    controller.detach(view);
+    await flush();
+    expect(view.answers).toEqual([]);
+    expect(log).toEqual([expect.stringContaining('geolocation request 5 withdrawn')]);
   });
 
   it('denies a prompt without a handler or an origin, and on unmount', async () => {

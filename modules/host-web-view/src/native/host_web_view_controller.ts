@@ -470,6 +470,13 @@ export class HostWebViewController implements WebViewController {
       case 'geolocationRequest':
         this._onGeolocationRequest(handle, event.payload);
         return;
+      case 'geolocationRequestCanceled':
+        // The WebView stopped waiting; the handler's answer, when it comes, goes nowhere.
+        if (this._geolocations.delete(event.payload.requestId))
+          this._log(
+            `HostWebView: geolocation request ${event.payload.requestId} withdrawn by the page`,
+          );
+        return;
       case 'pullToRefresh':
         this._notify('onPullToRefresh', () => this._callbacks.onPullToRefresh?.());
         return;

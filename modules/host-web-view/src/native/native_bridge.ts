@@ -132,6 +132,8 @@ export interface NativeEventPayloads {
     contentLength?: number | null;
   };
   geolocationRequest: { requestId: number; origin: string };
+  /** The WebView hid the prompt (the page went away): no answer is wanted any more. */
+  geolocationRequestCanceled: { requestId: number };
   pullToRefresh: Record<string, never>;
   pageDialog: {
     requestId: number;
@@ -164,6 +166,7 @@ export const NATIVE_EVENT_PROPS = {
   httpError: 'onHttpError',
   downloadRequest: 'onDownloadRequest',
   geolocationRequest: 'onGeolocationRequest',
+  geolocationRequestCanceled: 'onGeolocationRequestCanceled',
   pullToRefresh: 'onPullToRefresh',
   pageDialog: 'onPageDialog',
   pageDialogCanceled: 'onPageDialogCanceled',

@@ -1,12 +1,21 @@
 package android.app;
 
 import android.content.Context;
+import android.database.Cursor;
 import android.net.Uri;
 
 public class DownloadManager {
     DownloadManager() {}
 
+    public static final String COLUMN_LOCAL_URI = "local_uri";
+
     public long enqueue(Request request) { throw new RuntimeException("Stub!"); }
+    public Cursor query(DownloadManager.Query query) { throw new RuntimeException("Stub!"); }
+
+    public static class Query {
+        public Query() { throw new RuntimeException("Stub!"); }
+        public DownloadManager.Query setFilterById(long... ids) { throw new RuntimeException("Stub!"); }
+    }
 
     public static class Request {
         public static final int VISIBILITY_VISIBLE = 0;

@@ -31,6 +31,10 @@ public class WebView extends ViewGroup {
     @Override protected void onOverScrolled(int scrollX, int scrollY, boolean clampedX, boolean clampedY) { throw new RuntimeException("Stub!"); }
     @Override protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
+    public void onPause() { throw new RuntimeException("Stub!"); }
+    public void onResume() { throw new RuntimeException("Stub!"); }
+    public void pauseTimers() { throw new RuntimeException("Stub!"); }
+    public void resumeTimers() { throw new RuntimeException("Stub!"); }
     @Override public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
     @NonNull public android.print.PrintDocumentAdapter createPrintDocumentAdapter(@NonNull String documentName) { throw new RuntimeException("Stub!"); }
     @Nullable public String getTitle() { throw new RuntimeException("Stub!"); }

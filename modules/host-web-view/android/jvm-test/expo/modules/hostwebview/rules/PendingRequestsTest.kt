@@ -1,7 +1,9 @@
 package expo.modules.hostwebview.rules
 
 import kotlin.test.assertEquals
+import kotlin.test.assertFalse
 import kotlin.test.assertNull
+import kotlin.test.assertTrue
 
 /** Timers on a clock the test moves. */
 private class FakeTimers : Timers {
@@ -64,6 +66,29 @@ fun pendingRequestCases(): List<Case> =
             assertNull(t.requests.take(id))
             t.timers.advance(60_000)
             assertEquals(listOf("safe permission"), t.answers)
+        },
+        Case("a request taken up waits for its new limit from then on, then gets its safe answer") {
+            val t = Table()
+            val id = t.add("files", 60_000)
+            t.timers.advance(50_000)
+            assertTrue(t.requests.setLimit(id, 600_000))
+            t.timers.advance(599_999)
+            assertEquals(emptyList(), t.answers)
+            t.timers.advance(1)
+            assertEquals(listOf("safe files"), t.answers)
+            assertEquals(0, t.timers.scheduled)
+            assertFalse(t.requests.setLimit(id, 600_000))
+            assertEquals(0, t.timers.scheduled)
+        },
+        Case("forgetting drops every request without an answer and names them") {
+            val t = Table()
+            val a = t.add("a", 10_000)
+            val b = t.add("b")
+            assertEquals(listOf(a, b), t.requests.forgetAll())
+            t.timers.advance(60_000)
+            t.requests.releaseAll()
+            assertEquals(emptyList(), t.answers)
+            assertEquals(emptyList(), t.requests.forgetAll())
         },
         Case("a request without a limit waits until it is answered or released") {
             val t = Table()

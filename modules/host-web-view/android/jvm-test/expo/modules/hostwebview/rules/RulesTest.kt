@@ -23,7 +23,9 @@ fun main(args: Array<String>) {
             downloadRuleCases() +
             pullToRefreshCases() +
             downloadNameCases(File(fixtures, "download_names.json")) +
-            intentRuleCases()
+            intentRuleCases() +
+            savedNameCases() +
+            pageLifecycleCases()
     var failed = 0
     for (case in cases) {
         try {

@@ -5,8 +5,10 @@ import android.content.Context
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
+import android.util.Log
 import android.webkit.CookieManager
 import expo.modules.hostwebview.rules.DownloadRules
+import expo.modules.hostwebview.rules.SavedName
 import expo.modules.kotlin.exception.CodedException
 
 internal class DownloadRefusedException(
@@ -15,6 +17,27 @@ internal class DownloadRefusedException(
 
 /** Hands http(s) downloads to the system's download service, as the page's session. */
 internal object Downloads {
+    /**
+     * The name the service saves under, as it reports it right after enqueueing: it makes names
+     * unique, so a second "a.pdf" may become "a-1.pdf". The asked name when it tells none yet.
+     */
+    private fun savedName(
+        manager: DownloadManager,
+        id: Long,
+        asked: String,
+    ): String =
+        try {
+            manager.query(DownloadManager.Query().setFilterById(id))?.use { row ->
+                val column = row.getColumnIndex(DownloadManager.COLUMN_LOCAL_URI)
+                val local = if (row.moveToFirst() && column >= 0 && !row.isNull(column)) row.getString(column) else null
+                SavedName.of(local, asked)
+            } ?: asked
+        } catch (e: RuntimeException) {
+            // The download is enqueued either way; only its reported name is in doubt.
+            Log.w("HostWebView", "No saved name for download $id", e)
+            asked
+        }
+
     /** Answers the file name; throws DownloadRefusedException when the service refuses it. */
     fun enqueue(
         context: Context,
@@ -40,8 +63,8 @@ internal object Downloads {
                 // Before Android 10 the public folder needs a storage permission the app does not ask for.
                 request.setDestinationInExternalFilesDir(context, Environment.DIRECTORY_DOWNLOADS, name)
             }
-            manager.enqueue(request)
-            name
+            val id = manager.enqueue(request)
+            savedName(manager, id, name)
         } catch (e: IllegalArgumentException) {
             throw DownloadRefusedException("The download service refused ${download.url.take(200)}: ${e.message}")
         } catch (e: IllegalStateException) {

@@ -104,6 +104,7 @@ class HostWebView(
     private val onHttpError by EventDispatcher()
     private val onDownloadRequest by EventDispatcher()
     private val onGeolocationRequest by EventDispatcher()
+    private val onGeolocationRequestCanceled by EventDispatcher()
     private val onPullToRefresh by EventDispatcher()
     private val onPageDialog by EventDispatcher()
     private val onPageDialogCanceled by EventDispatcher()
@@ -197,6 +198,10 @@ class HostWebView(
     private val fileFilter = FileAnswerFilter { listOfNotNull(context.cacheDir, context.externalCacheDir) }
 
     private var webView: PullableWebView = createWebView()
+
+    init {
+        AppPresence.added(this)
+    }
 
     /**
      * React Native has mounted the view once it is in the window: from then on the view functions
@@ -385,9 +390,12 @@ class HostWebView(
         selection.callback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
     }
 
-    /** TypeScript has shown the file choice to the user, who may take longer than the time limit. */
+    /**
+     * TypeScript has shown the file choice to the user, who may take longer than the first limit.
+     * A long one still holds: should no answer ever come, the page's file inputs work again.
+     */
     fun holdFileSelector(requestId: Int) {
-        fileSelections.removeLimit(requestId)
+        fileSelections.setLimit(requestId, FILE_CHOICE_LIMIT_MS)
     }
 
     /** The WebView does not keep the answer: each page load asks again. */
@@ -429,8 +437,31 @@ class HostWebView(
     }
 
     /** Writes the cookies to storage now; otherwise a killed app may lose the latest ones. */
-    fun flushCookies() {
-        CookieManager.getInstance().flush()
+    fun flushCookies(promise: Promise) {
+        CookieFlush.flush(promise)
+    }
+
+    // ---- the app in the background: timers, media and location watches of the pages stop ----
+
+    fun pausePages() {
+        if (destroyed || webViewLost) return
+        webView.onPause()
+        popup?.webView?.onPause()
+    }
+
+    fun resumePages() {
+        if (destroyed || webViewLost) return
+        webView.onResume()
+        popup?.webView?.onResume()
+    }
+
+    /** Process-wide: every WebView's timers. */
+    fun pauseTimers() {
+        if (!destroyed && !webViewLost) webView.pauseTimers()
+    }
+
+    fun resumeTimers() {
+        if (!destroyed && !webViewLost) webView.resumeTimers()
     }
 
     // ---- lifecycle ----
@@ -438,6 +469,7 @@ class HostWebView(
     fun destroy() {
         if (destroyed) return
         destroyed = true
+        AppPresence.removed(this)
         closePopup()
         releasePending()
         mainHandler.removeCallbacksAndMessages(null)
@@ -661,6 +693,7 @@ class HostWebView(
             return
         }
         layoutToThisView(webView)
+        if (AppPresence.inBackground) webView.onPause()
         if (reload) {
             lastUrl?.let { webView.loadUrl(it) }
             return
@@ -947,9 +980,10 @@ class HostWebView(
             this@HostWebView.onGeolocationRequest(mapOf("requestId" to id, "origin" to OriginRules.origin(Uri.parse(origin))))
         }
 
-        // The page stopped waiting (it went away): a later answer has nobody to reach.
+        // The page stopped waiting (it went away): a later answer has nobody to reach, and
+        // TypeScript drops the question it may be asking.
         override fun onGeolocationPermissionsHidePrompt() {
-            geolocations.forgetAll()
+            geolocations.forgetAll().forEach { this@HostWebView.onGeolocationRequestCanceled(mapOf("requestId" to it)) }
         }
 
         override fun onPermissionRequestCanceled(request: PermissionRequest) {
@@ -1010,6 +1044,9 @@ class HostWebView(
         // Until TypeScript answers (permissions) or takes the file choice up (holdFileSelector).
         const val PERMISSION_LIMIT_MS = 10_000L
         const val FILE_SELECTOR_LIMIT_MS = 60_000L
+
+        // Once taken up: long enough for any choice with a camera or a picker.
+        const val FILE_CHOICE_LIMIT_MS = 10 * 60_000L
 
         // Past TypeScript's own limit; only drops requests that can no longer be answered.
         const val NAVIGATION_HOLD_MS = 15_000L

@@ -30,6 +30,10 @@ class HostWebViewModule : Module() {
                 appContext.currentActivity?.shouldShowRequestPermissionRationale(permission) ?: false
             }.runOnQueue(Queues.MAIN)
 
+            // The pages pause with the app (timers, media, location watches): see AppPresence.
+            OnActivityEntersForeground { AppPresence.foreground() }
+            OnActivityEntersBackground { AppPresence.background() }
+
             // View functions run on the main thread, as WebView wants.
             View(HostWebView::class) {
                 Events(
@@ -49,6 +53,7 @@ class HostWebViewModule : Module() {
                     "onHttpError",
                     "onDownloadRequest",
                     "onGeolocationRequest",
+                    "onGeolocationRequestCanceled",
                     "onPullToRefresh",
                     "onPageDialog",
                     "onPageDialogCanceled",
@@ -108,7 +113,7 @@ class HostWebViewModule : Module() {
                 AsyncFunction("holdPrompt") { view: HostWebView, requestId: Int -> view.holdPrompt(requestId) }
                 AsyncFunction("exitFullScreen") { view: HostWebView -> view.exitFullScreen() }
                 AsyncFunction("printPage") { view: HostWebView, jobName: String -> view.printPage(jobName) }
-                AsyncFunction("flushCookies") { view: HostWebView -> view.flushCookies() }
+                AsyncFunction("flushCookies") { view: HostWebView, promise: Promise -> view.flushCookies(promise) }
 
                 OnViewDestroys { view: HostWebView -> view.destroy() }
             }

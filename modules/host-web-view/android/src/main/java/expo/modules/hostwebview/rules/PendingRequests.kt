@@ -48,18 +48,26 @@ internal class PendingRequests<T>(
         return entry.value
     }
 
-    /** Lifts the time limit of [id] (TypeScript has taken it up); false when it is not pending. */
-    fun removeLimit(id: Int): Boolean {
+    /**
+     * Replaces the time limit of [id] with [limitMs] from now (TypeScript has taken it up, and
+     * the user may take longer); false when it is not pending.
+     */
+    fun setLimit(
+        id: Int,
+        limitMs: Long,
+    ): Boolean {
         val entry = entries[id] ?: return false
         entry.cancelTimer()
-        entry.cancelTimer = {}
+        entry.cancelTimer = timers.schedule(limitMs) { expire(id) }
         return true
     }
 
-    /** Drops every pending request without an answer: the WebView no longer waits for one. */
-    fun forgetAll() {
+    /** Drops every pending request without an answer (the WebView no longer waits for one); returns their ids. */
+    fun forgetAll(): List<Int> {
+        val ids = entries.keys.toList()
         entries.values.forEach { it.cancelTimer() }
         entries.clear()
+        return ids
     }
 
     /** The id of the first pending request that matches, if any. */
