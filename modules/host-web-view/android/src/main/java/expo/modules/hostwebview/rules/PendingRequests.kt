@@ -48,6 +48,14 @@ internal class PendingRequests<T>(
         return entry.value
     }
 
+    /** Lifts the time limit of [id] (TypeScript has taken it up); false when it is not pending. */
+    fun removeLimit(id: Int): Boolean {
+        val entry = entries[id] ?: return false
+        entry.cancelTimer()
+        entry.cancelTimer = {}
+        return true
+    }
+
     /**
      * Replaces the time limit of [id] with [limitMs] from now (TypeScript has taken it up, and
      * the user may take longer); false when it is not pending.
