@@ -190,6 +190,25 @@ export interface WebViewController {
   exitFullScreen(): Promise<void>;
   /** Prints the current page with the platform's print service; rejects when it cannot. */
   printPage(jobName: string): Promise<void>;
+  /**
+   * Fetches an https document as the page's session (its cookies and user agent), for a
+   * viewer app; rejects when it cannot (not https, an error status, a web page instead of a
+   * document, no network).
+   */
+  fetchDocument(url: string): Promise<FetchedDocument>;
+  /**
+   * Opens a fetched document under `fileName` in a viewer app, which may only read it.
+   * Answers false when no app can show it.
+   */
+  openFetchedDocument(document: FetchedDocument, fileName: string): Promise<boolean>;
+}
+
+/** A document fetched with the page's session, held by the platform until it is opened. */
+export interface FetchedDocument {
+  /** The platform's handle of the fetched file. */
+  file: string;
+  mimeType: string | null;
+  contentDisposition: string | null;
 }
 
 export type PageDialogKind = 'alert' | 'confirm' | 'prompt' | 'beforeUnload';

@@ -44,19 +44,50 @@ describe('HomePage navigation requests', () => {
     ],
     [
       'a failing launch is logged and loads nothing',
-      'https://field.operator.kr/a.pdf',
+      'https://other.org/b.pdf',
       (f) => f.fakes.launcher.launch.fail(boom),
       'prevent',
       [
-        'Launching external URL: https://field.operator.kr/a.pdf',
+        'Launching external URL: https://other.org/b.pdf',
         'Unhandled error in navigation request: Error: no activity',
+      ],
+    ],
+    [
+      "a document of the service opens in a viewer with the page's session",
+      'https://field.operator.kr/files/report.pdf',
+      () => undefined,
+      'prevent',
+      [
+        'Opening service document: https://field.operator.kr/files/report.pdf',
+        'Service document opened: report.pdf',
+      ],
+    ],
+    [
+      'a document of the service that no app shows goes to Downloads',
+      'https://field.operator.kr/files/plan.hwp',
+      (f) => f.fakes.webView.controller.ops.openFetchedDocument.answer(() => false),
+      'prevent',
+      [
+        'Opening service document: https://field.operator.kr/files/plan.hwp',
+        'No app shows plan.hwp; saving it to Downloads',
+      ],
+    ],
+    [
+      'a document of the service that cannot be fetched goes out as an address',
+      'https://field.operator.kr/files/a.pdf',
+      (f) => f.fakes.webView.controller.ops.fetchDocument.fail(new Error('HTTP 401')),
+      'prevent',
+      [
+        'Opening service document: https://field.operator.kr/files/a.pdf',
+        'Service document not fetched: https://field.operator.kr/files/a.pdf: Error: HTTP 401',
+        'Launching external URL: https://field.operator.kr/files/a.pdf',
       ],
     ],
   ])('%s', async (_, url, arrange, decision, lines) => {
     const { fake } = renderApp({ settings });
     fake.fakes.launcher.canLaunch.answer(() => true);
-    arrange(fake);
     await flush();
+    arrange(fake);
     const before = fake.logLines.length;
     await act(async () => {
       await expect(
@@ -64,6 +95,28 @@ describe('HomePage navigation requests', () => {
       ).resolves.toBe(decision);
     });
     expect(fake.logLines.slice(before)).toEqual([`Navigation request to: ${url}`, ...lines]);
+  });
+
+  it('announces a service document saved to Downloads, with the name the response gave', async () => {
+    const { fake, getByText } = renderApp({ settings });
+    await flush();
+    const controller = fake.fakes.webView.controller;
+    controller.ops.fetchDocument.answer((url) => ({
+      file: `fetched:${url}`,
+      mimeType: 'application/x-hwp',
+      contentDisposition: "attachment; filename*=UTF-8''%ED%98%84%EC%9E%A5.hwp",
+    }));
+    controller.ops.openFetchedDocument.answer(() => false);
+    await act(async () => {
+      await controller.callbacks.onNavigationRequest!({
+        url: 'https://field.operator.kr/d?id=1.hwp',
+      });
+    });
+    await flush();
+    expect(controller.ops.download.calls.map((c) => c.args)).toEqual([
+      [{ url: 'https://field.operator.kr/d?id=1.hwp', mimeType: 'application/x-hwp' }, '현장.hwp'],
+    ]);
+    expect(getByText('다운로드를 시작합니다')).toBeTruthy();
   });
 });
 

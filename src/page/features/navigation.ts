@@ -13,9 +13,14 @@ import {
   inViewRuleOf,
 } from '../../web/navigation_policy';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
+import { ServiceDocuments } from './service_documents';
 
 export class NavigationFeature implements PageFeature {
-  constructor(private readonly host: PageHost) {}
+  private readonly _documents: ServiceDocuments;
+
+  constructor(private readonly host: PageHost) {
+    this._documents = new ServiceDocuments(host);
+  }
 
   /**
    * The policy's own texts go to the web view, so the navigations the policy would keep at once
@@ -40,6 +45,7 @@ export class NavigationFeature implements PageFeature {
       launcher: host.platform.launcher,
       log: host.log,
       reportError: (e) => host.report('navigation request', e),
+      openServiceDocument: (uri) => this._documents.open(uri),
     });
   }
 }

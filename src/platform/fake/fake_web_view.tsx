@@ -11,6 +11,7 @@ import type {
   ChannelHandler,
   DownloadRequest,
   DownloadStarted,
+  FetchedDocument,
   FileSelectorParams,
   HttpAuthCredentials,
   HttpAuthHandler,
@@ -116,6 +117,15 @@ export class FakeWebViewController implements WebViewController {
         () => undefined,
       ),
       windowBack: op<[], boolean>('windowBack', () => false),
+      fetchDocument: op<[string], FetchedDocument>('fetchDocument', (url) => ({
+        file: `fetched:${url}`,
+        mimeType: 'application/pdf',
+        contentDisposition: null,
+      })),
+      openFetchedDocument: op<[FetchedDocument, string], boolean>(
+        'openFetchedDocument',
+        () => true,
+      ),
     };
   }
 
@@ -155,6 +165,9 @@ export class FakeWebViewController implements WebViewController {
   printPage = (jobName: string) => this.ops.printPage.invoke(jobName);
   setInViewNavigationRule = (r: InViewNavigationRule) => this.ops.setInViewNavigationRule.invoke(r);
   windowBack = () => this.ops.windowBack.invoke();
+  fetchDocument = (url: string) => this.ops.fetchDocument.invoke(url);
+  openFetchedDocument = (d: FetchedDocument, name: string) =>
+    this.ops.openFetchedDocument.invoke(d, name);
 
   // ---- the page's side ----
 

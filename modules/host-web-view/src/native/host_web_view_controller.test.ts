@@ -932,3 +932,52 @@ describe('pull to refresh', () => {
     expect(pulls).not.toHaveBeenCalled();
   });
 });
+
+describe('documents with the session', () => {
+  it('fetches an https document and opens it under the name the app chose', async () => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    const doc = await controller.fetchDocument('https://app.example.com/files/a.pdf');
+    expect(doc).toEqual({
+      file: '/cache/host-web-view-documents/fetched/document1.part',
+      mimeType: 'application/pdf',
+      contentDisposition: null,
+    });
+    await expect(controller.openFetchedDocument(doc, '보고서.pdf')).resolves.toBe(true);
+    expect(view.calls.slice(-2)).toEqual([
+      'fetchDocument https://app.example.com/files/a.pdf',
+      'openFetchedDocument /cache/host-web-view-documents/fetched/document1.part 보고서.pdf application/pdf',
+    ]);
+  });
+
+  it.each(['http://app.example.com/a.pdf', 'blob:https://app.example.com/1', ''])(
+    'refuses %p before asking the view',
+    async (url) => {
+      const { controller, view } = setup();
+      controller.attach(view);
+      await expect(controller.fetchDocument(url)).rejects.toThrow();
+      expect(view.fetchDocument).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, unknown, boolean]>([
+    ['a viewer took it', true, true],
+    ['no app can show it', false, false],
+    ['an odd answer counts as not opened', 'yes', false],
+  ])('opening: %s', async (_name, answer, opened) => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    view.openFetchedDocument.mockImplementation(async () => answer as boolean);
+    const doc = { file: '/f', mimeType: null, contentDisposition: null };
+    await expect(controller.openFetchedDocument(doc, 'a.pdf')).resolves.toBe(opened);
+  });
+
+  it('rejects an answer without a file', async () => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    view.fetchDocument.mockImplementation(async () => ({}) as never);
+    await expect(controller.fetchDocument('https://app.example.com/a.pdf')).rejects.toThrow(
+      'no file',
+    );
+  });
+});

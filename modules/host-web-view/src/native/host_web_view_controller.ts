@@ -10,6 +10,7 @@ import type {
   ChannelHandler,
   DownloadRequest,
   DownloadStarted,
+  FetchedDocument,
   FileSelectorMode,
   FileSelectorParams,
   HttpAuthHandler,
@@ -364,6 +365,33 @@ export class HostWebViewController implements WebViewController {
     if (typeof jobName !== 'string')
       return this._invalid('printPage', 'the job name must be a text');
     return this._withView('printPage', (h) => h.printPage(jobName));
+  }
+
+  fetchDocument(url: string): Promise<FetchedDocument> {
+    if (typeof url !== 'string' || !/^https:\/\//i.test(url)) {
+      return this._invalid(
+        'fetchDocument',
+        `"${String(url).slice(0, 60)}" is not an https address`,
+      );
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    return this._withView('fetchDocument', (h) => h.fetchDocument(url)).then((d) => {
+      if (typeof d?.file !== 'string') throw new Error('fetchDocument: the view answered no file');
+      return {
+        file: d.file,
+        mimeType: text(d.mimeType),
+        contentDisposition: text(d.contentDisposition),
+      };
+    });
+  }
+
+  openFetchedDocument(document: FetchedDocument, fileName: string): Promise<boolean> {
+    if (typeof document?.file !== 'string' || typeof fileName !== 'string' || fileName === '') {
+      return this._invalid('openFetchedDocument', 'no fetched file or no file name');
+    }
+    return this._withView('openFetchedDocument', (h) =>
+      h.openFetchedDocument(document.file, fileName, document.mimeType),
+    ).then((opened) => opened === true);
   }
 
   // ---- the native view's lifecycle (called by the display) ----

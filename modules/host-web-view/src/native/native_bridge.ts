@@ -88,6 +88,19 @@ export interface NativeWebViewHandle {
   exitFullScreen(): Promise<void>;
   /** Rejects with ERR_PRINT_REFUSED when the print service cannot take the job. */
   printPage(jobName: string): Promise<void>;
+  /**
+   * Fetches an https document with the WebView's cookies and user agent into the app's cache
+   * (redirects followed over https only); rejects with ERR_DOCUMENT_FETCH.
+   */
+  fetchDocument(url: string): Promise<NativeFetchedDocument>;
+  /** Opens a fetched file under `fileName` in a viewer app; false when no app can show it. */
+  openFetchedDocument(file: string, fileName: string, mimeType: string | null): Promise<boolean>;
+}
+
+export interface NativeFetchedDocument {
+  file: string;
+  mimeType?: string | null;
+  contentDisposition?: string | null;
 }
 
 export interface NativeDownload {

@@ -45,6 +45,17 @@ export class FakeView implements NativeWebViewHandle {
   });
   flushCookies = jest.fn(async () => this.rec('flushCookies'));
   reload = jest.fn(async () => this.rec('reload'));
+  fetchDocument = jest.fn(async (url: string) => {
+    this.rec(`fetchDocument ${url}`);
+    return {
+      file: '/cache/host-web-view-documents/fetched/document1.part',
+      mimeType: 'application/pdf',
+    };
+  });
+  openFetchedDocument = jest.fn(async (file: string, name: string, mime: string | null) => {
+    this.rec(`openFetchedDocument ${file} ${name} ${mime}`);
+    return true;
+  });
   setInViewRule = jest.fn(async (r: object) => this.rec(`setInViewRule ${JSON.stringify(r)}`));
   windowBack = jest.fn(async (): Promise<boolean> => {
     this.rec('windowBack');

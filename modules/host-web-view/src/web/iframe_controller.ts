@@ -14,6 +14,7 @@ import type {
   ChannelHandler,
   DownloadRequest,
   DownloadStarted,
+  FetchedDocument,
   FileSelectorParams,
   HttpAuthHandler,
   JavaScriptMode,
@@ -199,6 +200,35 @@ export class IframeWebViewController implements WebViewController {
 
   async flushCookies(): Promise<void> {
     // The browser keeps its cookies itself.
+  }
+
+  /** The browser's fetch sends the page's cookies itself (same origin in the preview). */
+  async fetchDocument(url: string): Promise<FetchedDocument> {
+    if (!/^https:\/\//i.test(url)) throw new Error(`not an https address: ${url.slice(0, 60)}`);
+    const response = await fetch(toLocalUrl(url, this.map), { credentials: 'include' });
+    if (!response.ok)
+      throw new Error(`the server answered ${response.status} for ${url.slice(0, 200)}`);
+    const mimeType = (response.headers.get('content-type') ?? '')
+      .split(';')[0]!
+      .trim()
+      .toLowerCase();
+    if (mimeType === 'text/html' || mimeType === 'application/xhtml+xml') {
+      throw new Error(`${url.slice(0, 200)} answered a web page, not a document`);
+    }
+    return {
+      file: URL.createObjectURL(await response.blob()),
+      mimeType: mimeType || null,
+      contentDisposition: response.headers.get('content-disposition'),
+    };
+  }
+
+  /** The browser's viewer is a new tab; a blocked pop-up answers false. */
+  async openFetchedDocument(document: FetchedDocument, _fileName: string): Promise<boolean> {
+    const opened = window.open(document.file, '_blank');
+    if (!opened) return false;
+    // The document's tab gets no hold on the app's window.
+    opened.opener = null;
+    return true;
   }
 
   async reload(): Promise<void> {

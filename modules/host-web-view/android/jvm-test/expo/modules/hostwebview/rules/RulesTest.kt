@@ -22,6 +22,7 @@ fun main(args: Array<String>) {
             scriptWrapperCases() +
             downloadRuleCases() +
             pullToRefreshCases() +
+            documentRuleCases() +
             downloadNameCases(File(fixtures, "download_names.json")) +
             intentRuleCases() +
             savedNameCases() +

@@ -49,6 +49,7 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import java.io.IOException
 
 internal class WebViewGoneException : CodedException("ERR_WEB_VIEW_GONE", "The web view is no longer mounted", null)
 
@@ -329,6 +330,43 @@ class HostWebView(
     fun goForward() {
         ensureAlive()
         webView.goForward()
+    }
+
+    /**
+     * Fetches a document as this page's session, off the main thread; the user agent is read
+     * here, on it. Rejects with ERR_DOCUMENT_FETCH (or ERR_WEB_VIEW_GONE).
+     */
+    fun fetchDocument(
+        url: String,
+        promise: Promise,
+    ) {
+        if (destroyed || webViewLost) {
+            promise.reject(WebViewGoneException())
+            return
+        }
+        val userAgent = webView.settings.userAgentString
+        val viewContext = context
+        Thread {
+            try {
+                promise.resolve(Documents.fetch(viewContext, url, userAgent))
+            } catch (e: CodedException) {
+                promise.reject(e)
+            } catch (e: IOException) {
+                promise.reject(DocumentFetchException("${url.take(200)} could not be fetched: ${e.message ?: e.javaClass.simpleName}"))
+            } catch (e: RuntimeException) {
+                promise.reject(DocumentFetchException("${url.take(200)} could not be fetched: ${e.message ?: e.javaClass.simpleName}"))
+            }
+        }.start()
+    }
+
+    /** Opens a fetched document in a viewer app; false when no app can show it. */
+    fun openFetchedDocument(
+        file: String,
+        fileName: String,
+        mimeType: String?,
+    ): Boolean {
+        ensureAlive()
+        return Documents.open(context, appContext.currentActivity, file, fileName, mimeType)
     }
 
     /** The page now shown, loaded again (not the address first asked for). */

@@ -85,6 +85,12 @@ class HostWebViewModule : Module() {
                 AsyncFunction("goForward") { view: HostWebView -> view.goForward() }
                 AsyncFunction("windowBack") { view: HostWebView -> view.windowBack() }
                 AsyncFunction("reload") { view: HostWebView -> view.reload() }
+                AsyncFunction("fetchDocument") { view: HostWebView, url: String, promise: Promise ->
+                    view.fetchDocument(url, promise)
+                }
+                AsyncFunction("openFetchedDocument") { view: HostWebView, file: String, fileName: String, mimeType: String? ->
+                    view.openFetchedDocument(file, fileName, mimeType)
+                }
                 AsyncFunction("answerNavigation") { view: HostWebView, requestId: Int, navigate: Boolean ->
                     view.answerNavigation(requestId, navigate)
                 }
