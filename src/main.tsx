@@ -15,6 +15,7 @@ import { ScreenState, useScreenState } from './page/screen_state';
 import { buildExtra } from './platform/build_config';
 import { createPlatform } from './platform/create_platform';
 import type { AppPermission, Platform } from './platform/ports';
+import { statusWithinLimit } from './platform/permission_status';
 import { logSafely, releaseSplash } from './platform/safe_calls';
 import { readBuildSettings, validateSettings, type Settings } from './settings';
 import { appTheme, colors } from './theme';
@@ -32,35 +33,16 @@ export type RunApp = (root: React.ReactElement) => void;
 
 const safeLog = (platform: Platform, line: string) => logSafely(platform.log, line);
 
-/**
- * How long start-up waits for each permission status. The splash is held meanwhile, and only a
- * screen releases it: a status that never comes must not keep the app behind it.
- */
-export const PERMISSION_STATUS_LIMIT_MS = 3000;
-
 async function isGranted(platform: Platform, permission: AppPermission): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), PERMISSION_STATUS_LIMIT_MS);
-  });
   try {
-    const status = await Promise.race([platform.permissions.status(permission), late]);
-    if (status === 'late') {
-      // Counts as not granted: the onboarding screen asks again when the user is there.
-      safeLog(
-        platform,
-        `The ${permission} permission status did not come within ${PERMISSION_STATUS_LIMIT_MS} ms`,
-      );
-      return false;
-    }
-    return status === 'granted';
+    // No answer in time counts as not granted: the onboarding screen asks again when the user
+    // is there.
+    return (await statusWithinLimit(platform, permission)) === 'granted';
   } catch (e) {
     // A status that cannot be read counts as not granted; the root must still run, since
     // the splash is held and only a screen releases it.
     safeLog(platform, `Couldn't read the ${permission} permission status: ${String(e)}`);
     return false;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

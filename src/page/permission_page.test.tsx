@@ -297,6 +297,101 @@ describe('failing permission calls', () => {
   });
 });
 
+describe('a permission status that never answers', () => {
+  type Answer = (p: AppPermission) => PermissionStatus | Promise<PermissionStatus>;
+  const never: Answer = () => new Promise<PermissionStatus>(() => undefined);
+  const late = (p: AppPermission) => `The ${p} permission status did not come within 3000 ms`;
+  const asked = (fake: ReturnType<typeof createFakePlatform>, from = 0) =>
+    fake.fakes.permissions.status.calls.slice(from).map((c) => c.args[0]);
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => jest.useFakeTimers());
+
+  it('the first check gives up on each status after 3 s, logs it and leaves the screen usable', async () => {
+    const fake = createFakePlatform();
+    fake.fakes.permissions.status.answer(never);
+    renderApp({ permissionsGranted: false, fake });
+    await flush();
+    expect(asked(fake)).toEqual(['camera']);
+    await advance(2999);
+    expect(asked(fake)).toEqual(['camera']);
+    expect(fake.logLines).toEqual([]);
+    await advance(1);
+    expect(asked(fake)).toEqual(['camera', 'microphone']);
+    await advance(3000);
+    expect(fake.logLines).toEqual([late('camera'), late('microphone')]);
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(onHome()).toBe(false);
+    fake.fakes.permissions.status.answer(() => 'granted');
+    await tapStart();
+    expect(requests(fake)).toEqual([['camera', 'microphone', 'location']]);
+    expect(onHome()).toBe(true);
+  });
+
+  // Statuses answer normally at opening; these are what the tap's questions get, before and
+  // after the request.
+  it.each<[string, Answer, Answer, 'snackbar' | 'home' | 'sheet', AppPermission[]]>([
+    [
+      'neither answers, before or after the request',
+      never,
+      never,
+      'snackbar',
+      ['camera', 'microphone', 'camera', 'microphone'],
+    ],
+    [
+      'neither answers until the user has been asked',
+      never,
+      () => 'granted',
+      'home',
+      ['camera', 'microphone'],
+    ],
+    [
+      'the camera does not answer and the microphone is refused for good',
+      (p) => (p === 'camera' ? never(p) : 'permanentlyDenied'),
+      never,
+      'sheet',
+      ['camera'],
+    ],
+  ])(
+    'the start button when %s: not granted after 3 s each',
+    async (_, before, after, outcome, lateOnes) => {
+      const { fake } = await open();
+      const from = fake.fakes.permissions.status.calls.length;
+      fake.fakes.permissions.status.answer(before);
+      fake.fakes.permissions.request.answer(() => {
+        fake.fakes.permissions.status.answer(after);
+        return {};
+      });
+      await tapStart();
+      await advance(2999);
+      expect(asked(fake, from)).toEqual(['camera']);
+      await advance(1);
+      expect(asked(fake, from)).toEqual(['camera', 'microphone']);
+      if (outcome !== 'sheet') {
+        await advance(2999);
+        expect(requests(fake)).toEqual([]);
+        await advance(1);
+        expect(requests(fake)).toEqual([['camera', 'microphone', 'location']]);
+      }
+      await advance(6000);
+      expect({
+        sheet: screen.queryByText(SHEET_TITLE) !== null,
+        snackbar: screen.queryByText(SNACKBAR) !== null,
+        home: onHome(),
+      }).toEqual({
+        sheet: outcome === 'sheet',
+        snackbar: outcome === 'snackbar',
+        home: outcome === 'home',
+      });
+      // HomePage, once shown, writes lines of its own.
+      expect(fake.logLines.filter((l) => l.includes('permission status'))).toEqual(
+        lateOnes.map(late),
+      );
+      if (outcome === 'sheet') expect(requests(fake)).toEqual([]);
+    },
+  );
+});
+
 describe('a screen removed while a flow waits', () => {
   function detachedState() {
     const fake = createFakePlatform();

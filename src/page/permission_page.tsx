@@ -13,6 +13,7 @@ import { useAppServices } from '../app_context';
 import type { GlyphName } from '../icons/glyphs';
 import { Icon } from '../icons/icon';
 import type { PermissionStatus, Platform } from '../platform/ports';
+import { statusWithinLimit } from '../platform/permission_status';
 import { logSafely, releaseSplash } from '../platform/safe_calls';
 import type { Settings } from '../settings';
 import { argbToCss, colors, grey, withOpacity } from '../theme';
@@ -24,6 +25,9 @@ export const PERMISSION_SNACKBAR_TEXT = '앱 사용을 위해 필수 권한 허�
 const SETTINGS_SHEET_TITLE = '권한 설정이 필요해요';
 const SETTINGS_SHEET_TEXT =
   '일부 권한이 거부되어 기능 사용이 어려워요.\n설정화면의 [권한] 메뉴에서 허용해주시겠어요?';
+
+/** A status as this screen reads it: null when the permission service gave no answer in time. */
+type Status = PermissionStatus | null;
 
 export function privacyPolicyAddress(serviceDomain: string): string {
   return `https://${serviceDomain}/?page_id=3`;
@@ -70,13 +74,17 @@ export class _PermissionPageState extends ScreenState {
     if (sheet?.isOpen()) sheet.close();
   }
 
-  private async _readStatuses(): Promise<[PermissionStatus, PermissionStatus]> {
-    const camera = await this.platform.permissions.status('camera');
-    const microphone = await this.platform.permissions.status('microphone');
+  /**
+   * Camera, then microphone. A status that does not come in time is null and counts as not
+   * granted, so the start button goes on to the request, where the system asks the user.
+   */
+  private async _readStatuses(): Promise<[Status, Status]> {
+    const camera = await statusWithinLimit(this.platform, 'camera');
+    const microphone = await statusWithinLimit(this.platform, 'microphone');
     return [camera, microphone];
   }
 
-  private _setFlags(camera: PermissionStatus, microphone: PermissionStatus): void {
+  private _setFlags(camera: Status, microphone: Status): void {
     this.setState(() => {
       this._cameraGranted = camera === 'granted';
       this._microphoneGranted = microphone === 'granted';
