@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -43,7 +43,15 @@ describe('useScreenState', () => {
 
   it('stops rebuilding and disposes once when the screen is removed', () => {
     const dispose = jest.fn();
+    let rebuilds = 0;
     class Disposing extends CounterState {
+      // Counts the rebuilds the hook is asked for, whichever function it hands over.
+      override _attach(rebuild: () => void): void {
+        super._attach(() => {
+          rebuilds += 1;
+          rebuild();
+        });
+      }
       override dispose(): void {
         dispose();
       }
@@ -54,9 +62,13 @@ describe('useScreenState', () => {
       return <Text>{state.value}</Text>;
     }
     const view = render(<Plain />);
+    act(() => state!.setState(() => (state!.value = 'changed')));
+    expect(screen.getByText('changed')).toBeTruthy();
+    expect(rebuilds).toBe(1);
     view.unmount();
     expect(state!.mounted).toBe(false);
     state!.setState(() => (state!.value = 'late'));
+    expect(rebuilds).toBe(1);
     expect(dispose).toHaveBeenCalledTimes(1);
   });
 });

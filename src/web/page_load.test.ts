@@ -111,6 +111,12 @@ describe('load-error view', () => {
       [B, B],
     ],
     [
+      'a failed load that never reported its finish, then one that loads, hides it',
+      [started(B), mainError(), started(A), finished(A)],
+      false,
+      [B],
+    ],
+    [
       'a retry whose page start the platform skipped still hides it',
       [started(B), mainError(), finished(B), finished(B)],
       false,
@@ -137,6 +143,12 @@ describe('load-error view', () => {
     ['none for a client error', [started(B), http(404), finished(B)], null],
   ])('failure kind: %s', (_name, events, kind) => {
     expect(run(events).state.failureKind).toBe(kind);
+  });
+
+  it('retries a redirect target that failed, not the address that redirected to it', () => {
+    // The page started as A; the server sent it on to B, which failed.
+    const { state } = run([started(A), mainError(B), finished(A)]);
+    expect(retryAddress(state.failedUrl, () => 'start')).toBe(B);
   });
 
   it('names the page on screen when the error names no address', () => {

@@ -10,15 +10,26 @@ describe('browser keyboard inset', () => {
     expect(keyboardOverlap(layout, { height, offsetTop })).toBe(inset);
   });
 
-  it('reports keyboard changes once each, and nothing without a visual viewport', () => {
-    const listeners: (() => void)[] = [];
-    const viewport = {
+  /** A visual viewport whose listeners are kept by event type, as the browser keeps them. */
+  function fakeViewport() {
+    const listeners = new Map<string, Set<() => void>>();
+    return {
       height: 800,
       offsetTop: 0,
-      addEventListener: (_t: string, cb: () => void) => listeners.push(cb),
-      removeEventListener: (_t: string, cb: () => void) =>
-        listeners.splice(listeners.indexOf(cb), 1),
+      addEventListener: (type: string, cb: () => void) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(cb);
+      },
+      removeEventListener: (type: string, cb: () => void) => listeners.get(type)?.delete(cb),
+      fire(type: string) {
+        [...(listeners.get(type) ?? [])].forEach((cb) => cb());
+      },
+      count: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
     };
+  }
+
+  it('reports each keyboard change once, from resize or scroll, until unsubscribed', () => {
+    const viewport = fakeViewport();
     const keyboard = createKeyboardInset({
       innerHeight: 800,
       visualViewport: viewport as unknown as VisualViewport,
@@ -26,16 +37,28 @@ describe('browser keyboard inset', () => {
     const seen: number[] = [];
     const stop = keyboard.subscribe((h) => seen.push(h));
     viewport.height = 500;
-    listeners.forEach((l) => l());
+    viewport.fire('resize');
+    viewport.fire('scroll');
     expect(keyboard.current()).toBe(300);
+    // The browser scrolls the visual viewport as the keyboard goes.
     viewport.height = 800;
-    listeners.forEach((l) => l());
+    viewport.fire('scroll');
     expect(seen).toEqual([300, 0]);
-    stop();
-    expect(listeners).toEqual([]);
 
-    const none = createKeyboardInset({ innerHeight: 800, visualViewport: null });
-    expect(none.current()).toBe(0);
-    none.subscribe(() => seen.push(-1))();
+    stop();
+    expect(viewport.count()).toBe(0);
+    viewport.height = 400;
+    viewport.fire('resize');
+    viewport.fire('scroll');
+    expect(seen).toEqual([300, 0]);
+  });
+
+  it('reports nothing without a visual viewport, and its unsubscribe is harmless', () => {
+    const keyboard = createKeyboardInset({ innerHeight: 800, visualViewport: null });
+    const listener = jest.fn();
+    const stop = keyboard.subscribe(listener);
+    expect(keyboard.current()).toBe(0);
+    expect(stop).not.toThrow();
+    expect(listener).not.toHaveBeenCalled();
   });
 });
