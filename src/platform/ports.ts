@@ -43,8 +43,16 @@ export interface LaunchSplash {
 
 // ---- speech -----------------------------------------------------------------------------
 
-/** What the engine tells about one utterance: it started, or its one end. */
-export type SpeechEvent = 'start' | 'done' | 'stopped' | 'error';
+/**
+ * What the engine tells about one utterance: it started, it reached a word (where the engine
+ * says so; `charIndex` and `charLength` in UTF-16 units of the spoken text), or its one end.
+ */
+export type SpeechEvent = 'start' | 'done' | 'stopped' | 'error' | SpeechBoundary;
+
+export interface SpeechBoundary {
+  charIndex: number;
+  charLength: number;
+}
 
 /**
  * A text-to-speech engine handle. The answers are the engine's own (logged in their text
@@ -62,6 +70,11 @@ export interface SpeechEngine {
   speak(text: string, onEvent?: (event: SpeechEvent) => void): Promise<unknown>;
   /** Whether speak's `onEvent` hears the real start and end on this engine. */
   reportsSpeechEvents(): boolean;
+  /**
+   * Resolves once reportsSpeechEvents gives its lasting answer (an engine that learns its
+   * voices later answers after them); it never rejects.
+   */
+  speechEventsKnown(): Promise<void>;
 }
 
 export interface SpeechEngineFactory {

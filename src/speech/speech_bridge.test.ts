@@ -1,7 +1,14 @@
 import { createFakePlatform } from '../platform/fake/fake_platform';
+import type { FakeOp } from '../platform/fake/recorder';
 import type { SpeechEngine } from '../platform/ports';
+import type { ChannelSource } from '../web/web_view';
 import { SetOnce } from '../page/set_once';
-import { _initTTS, handleTtsBridgeMessage, type TtsState } from './speech_bridge';
+import {
+  _initTTS,
+  handleTtsBridgeMessage,
+  stopSpeechForNewPage,
+  type TtsState,
+} from './speech_bridge';
 import { SpeechReports } from './speech_reports';
 import {
   SPEECH_LIMIT_BASE_MS,
@@ -343,69 +350,184 @@ describe('TTSBridge failures', () => {
     },
   );
 
-  it('a failed warm-up still counts: the next message in that language skips it', async () => {
+  it('a failed warm-up does not count: the next message in that language warms up again', async () => {
     const { fake, engine, state, run } = await setup();
     engine.ops.speak.fail('speech service died');
     await run('{"text":"one"}');
-    expect(state._lastWarmedLanguage).toBe('ko-KR');
+    expect(state._lastWarmedLanguage).toBe('');
     expect(fake.logLines.at(-1)).toBe('Error in TTSBridge: speech service died');
 
     engine.ops.speak.answer(() => 1);
     fake.journal.clear();
     await run('{"text":"two"}');
-    expect(fake.journal.entries).not.toContain(line('Warming up engine for: ko-KR'));
+    expect(fake.journal.entries).toContain(line('Warming up engine for: ko-KR'));
     expect(fake.logLines.at(-1)).toBe('TTS FINAL Speak Result: 1 (Lang: ko-KR)');
   });
 });
 
-describe('TTSBridge overlapping runs', () => {
-  it('a stop during a warm-up stops what is spoken then; the first run still speaks', async () => {
-    const { fake, engineCalls, send } = await setup();
-    const first = send('{"text":"one"}');
-    await settle();
-    expect(fake.journal.entries.at(-1)).toBe('clock.sleep(1000)');
-    await send('{"action":"stop"}');
+describe('TTSBridge runs overtaken by a later message', () => {
+  const ONE = '{"text":"one","lang":"ru-UZ"}';
+  const TWO = '{"text":"two","lang":"en-US"}';
+  const STOP = '{"action":"stop"}';
+  type Setup = Awaited<ReturnType<typeof setup>>;
+  type HeldOp =
+    | 'stop'
+    | 'isLanguageAvailable'
+    | 'setLanguage'
+    | 'speak'
+    | 'setSpeechRate'
+    | 'setVolume'
+    | 'setPitch';
+
+  /**
+   * Where the first run waits when the later message comes: an engine call held by the test
+   * (the nth of its kind), or one of the warm-up's timed waits (`ms` of fake time in).
+   */
+  const points: [string, { hold: HeldOp; nth?: number } | { ms: number }][] = [
+    ['the engine’s stop', { hold: 'stop' }],
+    ['the availability answer', { hold: 'isLanguageAvailable' }],
+    ['the base language’s availability answer', { hold: 'isLanguageAvailable', nth: 1 }],
+    ['setting the language', { hold: 'setLanguage' }],
+    ['the 1-second wait', { ms: 0 }],
+    ['the warm-up’s blank', { hold: 'speak' }],
+    ['the 200 ms wait', { ms: 1000 }],
+    ['setting the rate', { hold: 'setSpeechRate' }],
+    ['setting the volume', { hold: 'setVolume' }],
+    ['setting the pitch', { hold: 'setPitch' }],
+  ];
+
+  /** Starts ONE and leaves it waiting at `point`; `resume` answers the held call. */
+  async function firstRunWaitingAt(t: Setup, point: (typeof points)[number][1]) {
+    // ru-UZ is not available, its base ru is.
+    const available = (l: string) => l !== 'ru-UZ';
+    t.engine.ops.isLanguageAvailable.answer(available);
+    if (!('hold' in point)) {
+      const done = t.send(ONE);
+      await jest.advanceTimersByTimeAsync(point.ms);
+      return { done, resume: () => undefined };
+    }
+    const op = t.engine.ops[point.hold] as FakeOp<unknown[], unknown>;
+    const usual =
+      point.hold === 'isLanguageAvailable' ? (l: unknown) => available(l as string) : () => 1;
+    const nth = point.nth ?? 0;
+    // The nth call of the op waits for the test; the others answer as usual.
+    op.answer((...args) =>
+      op.calls.length === nth + 1 ? new Promise(() => undefined) : usual(args[0]),
+    );
+    const done = t.send(ONE);
+    for (let ms = 0; op.calls.length <= nth && ms < 2000; ms += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    const held = op.calls[nth]!;
+    expect(held.settled).toBe(false);
+    op.answer((...args) => usual(args[0]));
+    return { done, resume: () => held.resolve(usual(held.args[0])) };
+  }
+
+  it.each(points)('a stop during %s: the text is never spoken', async (_label, point) => {
+    const t = await setup();
+    const first = await firstRunWaitingAt(t, point);
+    const spokenBefore = t.engine.ops.speak.calls.length;
+    await t.run(STOP);
+    t.fake.journal.clear();
+    first.resume();
     await jest.runAllTimersAsync();
-    await first;
-    expect(engineCalls()).toEqual([
-      'tts.stop()',
-      'tts.isLanguageAvailable("ko-KR")',
-      'tts.setLanguage("ko-KR")',
-      'tts.stop()',
-      'tts.speak(" ")',
-      ...rateVolumePitch,
-      'tts.speak("one")',
+    await first.done;
+    // The first run makes no engine call once it has been overtaken.
+    expect(t.engineCalls()).toEqual([]);
+    expect(t.engine.ops.speak.calls).toHaveLength(spokenBefore);
+    expect(t.fake.logLines).toContain('TTS Attempt dropped, a later message came first: text=one');
+    expect(t.fake.logLines.some((l) => l.startsWith('TTS FINAL'))).toBe(false);
+  });
+
+  it.each(points)('a newer text during %s is spoken, alone and at once', async (_label, point) => {
+    const t = await setup();
+    const first = await firstRunWaitingAt(t, point);
+    const second = t.send(TWO);
+    await jest.advanceTimersByTimeAsync(1200);
+    await second;
+    expect(t.engine.ops.speak.calls.at(-1)!.args).toEqual(['two']);
+    t.fake.journal.clear();
+    first.resume();
+    await jest.runAllTimersAsync();
+    await first.done;
+    expect(t.engineCalls()).toEqual([]);
+    expect(t.engine.ops.speak.calls.map((c) => c.args[0])).not.toContain('one');
+    expect(t.fake.logLines.filter((l) => l.startsWith('TTS FINAL'))).toEqual([
+      'TTS FINAL Speak Result: 1 (Lang: en-US)',
     ]);
   });
 
-  it('a second message during the 1-second wait skips the warm-up and speaks first', async () => {
-    const { fake, engine, send } = await setup();
-    const first = send('{"text":"one"}');
+  it('a language counts as warmed only once its warm-up is done', async () => {
+    const t = await setup();
+    const first = t.send('{"text":"one"}');
     await settle();
-    const second = send('{"text":"two"}');
+    // Overtaken in its 1-second wait: ko-KR has not been warmed up.
+    const second = t.send('{"text":"two"}');
     await settle();
-    expect(engine.ops.speak.calls.map((c) => c.args[0])).toEqual(['two']);
+    expect(t.state._lastWarmedLanguage).toBe('');
     await jest.runAllTimersAsync();
     await Promise.all([first, second]);
-    expect(engine.ops.speak.calls.map((c) => c.args[0])).toEqual(['two', ' ', 'one']);
-    expect(fake.logLines.filter((l) => l.startsWith('Warming'))).toHaveLength(1);
+    expect(t.state._lastWarmedLanguage).toBe('ko-KR');
+    expect(t.engine.ops.speak.calls.map((c) => c.args[0])).toEqual([' ', 'two']);
+    expect(t.fake.logLines.filter((l) => l.startsWith('Warming'))).toEqual([
+      'Warming up engine for: ko-KR',
+      'Warming up engine for: ko-KR',
+    ]);
   });
 
-  it('runs interleave at held engine answers, without a lock', async () => {
-    const { engine, engineCalls, send } = await setup();
-    engine.ops.stop.hold();
-    const first = send('{"text":"one","lang":"en-US"}');
-    const second = send('{"text":"two","lang":"en-US"}');
+  it('messages that stop nothing do not overtake: an empty text, an unknown action, a rejected one', async () => {
+    const t = await setup();
+    const first = t.send('{"text":"one"}');
     await settle();
-    expect(engineCalls()).toEqual(['tts.stop()', 'tts.stop()']);
-    engine.ops.stop.calls[1]!.resolve(1);
+    for (const m of ['{"text":""}', '{"action":"pause"}', '{"text":7}', 'not json'])
+      await t.send(m);
     await jest.runAllTimersAsync();
-    expect(engine.ops.speak.calls.map((c) => c.args[0])).toEqual([' ', 'two']);
-    engine.ops.stop.calls[0]!.resolve(1);
+    await first;
+    expect(t.engine.ops.speak.calls.map((c) => c.args[0])).toEqual([' ', 'one']);
+  });
+
+  it('a text of one blank is not empty: it is spoken like any other', async () => {
+    const t = await setup();
+    await t.run('{"text":" "}');
+    expect(t.engineCalls()).toEqual([
+      'tts.stop()',
+      'tts.isLanguageAvailable("ko-KR")',
+      'tts.setLanguage("ko-KR")',
+      'tts.speak(" ")',
+      ...rateVolumePitch,
+      'tts.speak(" ")',
+    ]);
+    expect(t.fake.logLines.at(-1)).toBe('TTS FINAL Speak Result: 1 (Lang: ko-KR)');
+  });
+
+  it('a new page ends the run under way and stops the engine', async () => {
+    const t = await setup();
+    const first = t.send('{"text":"one"}');
+    await settle();
+    await stopSpeechForNewPage(t.state, {
+      speech: t.fake.platform.speech,
+      log: t.fake.platform.log,
+      clock: t.fake.platform.clock,
+    });
+    expect(t.engineCalls().at(-1)).toBe('tts.stop()');
+    t.fake.journal.clear();
     await jest.runAllTimersAsync();
-    await Promise.all([first, second]);
-    // The first run finds en-US already warmed by the second.
-    expect(engine.ops.speak.calls.map((c) => c.args[0])).toEqual([' ', 'two', 'one']);
+    await first;
+    expect(t.engineCalls()).toEqual([]);
+    expect(t.engine.ops.speak.calls).toHaveLength(0);
+  });
+
+  it('a failing stop for a new page is logged', async () => {
+    const t = await setup();
+    t.engine.ops.stop.fail(new Error('engine gone'));
+    const deps = {
+      speech: t.fake.platform.speech,
+      log: t.fake.platform.log,
+      clock: t.fake.platform.clock,
+    };
+    await expect(stopSpeechForNewPage(t.state, deps)).resolves.toBeUndefined();
+    expect(t.fake.logLines.at(-1)).toBe('Error in TTSBridge: Error: engine gone');
   });
 });
 
@@ -515,6 +637,103 @@ describe('TTSBridge reports to the page', () => {
     expect(sent).toEqual([
       type === 'end' ? { type, message } : { type, message, error: 'synthesis-failed' },
     ]);
+  });
+
+  it('word boundaries reach the page between start and end; one before the start starts it', async () => {
+    const { engine, sent, spoken } = await reporting();
+    await spoken(say('안녕 하세요'));
+    engine.emit({ charIndex: 0, charLength: 2 });
+    engine.emit({ charIndex: 3, charLength: 3 });
+    engine.emit('done');
+    engine.emit({ charIndex: 3, charLength: 3 });
+    expect(sent).toEqual([
+      { type: 'start', message: say('안녕 하세요') },
+      { type: 'boundary', message: say('안녕 하세요'), charIndex: 0, charLength: 2 },
+      { type: 'boundary', message: say('안녕 하세요'), charIndex: 3, charLength: 3 },
+      { type: 'end', message: say('안녕 하세요') },
+    ]);
+  });
+
+  describe('with frames', () => {
+    /** A bridge whose reports are recorded with the frame they were addressed to. */
+    async function framed() {
+      const fake = createFakePlatform();
+      const state: TtsState = { _ttsEngine: new SetOnce('_ttsEngine'), _lastWarmedLanguage: '' };
+      const sent: [number | null, SpeechReport][] = [];
+      const deps = {
+        speech: fake.platform.speech,
+        log: fake.platform.log,
+        clock: fake.platform.clock,
+        reports: new SpeechReports(
+          (r, source) => sent.push([source?.frameId ?? null, r]),
+          fake.platform.clock,
+        ),
+      };
+      await _initTTS(state, deps);
+      const engine = fake.fakes.speechEngines[0]!;
+      const frame = (frameId: number): ChannelSource => ({ frameId, reply: async () => undefined });
+      const send = (message: string, from?: ChannelSource) =>
+        handleTtsBridgeMessage(state, message, deps, from);
+      return { engine, sent, send, frame, reports: deps.reports };
+    }
+
+    it('reports go to the frame that spoke, and a stop is acknowledged to the frame that sent it', async () => {
+      const { engine, sent, send, frame } = await framed();
+      const done = send(say('frame'), frame(7));
+      await jest.advanceTimersByTimeAsync(1200);
+      await done;
+      engine.emit('start');
+      engine.emit('done');
+      await send(STOP, frame(8));
+      expect(sent).toEqual([
+        [7, { type: 'start', message: say('frame') }],
+        [7, { type: 'end', message: say('frame') }],
+        [8, { type: 'stop' }],
+      ]);
+    });
+
+    it('a frame whose utterance another frame cut off hears so at once', async () => {
+      const { engine, sent, send, frame } = await framed();
+      const spoken = send(say('one'), frame(1));
+      await jest.advanceTimersByTimeAsync(1200);
+      await spoken;
+      engine.emit('start');
+      // Another frame speaks: its stop cuts the first frame's utterance.
+      const later = send(say('two'), frame(2));
+      engine.emit('stopped', 1);
+      await jest.advanceTimersByTimeAsync(1200);
+      await later;
+      expect(sent).toEqual([
+        [1, { type: 'start', message: say('one') }],
+        [1, { type: 'error', message: say('one'), error: 'interrupted' }],
+      ]);
+    });
+
+    it('a frame whose text another frame overtook before it was spoken hears it was canceled', async () => {
+      const { sent, send, frame } = await framed();
+      const first = send(say('one'), frame(1));
+      await settle();
+      const second = send(say('two'), frame(2));
+      await jest.advanceTimersByTimeAsync(3000);
+      await Promise.all([first, second]);
+      expect(sent).toEqual([[1, { type: 'error', message: say('one'), error: 'canceled' }]]);
+    });
+
+    it('within one frame a later message silences the earlier one; a new page silences all', async () => {
+      const { engine, sent, send, frame, reports } = await framed();
+      const first = send(say('one'), frame(1));
+      await settle();
+      const second = send(say('two'), frame(1));
+      await jest.advanceTimersByTimeAsync(3000);
+      await Promise.all([first, second]);
+      expect(sent).toEqual([]);
+      const third = send(say('three'), frame(2));
+      await jest.advanceTimersByTimeAsync(3000);
+      await third;
+      reports.pageChanged();
+      engine.emit('done');
+      expect(sent).toEqual([]);
+    });
   });
 
   it('a report that cannot be delivered leaves the handler a catch-all', async () => {

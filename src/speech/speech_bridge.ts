@@ -5,16 +5,21 @@
  *
  * Runs of the handler are not serialised: each gives way at every engine call and wait, and a
  * message that arrives meanwhile starts its own run. That is why every spoken message stops
- * the engine first and sets rate, volume and pitch itself.
+ * the engine first and sets rate, volume and pitch itself. A run that a later stop or text has
+ * overtaken ends at its next step and speaks nothing: the user stopped it, or wants the newer
+ * text now, and an older text spoken after a newer one is never what the page meant.
  */
 import type { Clock, DebugLog, SpeechEngine, SpeechEngineFactory } from '../platform/ports';
 import type { SetOnce } from '../page/set_once';
+import type { ChannelSource } from '../web/web_view';
 import type { SpeechReports, UtteranceReports } from './speech_reports';
 import { failureText, textForm, TtsMessageError } from './text_form';
 
 export interface TtsState {
   readonly _ttsEngine: SetOnce<SpeechEngine>;
   _lastWarmedLanguage: string;
+  /** Counts the messages that end earlier runs (stops, texts, new pages); absent counts as 0. */
+  _speechTurn?: number;
 }
 
 export interface TtsDeps {
@@ -45,10 +50,36 @@ export async function _initTTS(state: TtsState, deps: TtsDeps): Promise<void> {
   deps.log.log(`==== Device Supported TTS Languages: ${textForm(languages)} ====`);
 }
 
+/** Starts a new turn: every run begun before it ends at its next step. */
+function nextTurn(state: TtsState): number {
+  state._speechTurn = (state._speechTurn ?? 0) + 1;
+  return state._speechTurn;
+}
+
+/**
+ * A new document in the main frame: what the old page asked to say is not said on the new one.
+ * Runs under way end at their next step and the engine stops; failures are logged.
+ */
+export async function stopSpeechForNewPage(state: TtsState, deps: TtsDeps): Promise<void> {
+  nextTurn(state);
+  deps.reports?.pageChanged();
+  if (!state._ttsEngine.isSet) return;
+  try {
+    await state._ttsEngine.value.stop();
+  } catch (error) {
+    deps.log.log(`Error in TTSBridge: ${failureText(error)}`);
+  }
+}
+
+/**
+ * `source` is the frame that posted the message, where the web view can answer it there;
+ * reports about the message go back to that frame.
+ */
 export async function handleTtsBridgeMessage(
   state: TtsState,
   message: string,
   deps: TtsDeps,
+  source?: ChannelSource,
 ): Promise<void> {
   deps.log.log(`==== TTSBridge Raw Message: ${message} ====`);
   let reports: UtteranceReports | undefined;
@@ -56,10 +87,11 @@ export async function handleTtsBridgeMessage(
     const data = decodeMessage(message);
     const action = stringField(data, 'action', DEFAULT_ACTION);
     if (action === 'speak') {
-      reports = deps.reports?.utterance(message);
+      reports = deps.reports?.utterance(message, source);
       await speak(state, data, deps, reports);
     } else if (action === 'stop') {
-      deps.reports?.stopReceived();
+      nextTurn(state);
+      deps.reports?.stopReceived(source);
       deps.log.log('TTS Stop requested');
       await state._ttsEngine.value.stop();
     }
@@ -78,39 +110,59 @@ async function speak(
   const text = stringField(data, 'text', DEFAULT_TEXT);
   const lang = stringField(data, 'lang', DEFAULT_LANGUAGE);
   deps.log.log(`TTS Attempt: lang=${lang}, text=${text}`);
-  // Leaves speech in progress alone: an empty utterance is no reason to cut one off.
+  // Leaves speech in progress alone: an empty utterance is no reason to cut one off. Only the
+  // empty text counts: a blank is a text like any other.
   if (text === '') {
     reports?.nothingToSay();
     return;
   }
 
+  const turn = nextTurn(state);
+  // Checked after every wait: true once a later message has taken over.
+  const overtaken = () => {
+    if (state._speechTurn === turn) return false;
+    deps.log.log(`TTS Attempt dropped, a later message came first: text=${text}`);
+    reports?.overtaken();
+    return true;
+  };
   const engine = state._ttsEngine.value;
   await engine.stop();
+  if (overtaken()) return;
   // The language itself when available, else its base language ("ru" for "ru-UZ") if that
   // is. Awaited here rather than in helpers: each async layer costs more than the check.
   const requested = lang.replaceAll('_', '-');
   let language = requested;
-  if (!availability(requested, await engine.isLanguageAvailable(requested))) {
-    const dash = requested.indexOf('-');
+  const answer = await engine.isLanguageAvailable(requested);
+  if (overtaken()) return;
+  const dash = requested.indexOf('-');
+  if (!availability(requested, answer) && dash >= 0) {
     const base = requested.slice(0, dash);
-    if (dash >= 0 && availability(base, await engine.isLanguageAvailable(base))) language = base;
+    const baseAnswer = await engine.isLanguageAvailable(base);
+    if (overtaken()) return;
+    if (availability(base, baseAnswer)) language = base;
   }
   // Set even when neither was reported available: the engine decides what to make of it.
   await engine.setLanguage(language);
+  if (overtaken()) return;
 
   if (state._lastWarmedLanguage !== language) {
     deps.log.log(`Warming up engine for: ${language}`);
-    // Before the waits, so that a message in the same language arriving meanwhile goes
-    // straight on instead of warming up a second time.
-    state._lastWarmedLanguage = language;
     await deps.clock.sleep(WARM_UP_DELAY_MS);
+    if (overtaken()) return;
     await engine.speak(WARM_UP_UTTERANCE);
+    if (overtaken()) return;
     await deps.clock.sleep(WARM_UP_SETTLE_MS);
+    if (overtaken()) return;
+    // Only once the warm-up is done: a run overtaken during it leaves the language to warm.
+    state._lastWarmedLanguage = language;
   }
 
   await engine.setSpeechRate(SPEECH_RATE);
+  if (overtaken()) return;
   await engine.setVolume(VOLUME);
+  if (overtaken()) return;
   await engine.setPitch(PITCH);
+  if (overtaken()) return;
   const result = await engine.speak(text, reports?.listen(text));
   deps.log.log(`TTS FINAL Speak Result: ${textForm(result)} (Lang: ${language})`);
 }

@@ -31,10 +31,15 @@ const REPORT_EVENT = '_ttsreport';
 export type SpeechReport =
   | { type: 'start' | 'end'; message: string }
   | { type: 'error'; message: string; error: string }
+  /** A word is being spoken: UTF-16 offset and length in the utterance's text. */
+  | { type: 'boundary'; message: string; charIndex: number; charLength: number }
   /** A stop message has arrived: reports from before it are about utterances already ended. */
   | { type: 'stop' };
 
-/** The script the app runs in the page to deliver one report. */
+/**
+ * The script the app runs in the main frame to deliver one report, where the channel cannot
+ * answer the frame that spoke.
+ */
 export function speechReportScript(report: SpeechReport): string {
   const detail = JSON.stringify(report)
     .replace(/\u2028/g, '\\u2028')
@@ -42,12 +47,30 @@ export function speechReportScript(report: SpeechReport): string {
   return `window.dispatchEvent(new CustomEvent(${JSON.stringify(REPORT_EVENT)}, { detail: ${detail} }));`;
 }
 
-export const _ttsShimScript = `(function () {
+/** One report as a channel answer to the frame that spoke: its "message" event's data. */
+export function speechReportMessage(report: SpeechReport): string {
+  return JSON.stringify(report);
+}
+
+/**
+ * Comment lines and indentation go before the page sees the script: it runs in every document,
+ * and fewer characters to scan make each install cheaper. The script has no multi-line strings.
+ */
+function compact(script: string): string {
+  return script.replace(/^[ \t]*\/\/.*\n/gm, '').replace(/^[ \t]+/gm, '');
+}
+
+export const _ttsShimScript = compact(`(function () {
   if (window._ttsShimmed) return;
   window._ttsShimmed = true;
   var reporting = window._ttsReports === true;
 
-  var mockVoices = [
+  // Built when first asked for: most pages never speak.
+  var mockVoices = null;
+
+  function voiceList() {
+    if (mockVoices) return mockVoices;
+    mockVoices = [
     { lang: 'bn-BD', name: 'Bengali' },
     { lang: 'en-US', name: 'English' },
     { lang: 'fil-PH', name: 'Filipino' },
@@ -74,10 +97,12 @@ export const _ttsShimScript = `(function () {
     { lang: 'vi-VN', name: 'Vietnamese' },
     { lang: 'zh-CN', name: 'Chinese (Simplified)' },
     { lang: 'zh-TW', name: 'Chinese (Traditional)' }
-  ];
-  for (var v = 0; v < mockVoices.length; v++) {
-    mockVoices[v].voiceURI = mockVoices[v].name;
-    mockVoices[v].localService = true;
+    ];
+    for (var v = 0; v < mockVoices.length; v++) {
+      mockVoices[v].voiceURI = mockVoices[v].name;
+      mockVoices[v].localService = true;
+    }
+    return mockVoices;
   }
 
   // Listeners live outside the objects so that an utterance keeps exactly its own properties.
@@ -198,14 +223,15 @@ export const _ttsShimScript = `(function () {
 
   function noop() {}
 
-  function fire(entry, type, error) {
+  // \`word\`: the report of a boundary, for its position in the text.
+  function fire(entry, type, error, word) {
     var u = entry.utterance;
     var init = {
       utterance: u,
-      charIndex: 0,
-      charLength: 0,
+      charIndex: word ? word.charIndex : 0,
+      charLength: word ? word.charLength : 0,
       elapsedTime: entry.startedAt ? (Date.now() - entry.startedAt) / 1000 : 0,
-      name: ''
+      name: word ? 'word' : ''
     };
     if (error) init.error = error;
     var Kind = error ? window.SpeechSynthesisErrorEvent : window.SpeechSynthesisEvent;
@@ -258,6 +284,7 @@ export const _ttsShimScript = `(function () {
         later(started, 0);
         later(function () { finish('end'); }, Math.min(Math.max(lengthOf(current.text) * 100, 1500), 8000));
       }
+      hear(window.TTSBridge);
       window.TTSBridge.postMessage(current.message);
     }
     showState();
@@ -286,16 +313,45 @@ export const _ttsShimScript = `(function () {
     next();
   }
 
+  function onReport(report) {
+    var entry = current;
+    if (report.type === 'stop') {
+      if (unseenStops > 0) unseenStops--;
+    } else if (!unseenStops && entry && report.message === entry.message) {
+      if (report.type === 'start') started();
+      if (report.type === 'end') finish('end');
+      if (report.type === 'error') finish('error', report.error || 'synthesis-failed');
+      if (report.type === 'boundary' && typeof report.charIndex === 'number') {
+        // A word is being spoken: it has started, and a start handler may have cancelled it.
+        started();
+        if (current === entry) fire(entry, 'boundary', null, report);
+      }
+    }
+  }
+
+  // The app answers the frame that spoke on its channel object, where the web view can (the
+  // reports then reach frames too); else it runs a script with the event in the main frame.
+  var heard = null;
+
+  function hear(channel) {
+    if (!reporting || channel === heard) return;
+    heard = channel;
+    var listener = function (event) {
+      var report = null;
+      try {
+        report = JSON.parse(event.data);
+      } catch (error) {
+        return;
+      }
+      if (report && typeof report === 'object') onReport(report);
+    };
+    if (typeof channel.addEventListener === 'function') channel.addEventListener('message', listener);
+    else if (!channel.onmessage) channel.onmessage = listener;
+  }
+
   if (reporting) {
     window.addEventListener('${REPORT_EVENT}', function (event) {
-      var report = event.detail || {};
-      if (report.type === 'stop') {
-        if (unseenStops > 0) unseenStops--;
-      } else if (!unseenStops && current && report.message === current.message) {
-        if (report.type === 'start') started();
-        if (report.type === 'end') finish('end');
-        if (report.type === 'error') finish('error', report.error || 'synthesis-failed');
-      }
+      if (event.detail) onReport(event.detail);
     });
   }
 
@@ -334,6 +390,7 @@ export const _ttsShimScript = `(function () {
       queue = [];
       clearTimers();
       showState();
+      hear(window.TTSBridge);
       window.TTSBridge.postMessage(JSON.stringify({ action: 'stop' }));
       if (reporting) unseenStops++;
       if (spoken) fire(spoken, 'error', 'interrupted');
@@ -342,7 +399,7 @@ export const _ttsShimScript = `(function () {
     pause: function () {},
     resume: function () {},
     getVoices: function () {
-      return mockVoices.slice();
+      return voiceList().slice();
     },
     addEventListener: function (type, listener) {
       var entry = addListener(shimmedSpeechSynthesis, type, listener, null);
@@ -374,23 +431,35 @@ export const _ttsShimScript = `(function () {
   };
 
   // Page code may have taken the browser's own object before this ran: it speaks through the
-  // app too, and hears once that its voices have changed.
+  // app too, and hears once that its voices have changed. The object is looked at only then:
+  // a browser makes it when first asked for, which costs more than the rest of the install.
   function flagOf(name) {
     return function () { return shimmedSpeechSynthesis[name]; };
   }
 
+  function nativeGetter() {
+    for (var o = window; o; o = Object.getPrototypeOf(o)) {
+      var d = Object.getOwnPropertyDescriptor(o, 'speechSynthesis');
+      if (d) return d.get || null;
+    }
+    return null;
+  }
+
   var Native = window.SpeechSynthesis;
-  var early = window.speechSynthesis;
-  if (typeof Native === 'function' && early instanceof Native) {
+  if (typeof Native === 'function') {
     try {
+      var getEarly = nativeGetter();
+      // One call: each separate change of a browser prototype costs about as much.
+      var taken = {};
       var members = ['speak', 'cancel', 'pause', 'resume', 'getVoices'];
       for (var m = 0; m < members.length; m++) {
-        Native.prototype[members[m]] = shimmedSpeechSynthesis[members[m]];
+        taken[members[m]] = { configurable: true, writable: true, value: shimmedSpeechSynthesis[members[m]] };
       }
       var flags = ['pending', 'speaking', 'paused'];
       for (var f = 0; f < flags.length; f++) {
-        Object.defineProperty(Native.prototype, flags[f], { configurable: true, get: flagOf(flags[f]) });
+        taken[flags[f]] = { configurable: true, get: flagOf(flags[f]) };
       }
+      Object.defineProperties(Native.prototype, taken);
       // The browser's own utterances take these voices too.
       var chosen = new WeakMap();
       if (NativeUtterance) {
@@ -402,7 +471,8 @@ export const _ttsShimScript = `(function () {
       }
       setTimeout(function () {
         try {
-          early.dispatchEvent(new Event('voiceschanged'));
+          var early = getEarly && getEarly.call(window);
+          if (early instanceof Native) early.dispatchEvent(new Event('voiceschanged'));
         } catch (error) {
           // no Event constructor: nothing to tell
         }
@@ -423,6 +493,13 @@ export const _ttsShimScript = `(function () {
     window.speechSynthesis = shimmedSpeechSynthesis;
   }
 
-  console.log('TTS Full Shim Integrated');
+  // Written once this function has returned: a console line from inside it makes the browser
+  // work out the source position of every frame on the stack, this whole script's included.
+  var line = 'TTS Full Shim Integrated';
+  if (typeof Promise === 'function') {
+    Promise.resolve(line).then(function (text) { console.log(text); });
+  } else {
+    console.log(line);
+  }
 })();
-`;
+`);

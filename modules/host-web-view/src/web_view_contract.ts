@@ -112,7 +112,19 @@ export interface FileSelectorParams {
   mode: FileSelectorMode;
 }
 
-export type ChannelHandler = (message: string) => void;
+/**
+ * The frame a channel message came from, where the web view can answer that frame: the answer
+ * reaches the frame's channel object as a "message" event (`onmessage` and its listeners) with
+ * the text as `data`. Absent where the web view cannot answer a frame.
+ */
+export interface ChannelSource {
+  /** The same for every message of one frame's document, and for no other. */
+  readonly frameId: number;
+  /** Resolves once handed to the frame; a frame that has gone drops it. */
+  reply(message: string): Promise<void>;
+}
+
+export type ChannelHandler = (message: string, source?: ChannelSource) => void;
 
 export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): Promise<void>;

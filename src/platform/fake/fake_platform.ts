@@ -52,6 +52,9 @@ export class FakeSpeechEngine implements SpeechEngine {
     return this.ops.speak.invoke(t);
   };
   reportsSpeechEvents = () => this.reportsEvents;
+  /** What speechEventsKnown answers; a test may hold it with a promise of its own. */
+  eventsKnown: Promise<void> = Promise.resolve();
+  speechEventsKnown = () => this.eventsKnown;
   /** The engine tells the newest speak call (or the given one) about its utterance. */
   emit(event: SpeechEvent, call = this.speakListeners.length - 1): void {
     this.speakListeners[call]?.(event);

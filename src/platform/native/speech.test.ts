@@ -1,6 +1,11 @@
 import * as Speech from 'expo-speech';
 
-import { createSpeechEngineFactory, EngineTimeoutError, SPEAK_ANSWER_LIMIT_MS } from './speech';
+import type { SpeechEvent } from '../ports';
+
+import { createSpeechEngineFactory, EngineTimeoutError } from './speech';
+
+/** Every engine call answers within 5 s: a hung speech service never holds a run longer. */
+const LIMIT_MS = 5000;
 
 jest.mock('expo-speech', () => ({
   getAvailableVoicesAsync: jest.fn(),
@@ -126,12 +131,14 @@ describe('speak', () => {
 
   it.each([
     ['the engine reports an error', () => lastSpeakOptions().onError!(new Error('synth'))],
-    ['the engine never answers', () => jest.advanceTimersByTime(SPEAK_ANSWER_LIMIT_MS)],
+    ['the engine never answers', () => jest.advanceTimersByTime(LIMIT_MS)],
   ])('answers 0 when %s, and only once', async (_label, happen) => {
     const e = engine();
     await e.setLanguage('ko-KR');
-    const spoken = e.speak('x');
-    await jest.advanceTimersByTimeAsync(0);
+    let answer: unknown = 'none';
+    const spoken = e.speak('x').then((a) => (answer = a));
+    await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
+    expect(answer).toBe('none');
     happen();
     lastSpeakOptions().onDone!();
     await expect(spoken).resolves.toBe(0);
@@ -161,7 +168,7 @@ describe('speech events', () => {
     ['onStopped', 'stopped'],
     ['onError', 'error'],
   ] as const)('expo-speech’s %s reaches the listener as %s', async (callback, event) => {
-    const heard: string[] = [];
+    const heard: SpeechEvent[] = [];
     const e = engine();
     const spoken = e.speak('x', (ev) => heard.push(ev));
     await jest.advanceTimersByTimeAsync(0);
@@ -173,9 +180,30 @@ describe('speech events', () => {
 
   it.each(REFUSALS)('a refusal because %s is an error event', async (_label, arrange, text) => {
     arrange();
-    const heard: string[] = [];
+    const heard: SpeechEvent[] = [];
     await engine().speak(text, (ev) => heard.push(ev));
     expect(heard).toEqual(['error']);
+  });
+
+  it('passes on the word positions of Android’s range reports, and only well-formed ones', async () => {
+    const heard: SpeechEvent[] = [];
+    const spoken = engine().speak('안녕 하세요', (ev) => heard.push(ev));
+    await jest.advanceTimersByTimeAsync(0);
+    const options = lastSpeakOptions();
+    options.onStart!();
+    const boundary = options.onBoundary as (event: unknown) => void;
+    boundary({ charIndex: 0, charLength: 2 });
+    boundary({ charIndex: 3, charLength: 3 });
+    boundary({ charIndex: '3' });
+    boundary(null);
+    options.onDone!();
+    await spoken;
+    expect(heard).toEqual([
+      'start',
+      { charIndex: 0, charLength: 2 },
+      { charIndex: 3, charLength: 3 },
+      'done',
+    ]);
   });
 });
 
@@ -200,13 +228,11 @@ describe('a hung engine call', () => {
     hang();
     const answer = call(engine());
     const failed = expect(answer).rejects.toThrow(new EngineTimeoutError(named));
-    await jest.advanceTimersByTimeAsync(SPEAK_ANSWER_LIMIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(LIMIT_MS - 1);
     expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     await failed;
-    expect(new EngineTimeoutError(named).message).toBe(
-      `${named} did not answer within ${SPEAK_ANSWER_LIMIT_MS} ms`,
-    );
+    expect(new EngineTimeoutError(named).message).toBe(`${named} did not answer within 5000 ms`);
   });
 
   it('speak goes on without a voice when the voice query hangs', async () => {
@@ -214,7 +240,7 @@ describe('a hung engine call', () => {
     const e = engine();
     await e.setLanguage('ko-KR');
     const spoken = e.speak('x');
-    await jest.advanceTimersByTimeAsync(SPEAK_ANSWER_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(LIMIT_MS);
     expect(lastSpeakOptions()).toMatchObject({ language: 'ko' });
     expect(lastSpeakOptions().voice).toBeUndefined();
     lastSpeakOptions().onStart!();

@@ -107,6 +107,10 @@ class ExpoSpeechEngine implements SpeechEngine {
     return true;
   }
 
+  async speechEventsKnown(): Promise<void> {
+    // Known from the start.
+  }
+
   async speak(text: string, onEvent?: (event: SpeechEvent) => void): Promise<number> {
     const tell = (event: SpeechEvent) => onEvent?.(event);
     if (text.length > Speech.maxSpeechInputLength) {
@@ -138,6 +142,13 @@ class ExpoSpeechEngine implements SpeechEngine {
           onDone: on('done', ACCEPTED),
           onStopped: on('stopped', ACCEPTED),
           onError: on('error', REFUSED),
+          // Android's range reports (API 26): the word about to be spoken.
+          onBoundary: (event: { charIndex?: unknown; charLength?: unknown }) => {
+            const { charIndex, charLength } = event ?? {};
+            if (typeof charIndex === 'number' && typeof charLength === 'number') {
+              tell({ charIndex, charLength });
+            }
+          },
         });
       } catch {
         on('error', REFUSED)();

@@ -4,6 +4,7 @@ import {
   type SynthLike,
   type UtteranceLike,
 } from './speech';
+import type { SpeechEvent } from '../ports';
 
 /** A browser speech synthesis whose events and timers the test fires by hand. */
 function setup(voices: { lang: string; name: string }[] = []) {
@@ -33,6 +34,7 @@ function setup(voices: { lang: string; name: string }[] = []) {
       onstart: null,
       onend: null,
       onerror: null,
+      onboundary: null,
     }),
     setTimer: (fn, ms) => timers.push({ fn, ms }),
   }).create();
@@ -53,12 +55,58 @@ describe('browser speech engine', () => {
     ['canceled', (u: UtteranceLike) => u.onerror?.({ error: 'canceled' }), 0, 'stopped'],
   ])('speak answers on the %s event and tells it', async (_event, fire, answer, told) => {
     const t = setup([ko]);
-    const heard: string[] = [];
+    const heard: SpeechEvent[] = [];
     const result = t.engine.speak('안녕하세요', (e) => heard.push(e));
     await t.flush();
     fire(t.spoken[0]!);
     await expect(result).resolves.toBe(answer);
     expect(heard).toEqual([told]);
+  });
+
+  it('tells the word boundaries the browser fires, with their positions', async () => {
+    const t = setup([ko]);
+    const heard: SpeechEvent[] = [];
+    const result = t.engine.speak('안녕 하세요', (e) => heard.push(e));
+    await t.flush();
+    const u = t.spoken[0]!;
+    u.onstart?.({});
+    u.onboundary?.({ name: 'word', charIndex: 0, charLength: 2 });
+    u.onboundary?.({ name: 'sentence', charIndex: 0, charLength: 6 });
+    // Some browsers leave the length out.
+    u.onboundary?.({ name: 'word', charIndex: 3 });
+    u.onend?.({});
+    await result;
+    expect(heard).toEqual([
+      'start',
+      { charIndex: 0, charLength: 2 },
+      { charIndex: 3, charLength: 0 },
+      'done',
+    ]);
+  });
+
+  it('knows whether it reports once the browser has listed its voices, a moment later', async () => {
+    const t = setup();
+    let known = false;
+    void t.engine.speechEventsKnown().then(() => (known = true));
+    await t.flush();
+    expect(known).toBe(false);
+    t.voices.push(ko);
+    t.listeners[0]!();
+    await t.flush();
+    expect(known).toBe(true);
+    expect(t.engine.reportsSpeechEvents()).toBe(true);
+    // Asked once: a later question answers at once.
+    await t.engine.speechEventsKnown();
+    expect(t.listeners).toHaveLength(0);
+  });
+
+  it('a voiceless browser is known not to report after the wait for its voices', async () => {
+    const t = setup();
+    const known = t.engine.speechEventsKnown();
+    expect(t.timers[0]!.ms).toBe(1000);
+    t.timers.shift()!.fn();
+    await known;
+    expect(t.engine.reportsSpeechEvents()).toBe(false);
   });
 
   it('reports speech events only while the browser has voices', () => {

@@ -23,6 +23,7 @@ export interface UtteranceLike {
   onstart: ((e: unknown) => void) | null;
   onend: ((e: unknown) => void) | null;
   onerror: ((e: unknown) => void) | null;
+  onboundary?: ((e: unknown) => void) | null;
 }
 
 export interface BrowserSpeechDeps {
@@ -48,6 +49,7 @@ class BrowserSpeechEngine implements SpeechEngine {
   private rate = 1;
   private volume = 1;
   private pitch = 1;
+  private voicesLoaded: Promise<void> | null = null;
 
   constructor(private readonly deps: BrowserSpeechDeps) {}
 
@@ -109,6 +111,15 @@ class BrowserSpeechEngine implements SpeechEngine {
     return !!this.deps.synth && this.deps.synth.getVoices().length > 0;
   }
 
+  /** A browser lists its voices a moment after it is first asked: waited for once. */
+  speechEventsKnown(): Promise<void> {
+    this.voicesLoaded ??= this.voices().then(
+      () => undefined,
+      () => undefined,
+    );
+    return this.voicesLoaded;
+  }
+
   /** 1 when the browser started or finished the utterance, 0 on error or silence. */
   async speak(text: string, onEvent?: (event: SpeechEvent) => void): Promise<unknown> {
     const tell = (event: SpeechEvent) => onEvent?.(event);
@@ -142,6 +153,16 @@ class BrowserSpeechEngine implements SpeechEngine {
       u.onend = () => {
         answer(1);
         tell('done');
+      };
+      // Word positions, for the page's reading-along; other boundaries (sentences) are not told.
+      u.onboundary = (e) => {
+        const { name, charIndex, charLength } = (e ?? {}) as {
+          name?: unknown;
+          charIndex?: unknown;
+          charLength?: unknown;
+        };
+        if (name !== 'word' || typeof charIndex !== 'number') return;
+        tell({ charIndex, charLength: typeof charLength === 'number' ? charLength : 0 });
       };
       u.onerror = (e) => {
         answer(0);
