@@ -108,17 +108,24 @@ function formatValue(v, unit) {
   }
 }
 
-/** A target is a ratio (`target`, `targetBelow` for a strict one) or a floor on the value. */
+/**
+ * A target is a ratio (`target`, `targetBelow` for a strict one), a floor on the value or a
+ * ceiling on it.
+ */
 const met = (r) =>
   r.floor !== undefined
     ? r.value >= r.floor
-    : r.targetBelow
-      ? r.ratio < r.target
-      : r.ratio <= r.target;
+    : r.ceiling !== undefined
+      ? r.value <= r.ceiling
+      : r.targetBelow
+        ? r.ratio < r.target
+        : r.ratio <= r.target;
 
 function targetText(r) {
   if (r.floor !== undefined)
     return `≥ ${formatValue(r.floor, r.unit)} ${met(r) ? '(met)' : '(not met)'}`;
+  if (r.ceiling !== undefined)
+    return `≤ ${formatValue(r.ceiling, r.unit)} ${met(r) ? '(met)' : '(not met)'}`;
   if (!r.target) return '';
   return `${r.targetBelow ? '<' : '≤'} ${r.target}× ${met(r) ? '(met)' : '(not met)'}`;
 }

@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, loadTsConstants } from './browser.mjs';
 
-const { _ttsShimScript, TTS_REPORTS_SWITCH, speechReportScript } = loadTsConstants(
-  'src/speech/tts_shim_script.ts',
-);
+const { _ttsShimScript, TTS_REPORTS_SWITCH, speechReportScript, speechReportMessage } =
+  loadTsConstants('src/speech/tts_shim_script.ts');
 const REPORTING_SHIM = TTS_REPORTS_SWITCH + _ttsShimScript;
 
 const STOP = '{"action":"stop"}';
@@ -247,6 +246,8 @@ describe('speak', () => {
       'const u = new SpeechSynthesisUtterance("hi"); u.lang = "ja-JP"; u.voice = { name: "x" };',
       speakMessage('hi', 'ja-JP'),
     ],
+    // One blank is a text, not an empty one.
+    ['a text of one blank', 'const u = new SpeechSynthesisUtterance(" ");', speakMessage(' ')],
     [
       'a numeric text',
       'const u = new SpeechSynthesisUtterance("x"); u.text = 42;',
@@ -678,7 +679,7 @@ describe('with the app reporting the real start and end', () => {
       assert.deepEqual(await posted(), [speakMessage('one'), speakMessage('two')]);
     }));
 
-  test('after cancel, reports from before the app saw the stop are ignored', () =>
+  test('after cancel, reports from before the app saw the stop end nothing', () =>
     withPage(reporting, async ({ page, posted, report }) => {
       await page.evaluate(record);
       await page.evaluate(() => window.__say('again'));
@@ -686,9 +687,15 @@ describe('with the app reporting the real start and end', () => {
       await page.evaluate(() => {
         speechSynthesis.cancel();
         window.__say('again');
+        window.__say('next');
       });
-      // The first one's end was on its way before the stop arrived.
+      // The first one's end was on its way before the stop arrived: the same text, spoken anew,
+      // goes on, and the queue behind it waits.
       await report({ type: 'end', message: speakMessage('again') });
+      assert.deepEqual(await events(page), ['start:again', 'error:again:interrupted']);
+      assert.equal(await page.evaluate(() => speechSynthesis.speaking), true);
+      assert.deepEqual(await posted(), [speakMessage('again'), STOP, speakMessage('again')]);
+
       await report({ type: 'stop' });
       await report({ type: 'start', message: speakMessage('again') });
       await report({ type: 'end', message: speakMessage('again') });
@@ -698,8 +705,110 @@ describe('with the app reporting the real start and end', () => {
         'start:again',
         'end:again',
       ]);
-      assert.deepEqual(await posted(), [speakMessage('again'), STOP, speakMessage('again')]);
+      assert.deepEqual(await posted(), [
+        speakMessage('again'),
+        STOP,
+        speakMessage('again'),
+        speakMessage('next'),
+      ]);
     }));
+
+  test('word boundaries reach the utterance as boundary events; one before the start starts it', () =>
+    withPage(reporting, async ({ page, report }) => {
+      await page.evaluate(() => {
+        window.__words = [];
+        const u = new SpeechSynthesisUtterance('안녕 하세요');
+        u.onstart = () => window.__words.push('start');
+        u.onboundary = (e) =>
+          window.__words.push(
+            `${e.name} ${e.charIndex}+${e.charLength} ${e instanceof SpeechSynthesisEvent}`,
+          );
+        u.addEventListener('boundary', (e) => window.__words.push(`listener ${e.charIndex}`));
+        u.onend = () => window.__words.push('end');
+        speechSynthesis.speak(u);
+      });
+      const message = speakMessage('안녕 하세요');
+      await report({ type: 'boundary', message, charIndex: 0, charLength: 2 });
+      await report({ type: 'boundary', message, charIndex: 3, charLength: 3 });
+      await report({ type: 'end', message });
+      await report({ type: 'boundary', message, charIndex: 3, charLength: 3 });
+      assert.deepEqual(await page.evaluate(() => window.__words), [
+        'start',
+        'word 0+2 true',
+        'listener 0',
+        'word 3+3 true',
+        'listener 3',
+        'end',
+      ]);
+    }));
+
+  test('without reports no boundary event is raised', () =>
+    withPage({}, async ({ page, report }) => {
+      await page.evaluate(() => {
+        window.__words = 0;
+        const u = new SpeechSynthesisUtterance('hi there');
+        u.onboundary = () => window.__words++;
+        speechSynthesis.speak(u);
+      });
+      await report({
+        type: 'boundary',
+        message: speakMessage('hi there'),
+        charIndex: 0,
+        charLength: 2,
+      });
+      await page.clock.runFor(3000);
+      assert.equal(await page.evaluate(() => window.__words), 0);
+    }));
+
+  test('reports answered on the channel reach the frame that spoke, and only it', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.clock.install({ time: 0 });
+      await page.setContent('<!doctype html><body><iframe srcdoc="<body>frame</body>"></iframe>');
+      await page.clock.pauseAt(1000);
+      // Each document gets a channel object as a device's web view injects it: postMessage to
+      // the app, the app's answers as "message" events on the object.
+      await page.evaluate((shim) => {
+        for (const w of [window, window.frames[0]]) {
+          w.__posted = [];
+          w.__events = [];
+          const channel = new w.EventTarget();
+          channel.postMessage = (m) => w.__posted.push(m);
+          w.TTSBridge = channel;
+          w.eval(shim);
+          const u = new w.SpeechSynthesisUtterance('같은 문장');
+          for (const type of ['start', 'end', 'error']) {
+            u.addEventListener(type, () => w.__events.push(type));
+          }
+          w.speechSynthesis.speak(u);
+        }
+      }, REPORTING_SHIM);
+      const answerFrame = (report) =>
+        page.evaluate(
+          (data) => window.frames[0].TTSBridge.dispatchEvent(new MessageEvent('message', { data })),
+          speechReportMessage(report),
+        );
+      const eventsOf = () =>
+        page.evaluate(() => ({ main: window.__events, frame: window.frames[0].__events }));
+      const message = speakMessage('같은 문장');
+      assert.deepEqual(await page.evaluate(() => [window.__posted, window.frames[0].__posted]), [
+        [message],
+        [message],
+      ]);
+      await answerFrame({ type: 'start', message });
+      await answerFrame({ type: 'end', message });
+      // Not text that is not a report, nor a report of another shape.
+      await page.evaluate(() => {
+        const channel = window.frames[0].TTSBridge;
+        channel.dispatchEvent(new MessageEvent('message', { data: 'not json' }));
+        channel.dispatchEvent(new MessageEvent('message', { data: '7' }));
+      });
+      assert.deepEqual(await eventsOf(), { main: [], frame: ['start', 'end'] });
+    } finally {
+      await context.close();
+    }
+  });
 
   test('the exported script alone keeps the timed ends', () =>
     withPage({}, async ({ page, report }) => {

@@ -11,17 +11,22 @@ const INSTALLS_PER_SAMPLE = 20;
 const SPEAK_SAMPLES = 15;
 const SAMPLE_MS = 20;
 
+/** The install a page may cost: it runs in every document, at its start and when it has loaded. */
+const INSTALL_CEILING_US = 500;
+
 /**
  * Median time of one run of `source` in a document of its own: each sample makes fresh
  * same-origin frames (one new document each) and runs a copy of the script in every one.
- * A unique trailing comment per copy keeps the engine from reusing an earlier compile.
+ * A unique trailing comment per copy keeps the engine from reusing an earlier compile. The
+ * time includes the promise callbacks the runs leave (the script writes its console line from
+ * one), which run before the awaited continuation.
  */
 async function installTime(page, source) {
   const perSample = [];
   for (let s = 0; s < INSTALL_SAMPLES; s++) {
     perSample.push(
       await page.evaluate(
-        ({ source, count, tag }) => {
+        async ({ source, count, tag }) => {
           const frames = [];
           for (let i = 0; i < count; i++) {
             const f = document.createElement('iframe');
@@ -32,6 +37,7 @@ async function installTime(page, source) {
           for (let i = 0; i < count; i++) {
             frames[i].contentWindow.eval(`${source}\n//${tag}-${i}`);
           }
+          await null;
           const elapsed = performance.now() - t0;
           for (const f of frames) f.remove();
           return elapsed / count;
@@ -95,7 +101,7 @@ export async function pageScript() {
     const shimInstall = await installTime(page, shim);
     const emptyInstall = await installTime(page, '');
     // Where the time goes: with a debugging client attached each console line is costly.
-    const quietInstall = await installTime(page, shim.replace(/\n\s*console\.log\([^)]*\);/, ''));
+    const quietInstall = await installTime(page, shim.replace(/console\.log\([^)]*\);/, ''));
 
     // The page's own channel, recording only a count so that memory stays flat.
     await page.evaluate(() => {
@@ -143,6 +149,7 @@ export async function pageScript() {
         value: shimInstall * 1000,
         baseline: emptyInstall * 1000,
         ratio: shimInstall / emptyInstall,
+        ceiling: INSTALL_CEILING_US,
         raw: {
           samples: INSTALL_SAMPLES,
           installsPerSample: INSTALLS_PER_SAMPLE,

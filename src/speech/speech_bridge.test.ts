@@ -1,7 +1,7 @@
 import { createFakePlatform } from '../platform/fake/fake_platform';
 import type { FakeOp } from '../platform/fake/recorder';
 import type { SpeechEngine } from '../platform/ports';
-import type { ChannelSource } from '../web/web_view';
+import type { ChannelSource } from '../../modules/host-web-view';
 import { SetOnce } from '../page/set_once';
 import {
   _initTTS,

@@ -11,7 +11,7 @@
  */
 import type { Clock, DebugLog, SpeechEngine, SpeechEngineFactory } from '../platform/ports';
 import type { SetOnce } from '../page/set_once';
-import type { ChannelSource } from '../web/web_view';
+import type { ChannelSource } from '../../modules/host-web-view';
 import type { SpeechReports, UtteranceReports } from './speech_reports';
 import { failureText, textForm, TtsMessageError } from './text_form';
 

@@ -9,7 +9,7 @@
  * that were on their way before the app saw it.
  */
 import type { Clock, SpeechEvent } from '../platform/ports';
-import type { ChannelSource } from '../web/web_view';
+import type { ChannelSource } from '../../modules/host-web-view';
 import {
   SPEECH_LIMIT_BASE_MS,
   SPEECH_LIMIT_PER_CHAR_MS,

@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../web_view_contract';
+import type { ChannelSource, NavigationDecision } from '../web_view_contract';
 import {
   HostWebViewController,
   HostWebViewUnmountedError,
@@ -591,6 +591,25 @@ describe('page events', () => {
       expect.stringContaining('unknown channel Other'),
       expect.stringContaining('not a text'),
     ]);
+  });
+
+  it('gives the handler the frame that posted, whose replies go to that frame of that view', async () => {
+    const { controller, view } = setup();
+    const heard: [string, ChannelSource | undefined][] = [];
+    await controller.addJavaScriptChannel('TTSBridge', (m, source) => heard.push([m, source]));
+    controller.attach(view);
+    const send = (frameId: unknown) =>
+      controller.receive(view, {
+        type: 'channelMessage',
+        payload: { channel: 'TTSBridge', message: 'm', frameId: frameId as number },
+      });
+    send(3);
+    send(undefined);
+    send(2.5);
+    send('3');
+    expect(heard.map(([, s]) => s?.frameId)).toEqual([3, undefined, undefined, undefined]);
+    await heard[0]![1]!.reply('{"type":"stop"}');
+    expect(view.calls.at(-1)).toBe('replyToFrame 3 {"type":"stop"}');
   });
 
   it('replaces the handler of a channel added twice without a second page object', async () => {

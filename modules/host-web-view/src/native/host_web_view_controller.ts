@@ -31,6 +31,7 @@ import type {
   NativeWebViewConfig,
   NativeWebViewHandle,
 } from './native_bridge';
+import { channelSource } from './channel_source';
 import { isHostName } from './host_name';
 import { PagePrompts } from './page_prompts';
 
@@ -487,7 +488,7 @@ export class HostWebViewController implements WebViewController {
         this._onFileSelector(handle, event.payload);
         return;
       case 'channelMessage':
-        this._onChannelMessage(event.payload);
+        this._onChannelMessage(handle, event.payload);
         return;
       case 'httpError':
         this._onHttpError(event.payload);
@@ -702,7 +703,10 @@ export class HostWebViewController implements WebViewController {
     );
   }
 
-  private _onChannelMessage(p: NativeEventPayloads['channelMessage']): void {
+  private _onChannelMessage(
+    handle: NativeWebViewHandle,
+    p: NativeEventPayloads['channelMessage'],
+  ): void {
     const handler = this._channels.get(p.channel);
     if (!handler) {
       this._log(`HostWebView: message on unknown channel ${String(p.channel)}; dropped`);
@@ -712,7 +716,10 @@ export class HostWebViewController implements WebViewController {
       this._log(`HostWebView: ${p.channel} message is not a text; dropped`);
       return;
     }
-    this._notify(`${p.channel} handler`, () => handler(p.message));
+    const source = channelSource(handle, p.frameId);
+    this._notify(`${p.channel} handler`, () =>
+      source ? handler(p.message, source) : handler(p.message),
+    );
   }
 
   // ---- answers: each pending request is answered once, to the view that asked ----

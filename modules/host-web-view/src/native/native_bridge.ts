@@ -45,6 +45,8 @@ export interface NativeWebViewHandle {
   loadUrl(url: string): Promise<void>;
   /** Resolves once the script has run; rejects when it threw or could not run. */
   evaluateJavaScript(script: string): Promise<void>;
+  /** Posts `message` to the channel object of a frame, numbered as its channel message said. */
+  replyToFrame(frameId: number, message: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   canGoForward(): Promise<boolean>;
   goBack(): Promise<void>;
@@ -135,7 +137,8 @@ export interface NativeEventPayloads {
   permissionRequest: { requestId: number; origin: string; resources: string[] };
   permissionRequestCanceled: { requestId: number };
   fileSelector: { requestId: number; acceptTypes: string[]; mode: string };
-  channelMessage: { channel: string; message: string };
+  /** `frameId` where the view can answer the frame that posted it (replyToFrame). */
+  channelMessage: { channel: string; message: string; frameId?: number };
   httpError: { url: string; statusCode: number; isForMainFrame: boolean };
   downloadRequest: {
     url: string;

@@ -15,6 +15,9 @@ export class FakeView implements NativeWebViewHandle {
     return true;
   });
   loadUrl = jest.fn(async (u: string) => this.rec(`loadUrl ${u}`));
+  replyToFrame = jest.fn(async (frame: number, m: string) =>
+    this.rec(`replyToFrame ${frame} ${m}`),
+  );
   evaluateJavaScript = jest.fn((s: string) => {
     this.rec(`evaluate ${s}`);
     return this.evaluateResult;

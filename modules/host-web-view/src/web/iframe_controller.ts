@@ -30,6 +30,7 @@ import {
   responseStatusOf,
   startBrowserDownload,
 } from './page_extras';
+import { pageChannel } from './page_channel';
 import { watchPull } from './page_pull';
 import {
   addUserAgentProduct,
@@ -97,6 +98,8 @@ export class IframeWebViewController implements WebViewController {
   /** The frame shows a page of another origin, out of the controller's reach. */
   private foreign = false;
   private watchUntil = 0;
+  /** Numbers the documents given channels, so that the app can answer the one that posted. */
+  private nextFrameId = 1;
   /** A load the controller started is running (its progress was reported). */
   private loading = false;
   /** The running load's failure has been reported. */
@@ -507,7 +510,14 @@ export class IframeWebViewController implements WebViewController {
   // ---- inside a page ----
 
   private instrument(win: Window): void {
-    for (const [name, handler] of this.channels) this.defineChannel(win, name, handler);
+    const frameId = this.nextFrameId++;
+    for (const [name, handler] of this.channels) {
+      Object.defineProperty(win, name, {
+        value: pageChannel(win, frameId, name, handler, this.log),
+        configurable: true,
+        writable: true,
+      });
+    }
     keepBrowserPrint(win);
     addUserAgentProduct(win, this.userAgentProduct);
     watchFullScreen(win, (on) => this.notify(() => this.fullScreenListener?.(on)));
@@ -625,23 +635,6 @@ export class IframeWebViewController implements WebViewController {
   private prepareWindow(win: Window): void {
     for (const [name, handler] of this.channels) this.defineChannel(win, name, handler);
     this.forwardBackKey(win);
-  }
-
-  private defineChannel(win: Window, name: string, handler: ChannelHandler): void {
-    const channel = {
-      postMessage: (message: unknown) => {
-        const text = String(message);
-        // Delivered after the page's call returns, as a device's channel does.
-        setTimeout(() => {
-          try {
-            handler(text);
-          } catch (e) {
-            this.log(`preview: ${name} handler failed: ${String(e)}`);
-          }
-        }, 0);
-      },
-    };
-    Object.defineProperty(win, name, { value: channel, configurable: true, writable: true });
   }
 
   private async decide(localUrl: string): Promise<boolean> {

@@ -26,7 +26,8 @@ fun main(args: Array<String>) {
             downloadNameCases(File(fixtures, "download_names.json")) +
             intentRuleCases() +
             savedNameCases() +
-            pageLifecycleCases()
+            pageLifecycleCases() +
+            frameIdCases()
     var failed = 0
     for (case in cases) {
         try {

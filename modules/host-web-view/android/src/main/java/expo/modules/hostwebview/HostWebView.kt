@@ -29,6 +29,7 @@ import android.webkit.WebResourceResponse
 import android.webkit.WebSettings
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import androidx.webkit.JavaScriptReplyProxy
 import androidx.webkit.ScriptHandler
 import androidx.webkit.WebMessageCompat
 import androidx.webkit.WebSettingsCompat
@@ -36,6 +37,7 @@ import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import expo.modules.hostwebview.rules.CrashLoopLimit
 import expo.modules.hostwebview.rules.FileAnswerFilter
+import expo.modules.hostwebview.rules.FrameIds
 import expo.modules.hostwebview.rules.HttpAuthRules
 import expo.modules.hostwebview.rules.InViewRule
 import expo.modules.hostwebview.rules.NavigationRules
@@ -195,6 +197,9 @@ class HostWebView(
 
     // So a page that always crashes its renderer is not reloaded forever.
     private val crashLimit = CrashLoopLimit(CRASH_RELOAD_LIMIT, CRASH_WINDOW_MS, SystemClock::elapsedRealtime)
+
+    // The frames that posted on a channel, so that TypeScript can answer the one that spoke.
+    private val frames = FrameIds<JavaScriptReplyProxy>(FRAMES_KEPT)
 
     private val fileFilter = FileAnswerFilter { listOfNotNull(context.cacheDir, context.externalCacheDir) }
 
@@ -474,6 +479,15 @@ class HostWebView(
         return Downloads.enqueue(context, download, webView.settings.userAgentString)
     }
 
+    /** Posts [message] to the channel object of the frame numbered [frameId]; a frame gone drops it. */
+    fun replyToFrame(
+        frameId: Int,
+        message: String,
+    ) {
+        if (destroyed || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return
+        frames.frameOf(frameId)?.postMessage(message)
+    }
+
     /** Writes the cookies to storage now; otherwise a killed app may lose the latest ones. */
     fun flushCookies(promise: Promise) {
         CookieFlush.flush(promise)
@@ -528,6 +542,7 @@ class HostWebView(
 
     private fun tearDown(view: WebView) {
         documentStartHandler = null
+        frames.clear()
         view.stopLoading()
         removeView(view)
         view.destroy()
@@ -640,9 +655,9 @@ class HostWebView(
                 view,
                 name,
                 OriginRules.allowedOriginRules(domain),
-            ) { source, message, sourceOrigin, _, _ ->
+            ) { source, message, sourceOrigin, _, replyProxy ->
                 if (isOurs(source) && OriginRules.isAllowed(sourceOrigin, domain)) {
-                    textOf(message)?.let { deliver(name, it) }
+                    textOf(message)?.let { deliver(name, it, frames.idOf(replyProxy)) }
                 }
             }
             true
@@ -682,11 +697,16 @@ class HostWebView(
             null
         }
 
+    /** [frameId]: where TypeScript can answer the frame that sent it (replyToFrame); null where it cannot. */
     private fun deliver(
         channel: String,
         message: String,
+        frameId: Int?,
     ) {
-        if (!destroyed) onChannelMessage(mapOf("channel" to channel, "message" to message))
+        if (destroyed) return
+        val event = mutableMapOf<String, Any>("channel" to channel, "message" to message)
+        frameId?.let { event["frameId"] = it }
+        onChannelMessage(event)
     }
 
     /**
@@ -703,7 +723,7 @@ class HostWebView(
             // Called on the WebView's bridge thread; the page's address is read on the main thread.
             mainHandler.post {
                 if (message != null && isOurs(view) && OriginRules.isAllowed(view.url?.let(Uri::parse), domain)) {
-                    deliver(name, message)
+                    deliver(name, message, null)
                 }
             }
         }
@@ -1090,6 +1110,9 @@ class HostWebView(
         const val NAVIGATION_HOLD_MS = 15_000L
 
         const val LOGGED_URL_LIMIT = 200
+
+        // Frames kept for answers: far more than a page has at once.
+        const val FRAMES_KEPT = 64
 
         const val CRASH_RELOAD_LIMIT = 3
         const val CRASH_WINDOW_MS = 60_000L

@@ -79,6 +79,9 @@ class HostWebViewModule : Module() {
                 AsyncFunction("evaluateJavaScript") { view: HostWebView, script: String, promise: Promise ->
                     view.evaluate(script, promise)
                 }
+                AsyncFunction("replyToFrame") { view: HostWebView, frameId: Int, message: String ->
+                    view.replyToFrame(frameId, message)
+                }
                 AsyncFunction("canGoBack") { view: HostWebView -> view.canGoBack() }
                 AsyncFunction("canGoForward") { view: HostWebView -> view.canGoForward() }
                 AsyncFunction("goBack") { view: HostWebView -> view.goBack() }
