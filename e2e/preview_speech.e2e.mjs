@@ -97,3 +97,149 @@ describe('speech with a browser that has voices', () => {
     );
   });
 });
+
+/**
+ * The outer page's speech synthesis as a browser with voices behaves: it lists its voices only
+ * a moment after the first page has loaded, starts each utterance at once and ends it after
+ * `SPEAKING_MS` (the blank at once). `__cuts()` lists the texts cancelled while being spoken.
+ */
+function speechThatTakesItsTime() {
+  const SPEAKING_MS = 1800;
+  if (window !== window.top) {
+    // The first page has loaded: the browser lists its voices a moment later.
+    window.addEventListener('load', () => setTimeout(() => window.top.__listVoices?.(), 100));
+    return;
+  }
+  const voices = [];
+  const listeners = [];
+  let speaking = null;
+  const cuts = [];
+  const spoken = [];
+  window.__listVoices = () => {
+    if (voices.length) return;
+    voices.push({ lang: 'ko-KR', name: 'Korean', voiceURI: 'Korean', localService: true });
+    for (const cb of listeners.splice(0)) cb();
+  };
+  window.__cuts = () => cuts;
+  window.__texts = () => spoken;
+  window.SpeechSynthesisUtterance = function SpeechSynthesisUtterance(text) {
+    this.text = text;
+  };
+  const end = (u, type) => {
+    if (speaking?.u !== u) return;
+    clearTimeout(speaking.timer);
+    speaking = null;
+    if (type === 'end') u.onend?.({ type });
+    else u.onerror?.({ type: 'error', error: 'interrupted' });
+  };
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      getVoices: () => voices,
+      speak: (u) => {
+        if (speaking) end(speaking.u, 'error');
+        spoken.push(u.text);
+        const ms = u.text.trim() ? SPEAKING_MS : 10;
+        speaking = { u, timer: setTimeout(() => end(u, 'end'), ms) };
+        setTimeout(() => u.onstart?.({ type: 'start' }), 0);
+      },
+      cancel: () => {
+        if (!speaking) return;
+        if (speaking.u.text.trim()) cuts.push(speaking.u.text);
+        end(speaking.u, 'error');
+      },
+      addEventListener: (type, cb) => type === 'voiceschanged' && listeners.push(cb),
+      removeEventListener: (type, cb) => {
+        const i = listeners.indexOf(cb);
+        if (i >= 0) listeners.splice(i, 1);
+      },
+      speaking: false,
+      pending: false,
+      paused: false,
+    },
+  });
+}
+
+describe('a chained reading with a browser that lists its voices late', () => {
+  const session = previewSession();
+
+  test('twenty sentences, each spoken to its end before the next', async () => {
+    const app = await session.open({ initScript: speechThatTakesItsTime });
+    const frame = app.web.locator('html');
+    // The page heard the reports switch although the voices came after its load had begun.
+    assert.equal(await frame.evaluate(() => window._ttsReports), true);
+    const sentences = Array.from({ length: 20 }, (_, i) => `문장 ${i + 1}번입니다.`);
+    await frame.evaluate((_html, texts) => {
+      window.__ends = [];
+      const read = (i) => {
+        if (i === texts.length) return;
+        const u = new SpeechSynthesisUtterance(texts[i]);
+        u.onend = () => {
+          window.__ends.push(texts[i]);
+          read(i + 1);
+        };
+        u.onerror = (e) => window.__ends.push(`${texts[i]}: ${e.error}`);
+        speechSynthesis.speak(u);
+      };
+      read(0);
+    }, sentences);
+    await until(
+      async () => (await frame.evaluate(() => window.__ends.length)) === sentences.length,
+      'the end of the twentieth sentence',
+      90_000,
+    );
+    assert.deepEqual(await frame.evaluate(() => window.__ends), sentences);
+    assert.deepEqual(await app.page.evaluate(() => window.__cuts()), []);
+    assert.deepEqual(
+      (await app.page.evaluate(() => window.__texts())).filter((t) => t.trim()),
+      sentences,
+    );
+  });
+});
+
+describe('speech that stops when told', () => {
+  const session = previewSession();
+  const KOREAN = '안녕하세요. 현장 서비스 데모입니다.';
+  const ENGLISH = 'Hello, this is the field service demo.';
+  const DROPPED = `TTS Attempt dropped, a later message came first: text=${KOREAN}`;
+  /**
+   * What reached the browser's engine besides the warm-up's blank, once the log shows `line`
+   * (a run's last step: without voices each engine call of the preview waits for its limit).
+   */
+  const spokenOnce = async (app, line) => {
+    await app.waitForLog(line);
+    return (await app.recorded('__spoken')).map((s) => s.text).filter((t) => t.trim());
+  };
+
+  test('a stop within half a second of the speak: the sentence is never spoken', async () => {
+    const app = await session.open();
+    await app.web.getByRole('button', { name: '한국어로 말하기' }).click();
+    await app.web.getByRole('button', { name: '그만 말하기' }).click();
+    assert.deepEqual(await spokenOnce(app, DROPPED), []);
+  });
+
+  test('a newer sentence during the warm-up is spoken alone', async () => {
+    const app = await session.open();
+    await app.web.getByRole('button', { name: '한국어로 말하기' }).click();
+    await frameCancelAndSpeak(app);
+    assert.deepEqual(await spokenOnce(app, 'TTS FINAL Speak Result: '), [ENGLISH]);
+    assert.ok(app.logs.includes(DROPPED));
+  });
+
+  test('a link followed right after speaking: the old page’s sentence is not spoken', async () => {
+    const app = await session.open();
+    await app.web.getByRole('button', { name: '한국어로 말하기' }).click();
+    await app.nextPage(() => app.web.locator('#link-page2').click());
+    assert.deepEqual(await spokenOnce(app, DROPPED), []);
+  });
+
+  /** As a page does that replaces what it says: cancel, then speak the new text. */
+  async function frameCancelAndSpeak(app) {
+    await app.web.locator('html').evaluate((_html, text) => {
+      speechSynthesis.cancel();
+      const u = new SpeechSynthesisUtterance(text);
+      u.lang = 'en-US';
+      speechSynthesis.speak(u);
+    }, ENGLISH);
+  }
+});

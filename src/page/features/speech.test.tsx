@@ -2,8 +2,10 @@ import { act } from '@testing-library/react-native';
 
 import { flush, renderApp } from '../../../test/harness';
 import { createFakePlatform, type FakeSpeechEngine } from '../../platform/fake/fake_platform';
+import type { ChannelSource } from '../../../modules/host-web-view';
 import {
   _ttsShimScript,
+  speechReportMessage,
   speechReportScript,
   TTS_REPORTS_SWITCH,
 } from '../../speech/tts_shim_script';
@@ -129,4 +131,108 @@ describe('HomePage speech with an engine that cannot say whether it reports', ()
       'Unhandled error in speech engine events: Error: no engine info',
     );
   });
+});
+
+describe('HomePage speech and pages', () => {
+  it('a new page ends speech in progress: the old page’s text is not spoken on it', async () => {
+    const { fake, controller, engine } = await start(false);
+    controller.callbacks.onPageStarted!('https://app.example.com/');
+    await act(async () => controller.callbacks.onPageFinished!('https://app.example.com/'));
+    controller.postMessage('TTSBridge', HELLO);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    // A link followed while the text is on its way to the engine (in its warm-up).
+    const stopsBefore = engine.ops.stop.calls.length;
+    controller.callbacks.onPageStarted!('https://app.example.com/next');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(engine.ops.stop.calls.length).toBe(stopsBefore + 1);
+    expect(engine.ops.speak.calls.map((c) => c.args[0])).not.toContain('hello');
+    expect(fake.logLines).toContain('TTS Attempt dropped, a later message came first: text=hello');
+  });
+
+  it('answers the frame that spoke on its own channel, whatever the main frame shows', async () => {
+    const { controller, engine, scripts } = await start(true);
+    controller.callbacks.onPageStarted!('https://other.example.net/');
+    await act(async () => controller.callbacks.onPageFinished!('https://other.example.net/'));
+    const replies: string[] = [];
+    const frame: ChannelSource = {
+      frameId: 5,
+      reply: async (m) => {
+        replies.push(m);
+      },
+    };
+    controller.postMessage('TTSBridge', HELLO, frame);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    engine.emit('start');
+    engine.emit({ charIndex: 0, charLength: 5 });
+    engine.emit('done');
+    await flush();
+    expect(replies).toEqual([
+      speechReportMessage({ type: 'start', message: HELLO }),
+      speechReportMessage({ type: 'boundary', message: HELLO, charIndex: 0, charLength: 5 }),
+      speechReportMessage({ type: 'end', message: HELLO }),
+    ]);
+    // Nothing went to the main frame by script.
+    expect(scripts()).toHaveLength(1);
+  });
+
+  it('waits for an engine that learns its voices late before choosing the page script', async () => {
+    const fake = createFakePlatform();
+    const create = fake.platform.speech.create;
+    let voicesListed!: () => void;
+    fake.platform.speech = {
+      create: () => {
+        const engine = create() as FakeSpeechEngine;
+        engine.eventsKnown = new Promise((r) => {
+          voicesListed = () => {
+            engine.reportsEvents = true;
+            r();
+          };
+        });
+        return engine;
+      },
+    };
+    renderApp({ fake });
+    await flush();
+    const controller = fake.fakes.webView.controller;
+    const finished = act(async () =>
+      controller.callbacks.onPageFinished!('https://app.example.com/'),
+    );
+    const speechScripts = () =>
+      controller.ops.runJavaScript.calls
+        .map((c) => c.args[0])
+        .filter((s) => s !== pageActionsScript);
+    await flush();
+    expect(speechScripts()).toEqual([]);
+    voicesListed();
+    await finished;
+    expect(speechScripts()).toEqual([TTS_REPORTS_SWITCH + _ttsShimScript]);
+  });
+});
+
+it('an engine whose voice question fails still gives the page its script, with timed ends', async () => {
+  const fake = createFakePlatform();
+  const create = fake.platform.speech.create;
+  fake.platform.speech = {
+    create: () => {
+      const engine = create() as FakeSpeechEngine;
+      engine.speechEventsKnown = () => Promise.reject(new Error('no voices service'));
+      return engine;
+    },
+  };
+  renderApp({ fake });
+  await flush();
+  const controller = fake.fakes.webView.controller;
+  await act(async () => controller.callbacks.onPageFinished!('https://app.example.com/'));
+  expect(fake.journal.entries).toContain(
+    `webView.runJavaScript(${JSON.stringify(_ttsShimScript)})`,
+  );
+  expect(fake.logLines).toContain(
+    'Unhandled error in speech engine events: Error: no voices service',
+  );
 });

@@ -3,17 +3,19 @@
  * every page a speech-synthesis interface (at document start where the platform can, and
  * after every finished page), and the reports on how the engine's speech went.
  */
-import type { WebViewController } from '../../../modules/host-web-view';
+import type { ChannelSource, WebViewController } from '../../../modules/host-web-view';
 import type { SpeechEngine } from '../../platform/ports';
 import {
   handleTtsBridgeMessage,
   _initTTS,
+  stopSpeechForNewPage,
   type TtsDeps,
   type TtsState,
 } from '../../speech/speech_bridge';
 import { SpeechReports } from '../../speech/speech_reports';
 import {
   _ttsShimScript,
+  speechReportMessage,
   speechReportScript,
   TTS_REPORTS_SWITCH,
   type SpeechReport,
@@ -27,12 +29,16 @@ export const TTS_CHANNEL = 'TTSBridge';
 export class SpeechFeature implements PageFeature, TtsState {
   readonly _ttsEngine = new SetOnce<SpeechEngine>('_ttsEngine');
   _lastWarmedLanguage = '';
+  _speechTurn = 0;
   /** The main frame's address, as the last page callback gave it. */
   private _pageUrl = '';
   private readonly _speechReports: SpeechReports;
 
   constructor(private readonly host: PageHost) {
-    this._speechReports = new SpeechReports((r) => this._reportSpeech(r), host.platform.clock);
+    this._speechReports = new SpeechReports(
+      (r, source) => this._reportSpeech(r, source),
+      host.platform.clock,
+    );
   }
 
   private get _ttsDeps(): TtsDeps {
@@ -56,8 +62,8 @@ export class SpeechFeature implements PageFeature, TtsState {
 
   setUpBeforeLoad(controller: WebViewController, step: SetUpStep): void {
     step('addJavaScriptChannel', () =>
-      controller.addJavaScriptChannel(TTS_CHANNEL, (m) => {
-        this.host.start('TTSBridge', () => handleTtsBridgeMessage(this, m, this._ttsDeps));
+      controller.addJavaScriptChannel(TTS_CHANNEL, (m, source) => {
+        this.host.start('TTSBridge', () => handleTtsBridgeMessage(this, m, this._ttsDeps, source));
       }),
     );
     // Pages that look for speech synthesis while they load find it too; the run after each
@@ -68,15 +74,29 @@ export class SpeechFeature implements PageFeature, TtsState {
     }
   }
 
+  /** A new document: what the old page asked to say is not said on it. */
   onPageStarted(url: string): void {
     this._pageUrl = url;
-    this._speechReports.pageChanged();
+    this.host.start('stop speech for a new page', () => stopSpeechForNewPage(this, this._ttsDeps));
   }
 
-  /** Runs the page script in the finished page; the screen's later steps wait for it. */
-  onPageFinished(url: string): Promise<void> {
+  /**
+   * Runs the page script in the finished page; the screen's later steps wait for it. An engine
+   * that learns its voices a moment after start (a browser's) is waited for, so that the page
+   * hears its reports from the first page on.
+   */
+  async onPageFinished(url: string): Promise<void> {
     this._pageUrl = url;
-    return this.host.controller.value.runJavaScript(this._shimScript());
+    if (this._ttsEngine.isSet) {
+      const engine = this._ttsEngine.value;
+      // An engine that cannot say still gets the page its script, with the timed ends.
+      try {
+        await engine.speechEventsKnown();
+      } catch (e) {
+        this.host.report('speech engine events', e);
+      }
+    }
+    await this.host.controller.value.runJavaScript(this._shimScript());
   }
 
   /** The page script, switched to the engine's real ends where the engine reports them. */
@@ -91,10 +111,18 @@ export class SpeechFeature implements PageFeature, TtsState {
     return this.host.attempt('speech engine events', () => engine.reportsSpeechEvents()) === true;
   }
 
-  /** Only the service's own pages hear how the device's speech went. */
-  private _reportSpeech(report: SpeechReport): void {
+  /**
+   * Only the service's own pages hear how the device's speech went: the frame that spoke,
+   * through its channel (which only the service's pages have), else the main frame while it
+   * shows a service page.
+   */
+  private _reportSpeech(report: SpeechReport, source: ChannelSource | undefined): void {
     const { host } = this;
     if (!host.mounted || !this._engineReports()) return;
+    if (source) {
+      host.start('speech report', () => source.reply(speechReportMessage(report)));
+      return;
+    }
     if (decideWebPermission(this._pageUrl, host.settings.serviceDomain) !== 'grant') return;
     host.start('speech report', () =>
       host.controller.value.runJavaScript(speechReportScript(report)),

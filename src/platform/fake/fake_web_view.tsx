@@ -9,6 +9,7 @@ import { View } from 'react-native';
 
 import type {
   ChannelHandler,
+  ChannelSource,
   DownloadRequest,
   DownloadStarted,
   FetchedDocument,
@@ -171,11 +172,12 @@ export class FakeWebViewController implements WebViewController {
 
   // ---- the page's side ----
 
-  /** Delivers a message on a channel, as a page's postMessage would. */
-  postMessage(channel: string, text: string): void {
+  /** Delivers a message on a channel, as a page's postMessage would; `source`: its frame. */
+  postMessage(channel: string, text: string, source?: ChannelSource): void {
     const h = this.channels.get(channel);
     if (!h) throw new Error(`no channel ${channel}`);
-    h(text);
+    if (source) h(text, source);
+    else h(text);
   }
 
   requestNavigation(url: string): Promise<NavigationDecision> {
