@@ -509,7 +509,8 @@ export class IframeWebViewController implements WebViewController {
 
   // ---- inside a page ----
 
-  private instrument(win: Window): void {
+  /** The document's channel objects; answers to its messages come back to it. */
+  private giveChannels(win: Window): void {
     const frameId = this.nextFrameId++;
     for (const [name, handler] of this.channels) {
       Object.defineProperty(win, name, {
@@ -518,6 +519,10 @@ export class IframeWebViewController implements WebViewController {
         writable: true,
       });
     }
+  }
+
+  private instrument(win: Window): void {
+    this.giveChannels(win);
     keepBrowserPrint(win);
     addUserAgentProduct(win, this.userAgentProduct);
     watchFullScreen(win, (on) => this.notify(() => this.fullScreenListener?.(on)));
@@ -633,7 +638,7 @@ export class IframeWebViewController implements WebViewController {
 
   /** A document of a window the page opened: the channels and the back key, as the page's. */
   private prepareWindow(win: Window): void {
-    for (const [name, handler] of this.channels) this.defineChannel(win, name, handler);
+    this.giveChannels(win);
     this.forwardBackKey(win);
   }
 
