@@ -611,6 +611,9 @@ try {
   fail(e.message);
 }
 
+// The guard step's own table of covered and uncovered forms.
+const guardForms = runAsync('java', ['-cp', toolsClasspath, 'ApiGuardsTestKt']);
+
 const started = Date.now();
 const [main, ...faultResults] = await checkModules([
   { android: moduleDir, out: join(build, 'module'), stages: ['module', 'tests'] },
@@ -648,4 +651,7 @@ faultResults.forEach(({ problems, output }, i) => {
 if (missed > 0) fail(`${missed} planted fault(s) passed: the check cannot fail`);
 
 console.log(main.tests);
+const forms = await guardForms;
+if (forms.code !== 0) fail(`the guard step misjudges its forms\n${forms.output.trim()}`);
+console.log(`check:kotlin: guard forms: ${forms.output.trim().split('\n').pop()}`);
 console.log(`check:kotlin: done in ${((Date.now() - total) / 1000).toFixed(1)} s`);
