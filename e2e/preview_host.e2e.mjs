@@ -102,8 +102,8 @@ describe('web host screen', () => {
     );
   });
 
+  // A document of the service opens with the session instead (preview_field.e2e.mjs).
   const handedOut = [
-    ['#link-document', 'https://app.example.com/files/guide.pdf', /\/demo\/files\/guide\.pdf$/],
     ['#link-outside', 'https://www.wikipedia.org/', /^https:\/\/www\.wikipedia\.org\/$/],
     ['#link-mailto', 'mailto:help@example.org?subject=%EB%AC%B8%EC%9D%98', /^mailto:/],
   ];

@@ -3,18 +3,31 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { splitPlacement, TargetButton, touchSlop } from './touch_target';
+import { splitPlacement, TargetButton, touchSlop, type Reach } from './touch_target';
 
 describe('touch slop', () => {
-  it.each<[string, { width: number; height: number }, { x: number; y: number }]>([
-    ['a short label in a dialog', { width: 29, height: 38 }, { x: 9.5, y: 5 }],
-    ['a wide one', { width: 56, height: 38 }, { x: 0, y: 5 }],
-    ['exactly the minimum', { width: 48, height: 48 }, { x: 0, y: 0 }],
-    ['larger than the minimum never shrinks', { width: 200, height: 56 }, { x: 0, y: 0 }],
-    ['not laid out yet', { width: 0, height: 0 }, { x: 24, y: 24 }],
-    ['a broken measurement adds nothing', { width: NaN, height: Infinity }, { x: 0, y: 0 }],
-  ])('%s', (_name, size, slop) => {
-    expect(touchSlop(size)).toEqual(slop);
+  const even = (x: number, y: number) => ({ left: x, right: x, top: y, bottom: y });
+  it.each<[string, { width: number; height: number }, Reach, ReturnType<typeof even>]>([
+    ['a short label in a dialog', { width: 29, height: 38 }, {}, even(9.5, 5)],
+    ['a wide one', { width: 56, height: 38 }, {}, even(0, 5)],
+    ['exactly the minimum', { width: 48, height: 48 }, {}, even(0, 0)],
+    ['larger than the minimum never shrinks', { width: 200, height: 56 }, {}, even(0, 0)],
+    ['not laid out yet', { width: 0, height: 0 }, {}, even(24, 24)],
+    ['a broken measurement adds nothing', { width: NaN, height: Infinity }, {}, even(0, 0)],
+    [
+      'a neighbour close on the left: the right side takes the rest',
+      { width: 29, height: 38 },
+      { left: 4 },
+      { left: 4, right: 15, top: 5, bottom: 5 },
+    ],
+    [
+      'neighbours close on both sides: as far as each allows',
+      { width: 29, height: 38 },
+      { left: 4, right: 4 },
+      { left: 4, right: 4, top: 5, bottom: 5 },
+    ],
+  ])('%s', (_name, size, reach, slop) => {
+    expect(touchSlop(size, 48, reach)).toEqual(slop);
   });
 });
 

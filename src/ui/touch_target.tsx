@@ -18,13 +18,44 @@ import { Button } from 'react-native-paper';
 
 export const MIN_TOUCH_TARGET = 48;
 
+/** How far the press area may reach past each edge: up to a neighbour's half of the gap. */
+export interface Reach {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+}
+
+export interface Slop {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Splits what one axis lacks of the minimum between its two sides: evenly, unless one side may
+ * reach less far (a neighbour is close), when the other side takes the rest.
+ */
+function share(side: number, min: number, a = Infinity, b = Infinity): [number, number] {
+  if (!Number.isFinite(side)) return [0, 0];
+  const need = Math.max(0, min - side);
+  let first = Math.min(need / 2, a);
+  let second = Math.min(need - first, b);
+  first = Math.min(need - second, a);
+  second = Math.min(need - first, b);
+  return [first, second];
+}
+
 /** How far the press area reaches past each edge of a control of this size. */
 export function touchSlop(
   size: { width: number; height: number },
   min = MIN_TOUCH_TARGET,
-): { x: number; y: number } {
-  const reach = (side: number) => (Number.isFinite(side) ? Math.max(0, (min - side) / 2) : 0);
-  return { x: reach(size.width), y: reach(size.height) };
+  reach: Reach = {},
+): Slop {
+  const [left, right] = share(size.width, min, reach.left, reach.right);
+  const [top, bottom] = share(size.height, min, reach.top, reach.bottom);
+  return { left, right, top, bottom };
 }
 
 /** Style keys that place the control among its neighbours; they go to the wrapper. */
@@ -58,25 +89,30 @@ export function splitPlacement(style: StyleProp<ViewStyle>): {
   return { placement: placement as ViewStyle, look: look as ViewStyle };
 }
 
+const sameSlop = (a: Slop, b: Slop) =>
+  a.left === b.left && a.right === b.right && a.top === b.top && a.bottom === b.bottom;
+
 export function TouchTarget({
   onPress,
   style,
   testID,
+  reach,
   children,
 }: {
   onPress: (e: GestureResponderEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  reach?: Reach;
   children: React.ReactNode;
 }) {
-  const [slop, setSlop] = useState<{ x: number; y: number } | null>(null);
+  const [slop, setSlop] = useState<Slop | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
-    const next = touchSlop(e.nativeEvent.layout);
-    setSlop((s) => (s && s.x === next.x && s.y === next.y ? s : next));
+    const next = touchSlop(e.nativeEvent.layout, MIN_TOUCH_TARGET, reach);
+    setSlop((s) => (s && sameSlop(s, next) ? s : next));
   };
   return (
     <View style={style} onLayout={onLayout} testID={testID ? `${testID}-wrapper` : undefined}>
-      {slop && (slop.x > 0 || slop.y > 0) ? (
+      {slop && slop.left + slop.right + slop.top + slop.bottom > 0 ? (
         <Pressable
           testID={testID}
           onPress={onPress}
@@ -85,10 +121,10 @@ export function TouchTarget({
           importantForAccessibility="no-hide-descendants"
           style={{
             position: 'absolute',
-            top: -slop.y,
-            bottom: -slop.y,
-            left: -slop.x,
-            right: -slop.x,
+            top: -slop.top,
+            bottom: -slop.bottom,
+            left: -slop.left,
+            right: -slop.right,
           }}
         />
       ) : null}
@@ -99,12 +135,16 @@ export function TouchTarget({
 
 type ButtonProps = React.ComponentProps<typeof Button>;
 
-/** Paper's button with a touch target of at least 48 × 48 dp. */
-export function TargetButton({ style, onPress, ...rest }: ButtonProps) {
+/**
+ * Paper's button with a touch target of at least 48 × 48 dp. `reach` keeps the target off a
+ * neighbour: the press area must not lie over another control.
+ */
+export function TargetButton({ style, onPress, reach, ...rest }: ButtonProps & { reach?: Reach }) {
   const { placement, look } = splitPlacement(style as StyleProp<ViewStyle>);
   return (
     <TouchTarget
       onPress={(e) => onPress?.(e)}
+      reach={reach}
       style={placement}
       testID={rest.testID ? `${rest.testID}-target` : undefined}
     >

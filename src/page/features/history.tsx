@@ -94,8 +94,13 @@ function ExitDialog({ close }: { close: (answer?: boolean) => void }) {
         <Text variant="bodyMedium">앱을 종료하시겠습니까?</Text>
       </Dialog.Content>
       <Dialog.Actions style={styles.exitActions}>
-        <TargetButton onPress={() => close(false)}>아니오</TargetButton>
-        <TargetButton onPress={() => close(true)}>예</TargetButton>
+        {/* 8 apart: each reaches half the gap towards the other, the rest outwards. */}
+        <TargetButton reach={{ right: 4 }} onPress={() => close(false)}>
+          아니오
+        </TargetButton>
+        <TargetButton reach={{ left: 4 }} onPress={() => close(true)}>
+          예
+        </TargetButton>
       </Dialog.Actions>
     </Dialog>
   );
