@@ -841,7 +841,10 @@ class HostWebView(
             }
             // Held until TypeScript answers; nothing loads without a "navigate". Not loading is
             // the safe answer: a window that never got a page closes.
-            val held = HeldNavigation(url, view, view.url)
+            // A blank window's first address comes from its opener (window.open of a blob:).
+            val window = popup
+            val pageUrl = if (window != null && window.webView === view && !window.hasPage) webView.url else view.url
+            val held = HeldNavigation(url, view, pageUrl)
             val id = navigations.add(held, NAVIGATION_HOLD_MS) { closeBlankPopup(it.view) }
             this@HostWebView.onNavigationRequest(mapOf("requestId" to id, "url" to url, "isRedirect" to request.isRedirect))
             return true
