@@ -16,12 +16,13 @@ function speechWithVoices() {
     { lang: 'en-US', name: 'English', voiceURI: 'English', localService: true, default: false },
   ];
   const spoken = [];
-  window.__fire = (text, type) => {
+  window.__fire = (text, type, extra) => {
     const u = [...spoken].reverse().find((s) => s.text === text);
     u?.[`on${type}`]?.({
       type,
       utterance: u,
       error: type === 'error' ? 'synthesis-failed' : undefined,
+      ...extra,
     });
   };
   window.__texts = () => spoken.map((u) => u.text);
@@ -95,6 +96,32 @@ describe('speech with a browser that has voices', () => {
       (await texts()).filter((t) => t !== ' '),
       ['하나', '둘', '셋'],
     );
+  });
+
+  test('the browser’s word boundaries reach the page as boundary events', async () => {
+    app = await session.open({ initScript: speechWithVoices });
+    const frame = app.web.locator('html');
+    const texts = () => app.page.evaluate(() => window.__texts());
+    const fire = (type, extra) =>
+      app.page.evaluate(([t, e, x]) => window.__fire(t, e, x), ['안녕 하세요', type, extra]);
+    await frame.evaluate(() => {
+      window.__words = [];
+      const u = new SpeechSynthesisUtterance('안녕 하세요');
+      u.onboundary = (e) => window.__words.push(`${e.name} ${e.charIndex}+${e.charLength}`);
+      u.onend = () => window.__words.push('end');
+      speechSynthesis.speak(u);
+    });
+    await until(async () => (await texts()).includes('안녕 하세요'), 'the sentence at the engine');
+    await fire('start');
+    await fire('boundary', { name: 'word', charIndex: 0, charLength: 2 });
+    await fire('boundary', { name: 'sentence', charIndex: 0, charLength: 6 });
+    await fire('boundary', { name: 'word', charIndex: 3, charLength: 3 });
+    await fire('end');
+    await until(
+      async () => (await frame.evaluate(() => window.__words)).includes('end'),
+      'the end in the page',
+    );
+    assert.deepEqual(await frame.evaluate(() => window.__words), ['word 0+2', 'word 3+3', 'end']);
   });
 });
 

@@ -760,7 +760,22 @@ describe('with the app reporting the real start and end', () => {
       assert.equal(await page.evaluate(() => window.__words), 0);
     }));
 
-  test('reports answered on the channel reach the frame that spoke, and only it', async () => {
+  // With reports the frame's utterance ends when the app answers it; without, the answers are
+  // not listened to and the timed guess (1500 ms for a short text) ends both utterances.
+  for (const [mode, shim, afterAnswers, afterGuess] of [
+    ['with reports', REPORTING_SHIM, { main: [], frame: ['start', 'end'] }, null],
+    [
+      'with timed ends',
+      _ttsShimScript,
+      { main: [], frame: [] },
+      { main: ['start', 'end'], frame: ['start', 'end'] },
+    ],
+  ]) {
+    test(`frames ${mode}: the channel's answers reach the frame that spoke, and only it`, () =>
+      inFrames(shim, afterAnswers, afterGuess));
+  }
+
+  async function inFrames(shim, afterAnswers, afterGuess) {
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
@@ -783,7 +798,7 @@ describe('with the app reporting the real start and end', () => {
           }
           w.speechSynthesis.speak(u);
         }
-      }, REPORTING_SHIM);
+      }, shim);
       const answerFrame = (report) =>
         page.evaluate(
           (data) => window.frames[0].TTSBridge.dispatchEvent(new MessageEvent('message', { data })),
@@ -804,11 +819,15 @@ describe('with the app reporting the real start and end', () => {
         channel.dispatchEvent(new MessageEvent('message', { data: 'not json' }));
         channel.dispatchEvent(new MessageEvent('message', { data: '7' }));
       });
-      assert.deepEqual(await eventsOf(), { main: [], frame: ['start', 'end'] });
+      assert.deepEqual(await eventsOf(), afterAnswers);
+      if (afterGuess) {
+        await page.clock.runFor(1500);
+        assert.deepEqual(await eventsOf(), afterGuess);
+      }
     } finally {
       await context.close();
     }
-  });
+  }
 
   test('the exported script alone keeps the timed ends', () =>
     withPage({}, async ({ page, report }) => {
