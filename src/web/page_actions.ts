@@ -4,9 +4,9 @@
  */
 import type { ShareContent } from '../platform/ports';
 
-export const PAGE_ACTIONS_CHANNEL = 'PageActions';
-/** The page global the app calls back with a share's outcome. */
-export const PAGE_ACTIONS_GLOBAL = '__pageActions';
+import { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL } from './page_actions_script';
+
+export { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL };
 
 const MAX_TEXT = 10_000;
 const MAX_URL = 2_048;

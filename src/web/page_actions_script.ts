@@ -5,13 +5,16 @@
  * that is not http(s), or files, which the app does not share), a share needs the user's tap
  * (NotAllowedError) and waits for the previous one (InvalidStateError). The app settles each
  * share through `window.__pageActions.settle(id, shared)`: resolved, or an AbortError.
- * Only in the top frame; a second run in the same document does nothing.
+ * The app runs it in the main frame of service pages; a second run in the same document does
+ * nothing, and without the channel it installs nothing.
  */
-import { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL } from './page_actions';
+export const PAGE_ACTIONS_CHANNEL = 'PageActions';
+/** The page global the app calls back with a share's outcome. */
+export const PAGE_ACTIONS_GLOBAL = '__pageActions';
 
 export const pageActionsScript = `(function () {
   var w = window;
-  if (w.top !== w || w.${PAGE_ACTIONS_GLOBAL}) return;
+  if (w.${PAGE_ACTIONS_GLOBAL}) return;
   var channel = w.${PAGE_ACTIONS_CHANNEL};
   if (!channel || typeof channel.postMessage !== 'function') return;
   var pending = {};
