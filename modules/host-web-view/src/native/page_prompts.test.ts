@@ -138,22 +138,33 @@ describe('page dialogs', () => {
     expect(log.join('\n')).toMatch(/page dialog .* cancelled/);
   });
 
-  it('withdraws a dialog the page no longer waits for; the late answer goes nowhere', async () => {
-    const { controller, view } = setup();
-    const answer = deferred<PageDialogAnswer>();
-    let withdrawn = false;
-    await controller.setOnPageDialog((_r, w) => {
-      void w.then(() => (withdrawn = true));
-      return answer.promise;
-    });
-    controller.receive(view, dialog(4, 'confirm'));
-    controller.receive(view, { type: 'pageDialogCanceled', payload: { requestId: 4 } });
-    await flush();
-    expect(withdrawn).toBe(true);
-    answer.resolve({ confirm: true });
-    await flush();
-    expect(view.answers).toEqual([]);
-  });
+  // The view cancels a dialog when its page goes, and a sign-in when it waited too long or the
+  // renderer went: the app's own dialog closes, and its late answer goes nowhere.
+  it.each(['dialog', 'sign-in'])(
+    'withdraws a %s the view cancelled; the late answer goes nowhere',
+    async (which) => {
+      const { controller, view } = setup();
+      const answer = deferred<PageDialogAnswer & HttpAuthCredentials>();
+      let withdrawn = false;
+      const ask = (_r: unknown, w: Promise<void>) => {
+        void w.then(() => (withdrawn = true));
+        return answer.promise;
+      };
+      if (which === 'dialog') {
+        await controller.setOnPageDialog(ask);
+        controller.receive(view, dialog(4, 'confirm'));
+      } else {
+        await controller.setOnHttpAuthRequest(ask);
+        controller.receive(view, signIn(4));
+      }
+      controller.receive(view, { type: 'pageDialogCanceled', payload: { requestId: 4 } });
+      await flush();
+      expect(withdrawn).toBe(true);
+      answer.resolve({ confirm: true, username: 'kim', password: 'p' });
+      await flush();
+      expect(view.answers).toEqual([]);
+    },
+  );
 
   it('withdraws and cancels every open dialog and sign-in once when the view goes', async () => {
     const { controller, view } = setup();

@@ -86,11 +86,15 @@ export class PagePrompts {
       );
   }
 
-  /** The page went away: the view has cancelled the dialog, the app closes its own. */
+  /**
+   * The view has cancelled a dialog (its page went away) or a sign-in (left too long, or the
+   * renderer went): the app closes its own.
+   */
   onPageDialogCanceled(p: NativeEventPayloads['pageDialogCanceled']): void {
-    const entry = this._dialogs.get(p.requestId);
+    const entry = this._dialogs.get(p.requestId) ?? this._signIns.get(p.requestId);
     if (!entry) return;
     this._dialogs.delete(p.requestId);
+    this._signIns.delete(p.requestId);
     entry.withdraw();
   }
 

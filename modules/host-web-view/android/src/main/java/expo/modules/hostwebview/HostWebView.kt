@@ -632,8 +632,9 @@ class HostWebView(
             view.settings.setSupportZoom(it)
             view.settings.builtInZoomControls = it
         }
-        // From the default each time, so a second call or a new WebView never doubles the token.
-        userAgentProduct?.let { view.settings.userAgentString = UserAgentRules.withProduct(WebSettings.getDefaultUserAgent(context), it) }
+        // From the default each time, so a second call or a new WebView never doubles the token,
+        // and an emptied product leaves the default again.
+        view.settings.userAgentString = UserAgentRules.withProduct(WebSettings.getDefaultUserAgent(context), userAgentProduct)
     }
 
     // Install failures are logged, not thrown: a WebView made after a renderer crash is set up

@@ -10,7 +10,8 @@ import expo.modules.hostwebview.rules.PendingRequests
  * The page's alert, confirm, prompt and leave-page question, and the server's sign-in requests,
  * held until TypeScript answers them with the app's own dialogs. Each is answered exactly once:
  * by TypeScript, or cancelled when it is left too long before TypeScript takes it up, when the
- * page goes away or when the view does. A cancelled dialog is reported, so the app closes it.
+ * page goes away or when the view does. A cancelled dialog or sign-in is reported
+ * (onPageDialogCanceled), so the app closes it.
  */
 internal class PageDialogs(
     private val dialogs: PendingRequests<JsResult>,
@@ -61,7 +62,13 @@ internal class PageDialogs(
         host: String,
         realm: String?,
     ) {
-        val id = signIns.add(handler, TAKE_UP_LIMIT_MS) { it.cancel() }
+        var id = 0
+        // Cancelled here (left too long, or the view's renderer went): the app closes its sign-in.
+        id =
+            signIns.add(handler, TAKE_UP_LIMIT_MS) {
+                it.cancel()
+                send("onPageDialogCanceled", mapOf("requestId" to id))
+            }
         send("onHttpAuthRequest", mapOf("requestId" to id, "host" to host, "realm" to realm.orEmpty()))
     }
 
