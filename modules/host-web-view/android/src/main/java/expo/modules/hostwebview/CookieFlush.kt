@@ -10,7 +10,8 @@ import java.util.concurrent.Executors
  * on the main thread, and one flush at a time.
  */
 internal object CookieFlush {
-    private val worker = Executors.newSingleThreadExecutor { Thread(it, "HostWebView cookie flush") }
+    private val worker =
+        Executors.newSingleThreadExecutor { task -> Thread(task, "HostWebView cookie flush").apply { isDaemon = true } }
 
     fun flush(promise: Promise) {
         worker.execute {
