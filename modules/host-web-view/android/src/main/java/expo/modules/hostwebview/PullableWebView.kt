@@ -15,10 +15,15 @@ import expo.modules.hostwebview.rules.PullToRefresh
 internal class PullableWebView(
     context: Context,
 ) : WebView(context) {
-    private val pull = PullToRefresh(PULL_DP * resources.displayMetrics.density)
+    // Set in init: WebView's own constructor may already call the overrides below.
+    private var pull: PullToRefresh? = null
 
     /** Null while nobody listens: then nothing is tracked. */
     var onPullToRefresh: (() -> Unit)? = null
+
+    init {
+        pull = PullToRefresh(PULL_DP * resources.displayMetrics.density)
+    }
 
     override fun dispatchTouchEvent(event: MotionEvent): Boolean {
         if (onPullToRefresh != null) track(event)
@@ -26,6 +31,7 @@ internal class PullableWebView(
     }
 
     private fun track(event: MotionEvent) {
+        val pull = pull ?: return
         when (event.actionMasked) {
             MotionEvent.ACTION_DOWN -> pull.down(event.y, scrollY)
             MotionEvent.ACTION_MOVE -> pull.move(event.y)
@@ -42,7 +48,7 @@ internal class PullableWebView(
         clampedY: Boolean,
     ) {
         super.onOverScrolled(scrollX, scrollY, clampedX, clampedY)
-        pull.overscrolled(scrollY, clampedY)
+        pull?.overscrolled(scrollY, clampedY)
     }
 
     override fun onScrollChanged(
@@ -52,7 +58,7 @@ internal class PullableWebView(
         oldt: Int,
     ) {
         super.onScrollChanged(l, t, oldl, oldt)
-        pull.scrolled(t)
+        pull?.scrolled(t)
     }
 
     private companion object {
