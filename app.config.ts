@@ -80,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-android-frame',
     './plugins/with-release-signing',
     './plugins/with-app-links',
+    './plugins/with-release-log',
   ],
   extra: {
     settings: {

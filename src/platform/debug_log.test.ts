@@ -41,3 +41,22 @@ describe('createDebugLog', () => {
     expect(write).not.toHaveBeenCalled();
   });
 });
+
+// The module's Kotlin cuts its lines from the same table.
+describe('cutLogLine over the shared table', () => {
+  const table = require('../../test/fixtures/log_lines.json') as {
+    limit: number;
+    cases: { name: string; parts: [string, number][]; kept: number | null }[];
+  };
+
+  it('uses the same limit', () => {
+    expect(table.limit).toBe(MAX_LOG_LINE_CHARS);
+  });
+
+  it.each(table.cases.map((c) => [c.name, c] as const))('%s', (_, { parts, kept }) => {
+    const line = parts.map(([s, n]) => s.repeat(n)).join('');
+    expect(cutLogLine(line)).toBe(
+      kept === null ? line : `${line.slice(0, kept)}… (${line.length} characters)`,
+    );
+  });
+});

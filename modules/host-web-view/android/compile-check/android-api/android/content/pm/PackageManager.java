@@ -1,3 +1,26 @@
 package android.content.pm;
 
-public abstract class PackageManager {}
+import androidx.annotation.NonNull;
+
+public abstract class PackageManager {
+    public static final int GET_META_DATA = 0x00000080;
+
+    public static class NameNotFoundException extends android.util.AndroidException {
+        public NameNotFoundException() { throw new RuntimeException("Stub!"); }
+        public NameNotFoundException(String name) { throw new RuntimeException("Stub!"); }
+    }
+
+    @compilecheck.Requires.Api33
+    public static final class ApplicationInfoFlags {
+        @compilecheck.Requires.Api33 @NonNull public static ApplicationInfoFlags of(long value) { throw new RuntimeException("Stub!"); }
+    }
+
+    /** Deprecated in API 33 for the ApplicationInfoFlags form. */
+    @Deprecated
+    @NonNull
+    public abstract ApplicationInfo getApplicationInfo(@NonNull String packageName, int flags) throws NameNotFoundException;
+
+    @compilecheck.Requires.Api33
+    @NonNull
+    public ApplicationInfo getApplicationInfo(@NonNull String packageName, @NonNull ApplicationInfoFlags flags) throws NameNotFoundException { throw new RuntimeException("Stub!"); }
+}

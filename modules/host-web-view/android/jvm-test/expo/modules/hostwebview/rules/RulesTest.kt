@@ -27,7 +27,8 @@ fun main(args: Array<String>) {
             intentRuleCases() +
             savedNameCases() +
             pageLifecycleCases() +
-            frameIdCases()
+            frameIdCases() +
+            logLineCases(File(fixtures, "log_lines.json"))
     var failed = 0
     for (case in cases) {
         try {

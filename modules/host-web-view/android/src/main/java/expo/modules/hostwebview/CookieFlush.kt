@@ -1,6 +1,5 @@
 package expo.modules.hostwebview
 
-import android.util.Log
 import android.webkit.CookieManager
 import expo.modules.kotlin.Promise
 import java.util.concurrent.Executors
@@ -19,7 +18,7 @@ internal object CookieFlush {
                 CookieManager.getInstance().flush()
                 promise.resolve()
             } catch (e: RuntimeException) {
-                Log.w("HostWebView", "Cookies not flushed", e)
+                HostLog.w("Cookies not flushed", e)
                 promise.reject("ERR_COOKIE_FLUSH", "The cookies could not be written: ${e.message}", e)
             }
         }

@@ -5,7 +5,6 @@ import android.content.Context
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
-import android.util.Log
 import android.webkit.CookieManager
 import expo.modules.hostwebview.rules.DownloadRules
 import expo.modules.hostwebview.rules.SavedName
@@ -34,7 +33,7 @@ internal object Downloads {
             } ?: asked
         } catch (e: RuntimeException) {
             // The download is enqueued either way; only its reported name is in doubt.
-            Log.w("HostWebView", "No saved name for download $id", e)
+            HostLog.w("No saved name for download $id", e)
             asked
         }
 
@@ -44,6 +43,7 @@ internal object Downloads {
         download: HostWebViewDownload,
         fallbackUserAgent: String?,
     ): String {
+        HostLog.start(context)
         if (!DownloadRules.isFetchable(download.url)) throw DownloadRefusedException("Only http(s) addresses can be downloaded")
         val name = DownloadRules.plainFileName(download.fileName)
         val manager =

@@ -3,7 +3,6 @@ package expo.modules.hostwebview
 import android.app.Activity
 import android.content.pm.ActivityInfo
 import android.os.Build
-import android.util.Log
 import android.view.View
 import android.view.ViewGroup
 import android.view.WindowInsets
@@ -79,7 +78,7 @@ internal class FullScreenVideo(
         try {
             current.callback.onCustomViewHidden()
         } catch (e: RuntimeException) {
-            Log.w(TAG, "The page could not be told that full screen ended", e)
+            HostLog.w("The page could not be told that full screen ended", e)
         }
         onChange(false)
     }
@@ -120,7 +119,6 @@ internal class FullScreenVideo(
     }
 
     private companion object {
-        const val TAG = "HostWebView"
         const val BLACK = -0x1000000
 
         @Suppress("DEPRECATION")

@@ -9,7 +9,6 @@ import android.os.Handler
 import android.os.Looper
 import android.os.Message
 import android.os.SystemClock
-import android.util.Log
 import android.view.View
 import android.view.ViewGroup
 import android.webkit.ConsoleMessage
@@ -91,6 +90,11 @@ class HostWebView(
     context: Context,
     appContext: AppContext,
 ) : ExpoView(context, appContext) {
+    init {
+        // First, so the lines of setting up the WebView below follow the build's log rule.
+        HostLog.start(context)
+    }
+
     private val onReady by EventDispatcher()
     private val onProgress by EventDispatcher()
     private val onPageStarted by EventDispatcher()
@@ -170,7 +174,7 @@ class HostWebView(
             ({ mainHandler.removeCallbacks(runnable) })
         }
 
-    private fun <T> requests() = PendingRequests<T>(timers, { nextRequestId++ }, { Log.w(TAG, "A safe answer failed", it) })
+    private fun <T> requests() = PendingRequests<T>(timers, { nextRequestId++ }, { HostLog.w("A safe answer failed", it) })
 
     // A request that TypeScript leaves unanswered gets its safe answer here, so a stalled
     // JavaScript thread never keeps the page waiting.
@@ -283,7 +287,7 @@ class HostWebView(
         val next = InViewRule(rule.serviceDomain, rule.blockedUrlPrefix, rule.documentExtensions)
         // A rule that would keep everything is dropped, so every navigation is held again.
         inViewRule = if (next.isUsable) next else null
-        if (!next.isUsable) Log.w(TAG, "In-view rule refused (empty domain or document text); every navigation is held")
+        if (!next.isUsable) HostLog.w("In-view rule refused (empty domain or document text); every navigation is held")
     }
 
     // ---- operations ----
@@ -394,7 +398,7 @@ class HostWebView(
         }
         // Loaded by the app, not the page: only what the page could have opened itself.
         if (!NavigationRules.mayLoadHeld(held.url, held.pageUrl)) {
-            Log.w(TAG, "Navigation to ${held.url.take(LOGGED_URL_LIMIT)} not loaded: the page cannot open that address itself")
+            HostLog.w("Navigation to ${held.url.take(LOGGED_URL_LIMIT)} not loaded: the page cannot open that address itself")
             closeBlankPopup(held.view)
             return
         }
@@ -427,7 +431,7 @@ class HostWebView(
     ) {
         val selection = fileSelections.take(requestId) ?: return
         val result = fileFilter.filter(uris, multiple = selection.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE)
-        result.dropped.forEach { Log.w(TAG, "File selector: dropped $it (not content: or a file in the app's cache)") }
+        result.dropped.forEach { HostLog.w("File selector: dropped $it (not content: or a file in the app's cache)") }
         val files = result.accepted.map(Uri::parse)
         // Null cancels the choice and keeps the input usable; an empty array would do the same.
         selection.callback.onReceiveValue(if (files.isEmpty()) null else files.toTypedArray())
@@ -663,7 +667,7 @@ class HostWebView(
             }
             true
         } catch (e: IllegalArgumentException) {
-            Log.e(TAG, "Channel $name not installed", e)
+            HostLog.e("Channel $name not installed", e)
             false
         }
     }
@@ -685,7 +689,7 @@ class HostWebView(
             }
             true
         } catch (e: IllegalArgumentException) {
-            Log.e(TAG, "Document-start script not installed", e)
+            HostLog.e("Document-start script not installed", e)
             false
         }
     }
@@ -736,7 +740,7 @@ class HostWebView(
      */
     private fun replaceWebView(lastUrl: String?) {
         val reload = crashLimit.recordCrash()
-        Log.w(TAG, if (reload) "WebView renderer gone; making a new WebView" else "WebView renderer gone again; page not reloaded")
+        HostLog.w(if (reload) "WebView renderer gone; making a new WebView" else "WebView renderer gone again; page not reloaded")
         val old = webView
         // The window's opener is gone with the old WebView, which takes no more calls.
         closePopup(focusPage = false)
@@ -746,7 +750,7 @@ class HostWebView(
             webView = createWebView()
         } catch (e: RuntimeException) {
             // The WebView package may be updating or gone; a throw here, in a posted task, would end the app.
-            Log.e(TAG, "No new WebView after the renderer crash", e)
+            HostLog.e("No new WebView after the renderer crash", e)
             webViewLost = true
             reportUnloaded("The page's renderer crashed and no new web view could be made (${e.message ?: e.javaClass.simpleName})")
             return
@@ -793,7 +797,7 @@ class HostWebView(
             try {
                 WebView(context)
             } catch (e: RuntimeException) {
-                Log.e(TAG, "No WebView for the new window", e)
+                HostLog.e("No WebView for the new window", e)
                 return false
             }
         setUpWebView(view, supportMultipleWindows = false)
@@ -888,7 +892,7 @@ class HostWebView(
             val domain = allowedDomain
             if (view !== webView || destroyed || host == null || !HttpAuthRules.mayAsk(host, mainFrameScheme, domain)) {
                 val asker = host.orEmpty().take(100)
-                Log.i(TAG, "Sign-in for $asker over ${mainFrameScheme ?: "an unknown scheme"} cancelled: not a service https page")
+                HostLog.i("Sign-in for $asker over ${mainFrameScheme ?: "an unknown scheme"} cancelled: not a service https page")
                 handler.cancel()
                 return
             }
@@ -1064,7 +1068,7 @@ class HostWebView(
             if (destroyed || webViewLost || view !== webView || resultMsg == null) return false
             if (!isUserGesture) {
                 // As a browser's pop-up blocker does.
-                Log.i(TAG, "A window opened without a user gesture was refused")
+                HostLog.i("A window opened without a user gesture was refused")
                 return false
             }
             if (popup != null) return false
@@ -1100,7 +1104,6 @@ class HostWebView(
     }
 
     private companion object {
-        const val TAG = "HostWebView"
         const val EVALUATION_LIMIT_MS = 10_000L
 
         // Until TypeScript answers (permissions) or takes the file choice up (holdFileSelector).

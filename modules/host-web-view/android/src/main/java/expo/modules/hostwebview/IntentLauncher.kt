@@ -5,7 +5,6 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
-import android.util.Log
 import expo.modules.hostwebview.rules.IntentRules
 import expo.modules.hostwebview.rules.IntentStep
 import expo.modules.hostwebview.rules.PageIntentParts
@@ -21,6 +20,10 @@ import java.net.URISyntaxException
 internal class IntentLauncher(
     private val context: Context,
 ) {
+    init {
+        HostLog.start(context)
+    }
+
     fun canOpen(uri: String): Boolean {
         val parts = parse(uri) ?: return false
         return IntentRules.canOpen(parts, resolvedPackage(parts), context.packageName)
@@ -33,7 +36,7 @@ internal class IntentLauncher(
     ): Boolean {
         val parts = parse(uri) ?: return false
         IntentRules.dropped(parts).takeIf { it.isNotEmpty() }?.let {
-            Log.i(TAG, "intent: address: not passed on: ${it.joinToString()}")
+            HostLog.i("intent: address: not passed on: ${it.joinToString()}")
         }
         return IntentRules.steps(parts, resolvedPackage(parts), context.packageName).any { step ->
             val intent =
@@ -95,8 +98,4 @@ internal class IntentLauncher(
         } catch (e: SecurityException) {
             false
         }
-
-    private companion object {
-        const val TAG = "HostWebView"
-    }
 }

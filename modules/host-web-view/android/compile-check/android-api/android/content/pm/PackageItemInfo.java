@@ -1,0 +1,8 @@
+package android.content.pm;
+
+import android.os.Bundle;
+
+public class PackageItemInfo {
+    /** Filled in only when the info was asked for with PackageManager.GET_META_DATA. */
+    public Bundle metaData;
+}
