@@ -43,7 +43,8 @@ internal class FullScreenVideo(
             callback.onCustomViewHidden()
             return
         }
-        val decor = host.window.decorView as? ViewGroup
+        // An activity not (or no longer) attached to a window has none to show it in.
+        val decor = host.window?.decorView as? ViewGroup
         if (decor == null) {
             callback.onCustomViewHidden()
             return
@@ -84,7 +85,7 @@ internal class FullScreenVideo(
     }
 
     private fun restore(current: Shown) {
-        val decor = current.activity.window.decorView as? ViewGroup
+        val decor = current.activity.window?.decorView as? ViewGroup
         current.layer.removeAllViews()
         decor?.removeView(current.layer)
         decor?.let { showSystemBars(it, current.systemUi) }
@@ -96,7 +97,7 @@ internal class FullScreenVideo(
         decor: View,
     ) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
-            host.window.insetsController?.let {
+            host.window?.insetsController?.let {
                 it.systemBarsBehavior = WindowInsetsController.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
                 it.hide(WindowInsets.Type.systemBars())
             }
