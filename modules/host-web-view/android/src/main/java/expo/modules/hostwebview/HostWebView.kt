@@ -818,6 +818,7 @@ class HostWebView(
         popup = null
         navigations.releaseWhere { it.view === window.webView }
         fileSelections.releaseWhere { it.view === window.webView }
+        pageDialogs.cancelDialogsOf(window.webView)
         window.remove()
         if (!destroyed) onWindowClose(mapOf())
         if (focusPage && !destroyed && !webViewLost) webView.requestFocus()
@@ -863,9 +864,9 @@ class HostWebView(
         ) {
             if (url == null || destroyed) return
             val window = popup
+            // The page that asked is gone: its dialogs are cancelled, and the app closes them.
+            if (isOurs(view)) pageDialogs.cancelDialogsOf(view)
             if (view === webView) {
-                // The page that asked is gone: its dialogs are cancelled, and the app closes them.
-                pageDialogs.cancelDialogs()
                 mainFrameScheme = Uri.parse(url).scheme
                 this@HostWebView.onPageStarted(mapOf("url" to url))
             } else if (window != null && window.webView === view) {
@@ -1005,7 +1006,7 @@ class HostWebView(
                 result.cancel()
                 return true
             }
-            return pageDialogs.show(kind, url, message, defaultValue, result)
+            return pageDialogs.show(kind, url, message, defaultValue, result, view)
         }
 
         override fun onShowCustomView(

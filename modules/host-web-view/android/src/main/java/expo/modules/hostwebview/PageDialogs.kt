@@ -3,6 +3,7 @@ package expo.modules.hostwebview
 import android.webkit.HttpAuthHandler
 import android.webkit.JsPromptResult
 import android.webkit.JsResult
+import android.webkit.WebView
 import expo.modules.hostwebview.rules.PageDialogKinds
 import expo.modules.hostwebview.rules.PendingRequests
 
@@ -14,10 +15,16 @@ import expo.modules.hostwebview.rules.PendingRequests
  * (onPageDialogCanceled), so the app closes it.
  */
 internal class PageDialogs(
-    private val dialogs: PendingRequests<JsResult>,
+    private val dialogs: PendingRequests<PageDialog>,
     private val signIns: PendingRequests<HttpAuthHandler>,
     private val send: (event: String, payload: Map<String, Any>) -> Unit,
 ) {
+    /** A dialog and the WebView (the page's or its window's) whose page asked. */
+    class PageDialog(
+        val result: JsResult,
+        val source: WebView,
+    )
+
     /** True: the WebView shows no dialog of its own, the result is answered later. */
     fun show(
         kind: String,
@@ -25,11 +32,12 @@ internal class PageDialogs(
         message: String?,
         defaultValue: String?,
         result: JsResult,
+        source: WebView,
     ): Boolean {
         var id = 0
         id =
-            dialogs.add(result, TAKE_UP_LIMIT_MS) {
-                it.cancel()
+            dialogs.add(PageDialog(result, source), TAKE_UP_LIMIT_MS) {
+                it.result.cancel()
                 send("onPageDialogCanceled", mapOf("requestId" to id))
             }
         val event =
@@ -49,7 +57,7 @@ internal class PageDialogs(
         confirm: Boolean,
         text: String?,
     ) {
-        val result = dialogs.take(requestId) ?: return
+        val result = dialogs.take(requestId)?.result ?: return
         when {
             !confirm -> result.cancel()
             result is JsPromptResult -> result.confirm(text.orEmpty())
@@ -87,9 +95,9 @@ internal class PageDialogs(
         if (!dialogs.removeLimit(requestId)) signIns.removeLimit(requestId)
     }
 
-    /** A new page replaced the one that asked: its dialogs have nobody to answer. */
-    fun cancelDialogs() {
-        dialogs.releaseAll()
+    /** A new page in [source] replaced the one that asked, or [source] is closing: its dialogs have nobody to answer. */
+    fun cancelDialogsOf(source: WebView) {
+        dialogs.releaseWhere { it.source === source }
     }
 
     fun releaseAll() {
