@@ -1,5 +1,6 @@
 import { FakeOp, Journal } from '../platform/fake/recorder';
 import type { AppPermission, PermissionRequestAnswer, PermissionStatus } from '../platform/ports';
+import { PERMISSION_STATUS_LIMIT_MS } from '../platform/permission_status';
 import { LocationRequests } from './location_requests';
 
 const SERVICE = 'https://app.example.com';
@@ -67,15 +68,20 @@ describe('a service page asks for the position', () => {
     ['restricted by the system: nothing to ask', 'restricted', {}, 'deny', false, 0],
   ])('%s', async (_name, status, answer, decision, requested, notices) => {
     const t = setup(status, answer);
-    expect(await t.requests.decide(SERVICE)).toBe(decision);
+    let holds = 0;
+    expect(await t.requests.decide(SERVICE, () => holds++)).toBe(decision);
     expect(t.asked()).toEqual(requested ? [['location']] : []);
     expect(t.notices).toHaveLength(notices);
+    // Only a request that goes to the system dialog waits for the user.
+    expect(holds).toBe(requested ? 1 : 0);
   });
 
   it('denies other origins at once, never asking the permission service', async () => {
     const t = setup('permanentlyDenied');
-    expect(await t.requests.decide('https://maps.other.org')).toBe('deny');
-    expect(await t.requests.decide('http://app.example.com')).toBe('deny');
+    const hold = jest.fn();
+    expect(await t.requests.decide('https://maps.other.org', hold)).toBe('deny');
+    expect(await t.requests.decide('http://app.example.com', hold)).toBe('deny');
+    expect(hold).not.toHaveBeenCalled();
     expect(t.fake.journal.entries.filter((e) => e.startsWith('permissions.'))).toEqual([]);
     expect(t.notices).toHaveLength(0);
   });
@@ -97,10 +103,13 @@ describe('overlapping requests and failures', () => {
   it('share one system dialog and both get its answer', async () => {
     const t = setup('denied');
     t.fake.fakes.permissions.request.hold();
-    const first = t.requests.decide(SERVICE);
-    const second = t.requests.decide(SERVICE);
+    const holds: string[] = [];
+    const first = t.requests.decide(SERVICE, () => holds.push('first'));
+    const second = t.requests.decide(SERVICE, () => holds.push('second'));
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(t.asked()).toHaveLength(1);
+    // Both wait on the same dialog, so both are held before it answers.
+    expect(holds).toEqual(['first', 'second']);
     t.fake.fakes.permissions.request.next().resolve({ location: 'granted' });
     expect(await Promise.all([first, second])).toEqual(['grant', 'grant']);
   });
@@ -123,5 +132,27 @@ describe('overlapping requests and failures', () => {
     await t.requests.decide(SERVICE);
     await t.requests.decide(SERVICE);
     expect(t.asked()).toHaveLength(2);
+  });
+
+  describe('a status that never comes', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, PermissionRequestAnswer, 'grant' | 'deny']>([
+      ['allowed in the dialog', { location: 'granted' }, 'grant'],
+      ['refused in the dialog', { location: 'denied' }, 'deny'],
+    ])('counts as not held after its limit, logged, and asks: %s', async (_n, answer, decision) => {
+      const t = setup('denied', answer);
+      t.fake.fakes.permissions.status.hold();
+      const hold = jest.fn();
+      const result = t.requests.decide(SERVICE, hold);
+      await jest.advanceTimersByTimeAsync(PERMISSION_STATUS_LIMIT_MS);
+      expect(await result).toBe(decision);
+      expect(t.asked()).toEqual([['location']]);
+      expect(hold).toHaveBeenCalledTimes(1);
+      expect(t.fake.logLines).toContain(
+        `The location permission status did not come within ${PERMISSION_STATUS_LIMIT_MS} ms`,
+      );
+    });
   });
 });

@@ -5,6 +5,7 @@
  * the app's settings notice, once per page, and the page is denied. Other origins are denied
  * at once without touching the permission service.
  */
+import { statusWithinLimit } from '../platform/permission_status';
 import type { DebugLog, PermissionService, PermissionStatus } from '../platform/ports';
 import { decideWebPermission, geolocationStep, holdsLocation } from './web_permission';
 import type { WebPermissionDecision } from '../../modules/host-web-view';
@@ -34,7 +35,11 @@ export class LocationRequests {
     this._noticeShown = false;
   }
 
-  async decide(origin: string): Promise<WebPermissionDecision> {
+  /**
+   * `hold` is called before the system dialog is asked for (or joined): the user may take longer
+   * there than the web view waits for an answer by itself.
+   */
+  async decide(origin: string, hold: () => void = () => {}): Promise<WebPermissionDecision> {
     const { log } = this.deps;
     const domain = this.deps.serviceDomain();
     // Other origins are answered at once, without asking the permission service.
@@ -43,12 +48,15 @@ export class LocationRequests {
       return 'deny';
     }
     let status: PermissionStatus | null = null;
+    let late = false;
     try {
-      status = await this.deps.permissions.status('location');
+      status = await statusWithinLimit({ permissions: this.deps.permissions, log }, 'location');
+      late = status === null;
     } catch (e) {
       log.log(`Couldn't read the location permission: ${String(e)}`);
     }
-    const step = geolocationStep(origin, domain, status);
+    // A status that never came (logged there) counts as not held: the request tells the rest.
+    const step = geolocationStep(origin, domain, late ? 'denied' : status);
     let decision: WebPermissionDecision;
     switch (step) {
       case 'grant':
@@ -59,6 +67,7 @@ export class LocationRequests {
         decision = 'deny';
         break;
       case 'ask':
+        hold();
         decision = await this._ask();
         break;
       default:

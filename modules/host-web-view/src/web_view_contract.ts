@@ -143,10 +143,12 @@ export interface WebViewController {
   ): Promise<void>;
   /**
    * A page's geolocation request, answered grant or deny; the web view does not remember the
-   * answer. Without a handler every request is denied.
+   * answer. Without a handler every request is denied. The handler calls `hold` when the answer
+   * waits for the user (a system dialog): the web view then waits minutes rather than seconds
+   * before it denies by itself.
    */
   setOnGeolocationPermissionRequest(
-    handler: (origin: string) => Promise<WebPermissionDecision>,
+    handler: (origin: string, hold: () => void) => Promise<WebPermissionDecision>,
   ): Promise<void>;
   /** Every file input goes here; the answer (file URIs, empty for none) fills the input. */
   setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;

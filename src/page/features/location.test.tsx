@@ -13,16 +13,18 @@ async function start(fake = createFakePlatform()) {
 }
 
 describe('geolocation', () => {
-  it.each<[string, PermissionStatus, 'grant' | 'deny']>([
-    ['https://app.example.com', 'granted', 'grant'],
-    ['https://app.example.com', 'denied', 'deny'],
-    ['https://app.example.com', 'permanentlyDenied', 'deny'],
-  ])('%s with location %s -> %s', async (origin, status, decision) => {
+  // Only a request that goes on to the system dialog holds the view's prompt.
+  it.each<[string, PermissionStatus, 'grant' | 'deny', boolean]>([
+    ['https://app.example.com', 'granted', 'grant', false],
+    ['https://app.example.com', 'denied', 'deny', true],
+    ['https://app.example.com', 'permanentlyDenied', 'deny', false],
+  ])('%s with location %s -> %s', async (origin, status, decision, held) => {
     const fake = createFakePlatform();
     fake.fakes.permissions.status.answer(() => status);
     const t = await start(fake);
     await expect(t.controller.requestGeolocation(origin)).resolves.toBe(decision);
     expect(fake.journal.entries).toContain('permissions.status("location")');
+    expect(t.controller.geolocationHolds).toEqual(held ? [origin] : []);
   });
 
   it('denies another origin at once, without asking the permission service', async () => {
@@ -78,6 +80,8 @@ describe('location when the page asks', () => {
     expect(await ask(t)).toBe('grant');
     expect(t.fake.fakes.permissions.request.calls.map((c) => c.args[0])).toEqual([['location']]);
     expect(sheetShown()).toBe(false);
+    // The system dialog may take the user longer than the view waits by itself.
+    expect(t.controller.geolocationHolds).toEqual([SERVICE]);
   });
 
   it('offers the app settings once per page when refused for good, then again on the next page', async () => {

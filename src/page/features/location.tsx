@@ -30,8 +30,8 @@ export class LocationFeature implements PageFeature {
 
   setUp(controller: WebViewController, step: SetUpStep): void {
     step('setOnGeolocationPermissionRequest', () =>
-      controller.setOnGeolocationPermissionRequest((origin) =>
-        this._onGeolocationPermissionRequest(origin),
+      controller.setOnGeolocationPermissionRequest((origin, hold) =>
+        this._onGeolocationPermissionRequest(origin, hold),
       ),
     );
   }
@@ -46,8 +46,11 @@ export class LocationFeature implements PageFeature {
     if (sheet?.isOpen()) sheet.close();
   }
 
-  _onGeolocationPermissionRequest(origin: string): Promise<WebPermissionDecision> {
-    return this._requests.decide(origin);
+  _onGeolocationPermissionRequest(
+    origin: string,
+    hold: () => void = () => {},
+  ): Promise<WebPermissionDecision> {
+    return this._requests.decide(origin, hold);
   }
 
   _showSettingsSheet(): void {

@@ -36,7 +36,10 @@ export class FakeWebViewController implements WebViewController {
   callbacks: NavigationCallbacks = {};
   permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null = null;
   fileSelectorHandler: ((p: FileSelectorParams) => Promise<string[]>) | null = null;
-  geolocationHandler: ((origin: string) => Promise<WebPermissionDecision>) | null = null;
+  geolocationHandler:
+    ((origin: string, hold: () => void) => Promise<WebPermissionDecision>) | null = null;
+  /** Origins whose geolocation request the handler said waits for the user. */
+  geolocationHolds: string[] = [];
   pageDialogHandler: PageDialogHandler | null = null;
   httpAuthHandler: HttpAuthHandler | null = null;
   fullScreenListener: ((fullScreen: boolean) => void) | null = null;
@@ -79,7 +82,7 @@ export class FakeWebViewController implements WebViewController {
         },
       ),
       setOnGeolocationPermissionRequest: op<
-        [(origin: string) => Promise<WebPermissionDecision>],
+        [(origin: string, hold: () => void) => Promise<WebPermissionDecision>],
         void
       >('setOnGeolocationPermissionRequest', (h) => {
         this.geolocationHandler = h;
@@ -146,8 +149,9 @@ export class FakeWebViewController implements WebViewController {
     this.ops.setOnPermissionRequest.invoke(h);
   setOnShowFileSelector = (h: (p: FileSelectorParams) => Promise<string[]>) =>
     this.ops.setOnShowFileSelector.invoke(h);
-  setOnGeolocationPermissionRequest = (h: (origin: string) => Promise<WebPermissionDecision>) =>
-    this.ops.setOnGeolocationPermissionRequest.invoke(h);
+  setOnGeolocationPermissionRequest = (
+    h: (origin: string, hold: () => void) => Promise<WebPermissionDecision>,
+  ) => this.ops.setOnGeolocationPermissionRequest.invoke(h);
   runJavaScript = (s: string) => this.ops.runJavaScript.invoke(s);
   canGoBack = () => this.ops.canGoBack.invoke();
   canGoForward = () => this.ops.canGoForward.invoke();
@@ -193,7 +197,7 @@ export class FakeWebViewController implements WebViewController {
 
   requestGeolocation(origin: string): Promise<WebPermissionDecision> {
     if (!this.geolocationHandler) throw new Error('no geolocation handler');
-    return this.geolocationHandler(origin);
+    return this.geolocationHandler(origin, () => this.geolocationHolds.push(origin));
   }
 
   /** The user pulls the page down from its top. */

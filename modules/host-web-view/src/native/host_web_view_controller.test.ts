@@ -744,6 +744,35 @@ describe('geolocation, downloads and cookies', () => {
     expect(view.answers).toEqual([`answerGeolocation 4 ${grant}`]);
   });
 
+  // The native side denies a prompt after 10 s; a user in the system dialog may take longer.
+  it.each<[string, number, boolean, string[]]>([
+    ['not held: answered within the short limit', 0, false, []],
+    ['held once, however often the handler says so', 2, false, ['holdGeolocation 6']],
+    ['held after the answer: too late, nothing to lift', 0, true, []],
+  ])(
+    'lifts the native limit only when the handler holds the prompt: %s',
+    async (_n, holdsBefore, holdAfter, held) => {
+      const answer = deferred<'grant'>();
+      const { controller, view } = setup();
+      let holdIt = () => {};
+      void controller.setOnGeolocationPermissionRequest((_origin, hold) => {
+        holdIt = hold;
+        for (let i = 0; i < holdsBefore; i++) hold();
+        return answer.promise;
+      });
+      controller.attach(view);
+      view.calls.length = 0;
+      controller.receive(view, geo(6));
+      await flush();
+      expect(view.calls).toEqual(held);
+      answer.resolve('grant');
+      await flush();
+      if (holdAfter) holdIt();
+      await flush();
+      expect(view.calls).toEqual([...held, 'answerGeolocation 6 true']);
+    },
+  );
+
   it('drops a prompt the WebView hid, so neither the later answer nor the unmount reaches it', async () => {
     const answer = deferred<'grant'>();
     const { controller, view, log } = setup();

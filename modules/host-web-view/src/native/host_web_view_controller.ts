@@ -95,7 +95,8 @@ export class HostWebViewController implements WebViewController {
   private _permissionHandler: ((r: WebPermissionRequest) => Promise<WebPermissionDecision>) | null =
     null;
   private _fileSelectorHandler: ((p: FileSelectorParams) => Promise<string[]>) | null = null;
-  private _geolocationHandler: ((origin: string) => Promise<WebPermissionDecision>) | null = null;
+  private _geolocationHandler:
+    ((origin: string, hold: () => void) => Promise<WebPermissionDecision>) | null = null;
 
   private _handle: NativeWebViewHandle | null = null;
   private _everAttached = false;
@@ -213,7 +214,7 @@ export class HostWebViewController implements WebViewController {
   }
 
   setOnGeolocationPermissionRequest(
-    handler: (origin: string) => Promise<WebPermissionDecision>,
+    handler: (origin: string, hold: () => void) => Promise<WebPermissionDecision>,
   ): Promise<void> {
     this._geolocationHandler = handler;
     return Promise.resolve();
@@ -584,10 +585,19 @@ export class HostWebViewController implements WebViewController {
       this._answerGeolocation(requestId, entry, 'deny');
       return;
     }
+    // Once the question is with the user the native limit, meant for a stalled JS thread, is
+    // lifted to a long one; only while the request is still open, and once.
+    let held = false;
+    const hold = () => {
+      if (held || this._geolocations.get(requestId) !== entry) return;
+      held = true;
+      this._settle('holdGeolocation', () => handle.holdGeolocation(requestId));
+    };
+    const origin = p.origin;
     this._decideGrant(
       'onGeolocationPermissionRequest',
-      `geolocation request of ${p.origin}`,
-      () => handler(p.origin),
+      `geolocation request of ${origin}`,
+      () => handler(origin, hold),
       (decision) => this._answerGeolocation(requestId, entry, decision),
     );
   }

@@ -66,6 +66,11 @@ export interface NativeWebViewHandle {
   holdFileSelector(requestId: number): Promise<void>;
   /** An empty list cancels the input's choice (the input keeps working). */
   answerFileSelector(requestId: number, uris: string[]): Promise<void>;
+  /**
+   * The location question is with the user (the system dialog): replaces the prompt's 10 s
+   * native time limit with a 10-minute one, after which it is still denied.
+   */
+  holdGeolocation(requestId: number): Promise<void>;
   /** Answers a geolocation prompt; the WebView does not keep the answer. */
   answerGeolocation(requestId: number, grant: boolean): Promise<void>;
   /**

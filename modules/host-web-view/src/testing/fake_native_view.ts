@@ -39,6 +39,7 @@ export class FakeView implements NativeWebViewHandle {
   answerFileSelector = jest.fn(async (id: number, uris: string[]) =>
     this.rec(`answerFileSelector ${id} ${JSON.stringify(uris)}`),
   );
+  holdGeolocation = jest.fn(async (id: number) => this.rec(`holdGeolocation ${id}`));
   answerGeolocation = jest.fn(async (id: number, grant: boolean) =>
     this.rec(`answerGeolocation ${id} ${grant}`),
   );

@@ -65,7 +65,7 @@ const TRAVERSE_REFUSAL_MS = 500;
 
 type PermissionHandler = (request: WebPermissionRequest) => Promise<WebPermissionDecision>;
 type FileHandler = (params: FileSelectorParams) => Promise<string[]>;
-type GeolocationHandler = (origin: string) => Promise<WebPermissionDecision>;
+type GeolocationHandler = (origin: string, hold: () => void) => Promise<WebPermissionDecision>;
 
 const ignore = () => undefined;
 
@@ -693,7 +693,8 @@ export class IframeWebViewController implements WebViewController {
     if (!handler) return false;
     const origin = new URL(toServiceUrl(win.location.href, this.map)).origin;
     try {
-      return (await handler(origin)) === 'grant';
+      // The browser's own location question has no time limit to lift.
+      return (await handler(origin, () => {})) === 'grant';
     } catch (e) {
       this.log(`preview: no geolocation decision for ${origin}: ${String(e)}`);
       return false;

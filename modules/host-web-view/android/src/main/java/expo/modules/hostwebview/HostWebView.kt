@@ -445,6 +445,14 @@ class HostWebView(
         fileSelections.setLimit(requestId, FILE_CHOICE_LIMIT_MS)
     }
 
+    /**
+     * TypeScript has asked the user (the system's location dialog), who may take longer than the
+     * first limit; a long one still denies should no answer ever come.
+     */
+    fun holdGeolocation(requestId: Int) {
+        geolocations.setLimit(requestId, LOCATION_DIALOG_LIMIT_MS)
+    }
+
     /** The WebView does not keep the answer: each page load asks again. */
     fun answerGeolocation(
         requestId: Int,
@@ -1107,12 +1115,15 @@ class HostWebView(
     private companion object {
         const val EVALUATION_LIMIT_MS = 10_000L
 
-        // Until TypeScript answers (permissions) or takes the file choice up (holdFileSelector).
+        // Until TypeScript answers (permissions, locations) or takes the request up (holdFileSelector, holdGeolocation).
         const val PERMISSION_LIMIT_MS = 10_000L
         const val FILE_SELECTOR_LIMIT_MS = 60_000L
 
         // Once taken up: long enough for any choice with a camera or a picker.
         const val FILE_CHOICE_LIMIT_MS = 10 * 60_000L
+
+        // Once the location question is with the user in the system dialog (holdGeolocation).
+        const val LOCATION_DIALOG_LIMIT_MS = 10 * 60_000L
 
         // Past TypeScript's own limit; only drops requests that can no longer be answered.
         const val NAVIGATION_HOLD_MS = 15_000L

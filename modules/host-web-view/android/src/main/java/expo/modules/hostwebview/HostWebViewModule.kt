@@ -107,6 +107,9 @@ class HostWebViewModule : Module() {
                     view.answerFileSelector(requestId, uris)
                 }
 
+                AsyncFunction("holdGeolocation") { view: HostWebView, requestId: Int ->
+                    view.holdGeolocation(requestId)
+                }
                 AsyncFunction("answerGeolocation") { view: HostWebView, requestId: Int, grant: Boolean ->
                     view.answerGeolocation(requestId, grant)
                 }
