@@ -6,7 +6,7 @@
  */
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
 
 import type {
   PageDialogAnswer,
@@ -14,6 +14,7 @@ import type {
   PageDialogRequest,
   WebViewController,
 } from '../../../modules/host-web-view';
+import { OutlinedField } from '../../ui/outlined_field';
 import type { OverlayHandle } from '../../ui/toolkit';
 import {
   CANCEL_TEXT,
@@ -126,8 +127,7 @@ function PageDialogView({
       {kind === 'prompt' || offerStop ? (
         <Dialog.Content style={styles.extra}>
           {kind === 'prompt' ? (
-            <TextInput
-              mode="outlined"
+            <OutlinedField
               value={text}
               onChangeText={setText}
               autoFocus

@@ -6,13 +6,14 @@
  */
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type {
   HttpAuthCredentials,
   HttpAuthRequest,
   WebViewController,
 } from '../../../modules/host-web-view';
+import { OutlinedField } from '../../ui/outlined_field';
 import type { OverlayHandle } from '../../ui/toolkit';
 import { decideWebPermission } from '../../web/web_permission';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
@@ -85,8 +86,7 @@ function SignInDialog({
       <Dialog.Title>{SIGN_IN_TITLE}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text variant="bodyMedium">{signInMessage(host)}</Text>
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label={USERNAME_LABEL}
           accessibilityLabel={USERNAME_LABEL}
           value={username}
@@ -96,8 +96,7 @@ function SignInDialog({
           autoComplete="username"
           autoFocus
         />
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label={PASSWORD_LABEL}
           accessibilityLabel={PASSWORD_LABEL}
           value={password}
