@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '../theme';
-import { OutlinedField } from './outlined_field';
+import { OutlinedField, type OutlinedFieldProps } from './outlined_field';
 
 const outline = (label: string) =>
   StyleSheet.flatten(screen.getByLabelText(label).props.style) as {
@@ -13,7 +13,7 @@ const outline = (label: string) =>
   };
 
 describe('outlined field', () => {
-  it.each([
+  it.each<[string, OutlinedFieldProps, string]>([
     ['the label names the field', { label: '사용자 이름' }, '사용자 이름'],
     ['a given accessibility label wins', { label: '이름', accessibilityLabel: '작업자' }, '작업자'],
     ['a field without a label', { accessibilityLabel: '입력' }, '입력'],
