@@ -101,7 +101,7 @@ export async function pageScript() {
     const shimInstall = await installTime(page, shim);
     const emptyInstall = await installTime(page, '');
     // Where the time goes: with a debugging client attached each console line is costly.
-    const quietInstall = await installTime(page, shim.replace(/console\.log\([^)]*\);/, ''));
+    const quietInstall = await installTime(page, shim.replace(/console\.log\([^)]*\);?/, ''));
 
     // The page's own channel, recording only a count so that memory stays flat.
     await page.evaluate(() => {
