@@ -68,3 +68,74 @@ fun pageRuleCases(): List<Case> =
                 assertEquals(expected, PageDialogKinds.clip(text))
             }
         }
+
+/** One thing the page's WebView shows the sign-in tracker: "main https://a", "sub http://a", "page https". */
+private fun SignInSchemes.feed(step: String) {
+    val (kind, what) = step.split(" ", limit = 2)
+    if (kind == "page") return pageStarted(what.takeUnless { it == "-" })
+    val scheme = what.substringBefore("://").takeUnless { it == what }
+    val host = what.substringAfter("://").substringBefore("/").takeUnless { it.isEmpty() }
+    request(scheme, host, forMainFrame = kind == "main")
+}
+
+fun signInSchemeCases(): List<Case> =
+    listOf<Pair<Triple<String, List<String>, String>, Boolean>>(
+        // what the view saw, the host that asks -> asked
+        Triple("a service https page", listOf("main https://app.example.com/", "page https"), "app.example.com") to true,
+        Triple(
+            "its https subresources on other service hosts",
+            listOf("main https://app.example.com/", "page https", "sub https://api.example.com/x"),
+            "api.example.com",
+        ) to true,
+        Triple("nothing seen yet", listOf<String>(), "app.example.com") to false,
+        Triple("a request but no page yet", listOf("main https://app.example.com/"), "app.example.com") to false,
+        Triple("a page but no request seen", listOf("page https"), "app.example.com") to false,
+        // The form an https page submits over http: its main-frame request says so.
+        Triple(
+            "an http form submitted from a service https page",
+            listOf("main https://app.example.com/", "page https", "main http://app.example.com/login"),
+            "app.example.com",
+        ) to false,
+        // A server redirect to http is seen only by shouldOverrideUrlLoading, as a main-frame request.
+        Triple(
+            "an https address redirected to http on the service",
+            listOf("main https://app.example.com/go", "page https", "main http://app.example.com/login"),
+            "app.example.com",
+        ) to false,
+        // The http page is still shown (and sends requests) while the next https one is requested.
+        Triple(
+            "an http page while an https one is on its way",
+            listOf("main http://app.example.com/", "page http", "main https://app.example.com/next"),
+            "app.example.com",
+        ) to false,
+        // Back on https, a host once seen over http may still be reached by a redirect nobody sees.
+        Triple(
+            "a host once seen over http, later pages https",
+            listOf("main http://app.example.com/", "page http", "main https://app.example.com/", "page https"),
+            "app.example.com:443",
+        ) to false,
+        Triple(
+            "an http subresource of another host does not mark this one",
+            listOf("main https://app.example.com/", "page https", "sub http://cdn.other.org/a.js"),
+            "app.example.com",
+        ) to true,
+        Triple(
+            "an http request to the host marks it whatever its case and port",
+            listOf("main https://app.example.com/", "page https", "sub http://APP.example.com:8080/x"),
+            "App.Example.com",
+        ) to false,
+        Triple(
+            "a request without a scheme counts as not https",
+            listOf("main https://app.example.com/", "page https", "sub app.example.com/x"),
+            "app.example.com",
+        ) to false,
+        Triple("another host over https", listOf("main https://app.example.com/", "page https"), "example.org") to false,
+        Triple("a page of unknown scheme", listOf("main https://app.example.com/", "page -"), "app.example.com") to false,
+    ).map { (input, expected) ->
+        val (name, steps, host) = input
+        Case("sign-in for $host after $name: $expected") {
+            val schemes = SignInSchemes()
+            steps.forEach { schemes.feed(it) }
+            assertEquals(expected, schemes.mayAsk(host, "example.com"))
+        }
+    }

@@ -17,6 +17,7 @@ fun main(args: Array<String>) {
             navigationRuleCases(File(fixtures, "navigation_cases.json")) +
             pendingRequestCases() +
             pageRuleCases() +
+            signInSchemeCases() +
             crashLoopLimitCases() +
             fileAnswerFilterCases() +
             scriptWrapperCases() +

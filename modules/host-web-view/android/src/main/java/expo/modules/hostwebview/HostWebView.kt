@@ -37,12 +37,12 @@ import androidx.webkit.WebViewFeature
 import expo.modules.hostwebview.rules.CrashLoopLimit
 import expo.modules.hostwebview.rules.FileAnswerFilter
 import expo.modules.hostwebview.rules.FrameIds
-import expo.modules.hostwebview.rules.HttpAuthRules
 import expo.modules.hostwebview.rules.InViewRule
 import expo.modules.hostwebview.rules.NavigationRules
 import expo.modules.hostwebview.rules.PageDialogKinds
 import expo.modules.hostwebview.rules.PendingRequests
 import expo.modules.hostwebview.rules.ScriptWrapper
+import expo.modules.hostwebview.rules.SignInSchemes
 import expo.modules.hostwebview.rules.Timers
 import expo.modules.hostwebview.rules.UserAgentRules
 import expo.modules.kotlin.AppContext
@@ -155,8 +155,8 @@ class HostWebView(
     private var zoomEnabled: Boolean? = null
     private var userAgentProduct: String? = null
 
-    // Written on the WebView's network thread (shouldInterceptRequest), read on the main thread.
-    @Volatile private var mainFrameScheme: String? = null
+    // Fed on the WebView's network thread (shouldInterceptRequest) and the main thread.
+    private val signInSchemes = SignInSchemes()
     private val channels = linkedSetOf<String>()
     private var documentStartScript: String? = null
     private var documentStartHandler: ScriptHandler? = null
@@ -294,7 +294,7 @@ class HostWebView(
 
     fun loadUrl(url: String) {
         ensureAlive()
-        mainFrameScheme = Uri.parse(url).scheme
+        Uri.parse(url).let { signInSchemes.request(it.scheme, it.host, forMainFrame = true) }
         webView.loadUrl(url)
     }
 
@@ -849,7 +849,9 @@ class HostWebView(
             val url = request.url.toString()
             if (NavigationRules.staysInView(url, inViewRule)) {
                 // Goes on as the page started it: its referrer, user gesture, history replacement
-                // and redirect method stay. TypeScript only hears of it.
+                // and redirect method stay. TypeScript only hears of it. A redirect is seen
+                // only here, not by shouldInterceptRequest.
+                if (view === webView) signInSchemes.request(request.url.scheme, request.url.host, forMainFrame = true)
                 this@HostWebView.onInViewNavigation(mapOf("url" to url, "isRedirect" to request.isRedirect))
                 return false
             }
@@ -875,20 +877,20 @@ class HostWebView(
             // The page that asked is gone: its dialogs are cancelled, and the app closes them.
             if (isOurs(view)) pageDialogs.cancelDialogsOf(view)
             if (view === webView) {
-                mainFrameScheme = Uri.parse(url).scheme
+                signInSchemes.pageStarted(Uri.parse(url).scheme)
                 this@HostWebView.onPageStarted(mapOf("url" to url))
             } else if (window != null && window.webView === view) {
                 window.pageStarted(url)
             }
         }
 
-        // On the WebView's network thread: only notes the scheme of the main frame's requests
-        // (form POSTs too, which are never asked about), which the sign-in rule needs.
+        // On the WebView's network thread: only notes the schemes of the page's requests, every
+        // frame's (the main frame's form POSTs too, which are never asked about), for sign-ins.
         override fun shouldInterceptRequest(
             view: WebView,
             request: WebResourceRequest,
         ): WebResourceResponse? {
-            if (request.isForMainFrame && view === webView) mainFrameScheme = request.url.scheme
+            if (view === webView) signInSchemes.request(request.url.scheme, request.url.host, request.isForMainFrame)
             return null
         }
 
@@ -899,9 +901,9 @@ class HostWebView(
             realm: String?,
         ) {
             val domain = allowedDomain
-            if (view !== webView || destroyed || host == null || !HttpAuthRules.mayAsk(host, mainFrameScheme, domain)) {
+            if (view !== webView || destroyed || host == null || !signInSchemes.mayAsk(host, domain)) {
                 val asker = host.orEmpty().take(100)
-                HostLog.i("Sign-in for $asker over ${mainFrameScheme ?: "an unknown scheme"} cancelled: not a service https page")
+                HostLog.i("Sign-in for $asker (${signInSchemes.describe()}) cancelled: not known to be a service host over https")
                 handler.cancel()
                 return
             }
