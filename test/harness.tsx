@@ -32,3 +32,23 @@ export function renderApp(
   );
   return { ...utils, fake };
 }
+
+/** The host screen rendered and settled, with the fake web view's controller at hand. */
+export async function startHomePage(fake?: FakePlatform) {
+  const app = renderApp({ fake });
+  await flush();
+  return { ...app, controller: app.fake.fakes.webView.controller };
+}
+
+export type StartedHomePage = Awaited<ReturnType<typeof startHomePage>>;
+
+/** Runs page callbacks of the fake web view inside act, then lets the screen settle. */
+export async function pageEvent(
+  t: StartedHomePage,
+  run: (cb: StartedHomePage['controller']['callbacks']) => unknown,
+): Promise<void> {
+  await act(async () => {
+    await run(t.controller.callbacks);
+  });
+  await flush();
+}

@@ -1,14 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../../test/harness';
-import { createFakePlatform } from '../../platform/fake/fake_platform';
-
-async function start(fake = createFakePlatform()) {
-  const app = renderApp({ fake });
-  await flush();
-  const controller = fake.fakes.webView.controller;
-  return { ...app, fake, controller };
-}
+import { flush, startHomePage as start } from '../../../test/harness';
 
 describe('cookies', () => {
   it('are flushed each time the app goes to the background, not after the screen is gone', async () => {

@@ -1,27 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { DownloadRequest } from '../../../modules/host-web-view';
-import { flush, renderApp } from '../../../test/harness';
-import { createFakePlatform } from '../../platform/fake/fake_platform';
+import { startHomePage as start, pageEvent as page } from '../../../test/harness';
 import { DOWNLOAD_FAILED_TEXT, DOWNLOAD_STARTED_TEXT } from './downloads';
 
 const FAILED = 'https://app.example.com/report';
-
-async function start(fake = createFakePlatform()) {
-  const app = renderApp({ fake });
-  await flush();
-  const controller = fake.fakes.webView.controller;
-  return { ...app, fake, controller };
-}
-
-type Started = Awaited<ReturnType<typeof start>>;
-
-async function page(t: Started, run: (cb: Started['controller']['callbacks']) => unknown) {
-  await act(async () => {
-    await run(t.controller.callbacks);
-  });
-  await flush();
-}
 
 describe('downloads', () => {
   const request = (url: string, more: Partial<DownloadRequest> = {}): DownloadRequest => ({

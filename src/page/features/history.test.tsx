@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { flush, renderApp, testSettings } from '../../../test/harness';
+import { flush, testSettings, startHomePage as start } from '../../../test/harness';
 import { AppServicesContext } from '../../app_context';
 import { Icon } from '../../icons/icon';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
@@ -12,13 +12,6 @@ import { HomePage } from '../home_page';
 const BACK = '뒤로가기';
 const HOME = '홈으로';
 const FORWARD = '앞으로가기';
-
-async function start(fake?: FakePlatform) {
-  const app = renderApp({ fake });
-  await flush();
-  const controller = app.fake.fakes.webView.controller;
-  return { ...app, controller };
-}
 
 /** Only the web view's history operations, in order. */
 function historyCalls(fake: FakePlatform): string[] {

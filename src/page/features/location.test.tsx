@@ -1,16 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../../test/harness';
+import { flush, renderApp, startHomePage as start } from '../../../test/harness';
 import { createFakePlatform } from '../../platform/fake/fake_platform';
 import type { PermissionRequestAnswer, PermissionStatus } from '../../platform/ports';
 import { LOCATION_SHEET_TITLE } from '../../web/location_requests';
-
-async function start(fake = createFakePlatform()) {
-  const app = renderApp({ fake });
-  await flush();
-  const controller = fake.fakes.webView.controller;
-  return { ...app, fake, controller };
-}
 
 describe('geolocation', () => {
   // Only a request that goes on to the system dialog holds the view's prompt.

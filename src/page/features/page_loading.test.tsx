@@ -1,28 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../../test/harness';
+import {
+  flush,
+  renderApp,
+  startHomePage as start,
+  pageEvent as page,
+  type StartedHomePage as Started,
+} from '../../../test/harness';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fake_platform';
 import type { WebResourceError } from '../../../modules/host-web-view';
 import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_LABEL } from '../page_area';
 
 const PAGE = 'https://app.example.com/list';
 const FAILED = 'https://app.example.com/report';
-
-async function start(fake = createFakePlatform()) {
-  const app = renderApp({ fake });
-  await flush();
-  const controller = fake.fakes.webView.controller;
-  return { ...app, fake, controller };
-}
-
-type Started = Awaited<ReturnType<typeof start>>;
-
-async function page(t: Started, run: (cb: Started['controller']['callbacks']) => unknown) {
-  await act(async () => {
-    await run(t.controller.callbacks);
-  });
-  await flush();
-}
 
 const mainFrameError: WebResourceError = {
   errorCode: -2,
