@@ -52,6 +52,11 @@ export interface Toolkit {
   showSnackbar(text: string, options?: SnackbarOptions): void;
   /** The current screen's answer to the back gesture when no overlay takes it. */
   setScreenBackHandler(handler: (() => boolean) | null): void;
+  /**
+   * Follows whether any dialog or sheet is shown: called at once with the current answer, then
+   * on every change. Snackbars and notices do not count. Answers the unsubscribe.
+   */
+  watchModalOverlays(listener: (shown: boolean) => void): () => void;
 }
 
 /** Flutter-like default: four seconds. */
@@ -117,10 +122,19 @@ export function ToolkitHost({
   const overlaysRef = useRef<OverlayEntry[]>([]);
   const screenBack = useRef<(() => boolean) | null>(null);
   const nextId = useRef(1);
+  const modalWatchers = useRef(new Set<(shown: boolean) => void>());
+  const logRef = useRef(log);
+  useEffect(() => {
+    logRef.current = log;
+  }, [log]);
 
   const update = useCallback((fn: (list: OverlayEntry[]) => OverlayEntry[]) => {
+    const before = hasModal(overlaysRef.current);
     overlaysRef.current = fn(overlaysRef.current);
     setOverlays(overlaysRef.current);
+    const after = hasModal(overlaysRef.current);
+    if (after !== before)
+      for (const watcher of [...modalWatchers.current]) tell(watcher, after, logRef.current);
   }, []);
 
   const open = useCallback(
@@ -161,6 +175,13 @@ export function ToolkitHost({
         ]),
       setScreenBackHandler: (handler) => {
         screenBack.current = handler;
+      },
+      watchModalOverlays: (listener) => {
+        modalWatchers.current.add(listener);
+        tell(listener, hasModal(overlaysRef.current), logRef.current);
+        return () => {
+          modalWatchers.current.delete(listener);
+        };
       },
     }),
     [open],
@@ -272,6 +293,23 @@ export function ToolkitHost({
       </Portal>
     </ToolkitContext.Provider>
   );
+}
+
+function hasModal(list: readonly OverlayEntry[]): boolean {
+  return list.some((o) => o.kind !== 'notice');
+}
+
+/** A failing watcher costs its own answer, never the overlay that was opened or closed. */
+function tell(watcher: (shown: boolean) => void, shown: boolean, log?: DebugLog): void {
+  try {
+    watcher(shown);
+  } catch (e) {
+    try {
+      log?.log(`Overlay watcher failed: ${String(e)}`);
+    } catch {
+      // Nowhere left to write it.
+    }
+  }
 }
 
 function Notice({ text, onClose }: { text: string; onClose: () => void }) {

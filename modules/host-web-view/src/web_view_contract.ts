@@ -168,6 +168,12 @@ export interface WebViewController {
    * closing it when it has no history. Answers whether a window took the step.
    */
   windowBack?(): Promise<boolean>;
+  /**
+   * A window the page opened is drawn above the app's own dialogs and sheets: while one of those
+   * is shown, the window is kept out of sight (true) and shown again afterwards (false). It
+   * applies to a window opened meanwhile too; the window's page goes on as it is.
+   */
+  setWindowHidden?(hidden: boolean): Promise<void>;
   /** Runs in the current page; resolves once it has run, rejects when it fails. */
   runJavaScript(script: string): Promise<void>;
   canGoBack(): Promise<boolean>;

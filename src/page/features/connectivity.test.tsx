@@ -175,6 +175,7 @@ describe('first connectivity check', () => {
       showSheet: jest.fn(),
       showSnackbar: jest.fn(),
       setScreenBackHandler: jest.fn(),
+      watchModalOverlays: jest.fn(() => () => undefined),
     };
     const state = new _HomePageState(fake.platform, testSettings, toolkit);
     state._attach(() => undefined);

@@ -1,8 +1,9 @@
 /**
  * A window the page opened takes the system back gesture while it is shown: the web view steps
- * back inside it or closes it, and the page's history is not touched.
+ * back inside it or closes it, and the page's history is not touched. The app's dialogs are
+ * drawn beneath a window, so the window is kept out of sight while one is shown.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flush, renderApp } from '../../../test/harness';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
@@ -56,5 +57,70 @@ describe('HomePage windows the page opens', () => {
     fake.journal.clear();
     await back();
     expect(webViewCalls()).toEqual(['webView.canGoBack()', 'webView.goBack()']);
+  });
+});
+
+describe("windows and the app's own dialogs", () => {
+  const hiddenCalls = (f: FakePlatform) =>
+    f.journal.entries.filter((e) => e.startsWith('webView.setWindowHidden'));
+  const dialog = (f: FakePlatform, message: string) =>
+    f.fakes.webView.controller.showPageDialog({
+      kind: 'alert',
+      url: 'https://app.example.com/popup',
+      message,
+    });
+  const confirmTop = async () => {
+    const buttons = screen.getAllByRole('button', { name: '확인' });
+    fireEvent.press(buttons[buttons.length - 1]);
+    await flush();
+  };
+
+  it('keeps the window out of sight from the first dialog until the last one closed', async () => {
+    const { controller, fake } = await start();
+    act(() => controller.callbacks.onWindowOpened!());
+    const first = dialog(fake, '창의 알림');
+    await flush();
+    expect(hiddenCalls(fake)).toEqual(['webView.setWindowHidden(true)']);
+    const second = dialog(fake, '둘째 알림');
+    await flush();
+    second.withdraw();
+    await flush();
+    await expect(second.answer).resolves.toEqual({ confirm: false });
+    // One dialog is still up: the window stays hidden.
+    expect(hiddenCalls(fake)).toEqual(['webView.setWindowHidden(true)']);
+    await confirmTop();
+    await expect(first.answer).resolves.toEqual({ confirm: true });
+    expect(hiddenCalls(fake)).toEqual([
+      'webView.setWindowHidden(true)',
+      'webView.setWindowHidden(false)',
+    ]);
+  });
+
+  it('back closes the dialog over a hidden window first, not the window', async () => {
+    const { controller, fake, back, webViewCalls } = await start();
+    act(() => controller.callbacks.onWindowOpened!());
+    const { answer } = fake.fakes.webView.controller.showPageDialog({
+      kind: 'confirm',
+      url: 'https://app.example.com/popup',
+      message: '보낼까요?',
+    });
+    await flush();
+    await back();
+    await expect(answer).resolves.toEqual({ confirm: false });
+    expect(webViewCalls()).toEqual([
+      'webView.setWindowHidden(true)',
+      'webView.setWindowHidden(false)',
+    ]);
+  });
+
+  it('a failing hide is logged and the dialog is still shown and answered', async () => {
+    const { controller, fake } = await start();
+    act(() => controller.callbacks.onWindowOpened!());
+    fake.fakes.webView.controller.ops.setWindowHidden.fail(new Error('ERR_WEB_VIEW_GONE'));
+    const { answer } = dialog(fake, '창의 알림');
+    await flush();
+    expect(fake.logLines).toContainEqual(expect.stringContaining('window hide'));
+    await confirmTop();
+    await expect(answer).resolves.toEqual({ confirm: true });
   });
 });

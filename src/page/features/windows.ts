@@ -2,14 +2,34 @@
  * Windows the page opens (window.open, target="_blank"): the web view shows each over the
  * screen with its own close control. While one is shown, the system back gesture is the
  * window's: a step back inside it, then closing it.
+ *
+ * The app's dialogs and sheets are drawn beneath such a window (it lies above the app's own
+ * view), so while one of them is shown the web view keeps the window out of sight: a page
+ * dialog the window's page asked for, a file choice or a sign-in is seen and answered, and the
+ * window comes back as it was once the last of them closes.
  */
+import type { WebViewController } from '../../../modules/host-web-view';
 import type { PageFeature, PageHost } from './page_feature';
 
 export class WindowsFeature implements PageFeature {
   /** A window is shown over the screen, as the web view last reported. */
   _isWindowOpen = false;
+  /** What the web view was last asked: the window kept out of sight. */
+  private hiddenAsked = false;
+  private unwatch: (() => void) | null = null;
 
   constructor(private readonly host: PageHost) {}
+
+  setUp(controller: WebViewController): void {
+    const setHidden = controller.setWindowHidden?.bind(controller);
+    if (!setHidden) return;
+    this.unwatch = this.host.toolkit.watchModalOverlays((shown) => {
+      // The web view starts with windows shown: only a change is sent.
+      if (shown === this.hiddenAsked) return;
+      this.hiddenAsked = shown;
+      this.host.start(shown ? 'window hide' : 'window show', () => setHidden(shown));
+    });
+  }
 
   onWindowOpened(): void {
     this._isWindowOpen = true;
@@ -39,5 +59,7 @@ export class WindowsFeature implements PageFeature {
 
   dispose(): void {
     this._isWindowOpen = false;
+    this.unwatch?.();
+    this.unwatch = null;
   }
 }

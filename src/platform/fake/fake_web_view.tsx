@@ -121,6 +121,7 @@ export class FakeWebViewController implements WebViewController {
         () => undefined,
       ),
       windowBack: op<[], boolean>('windowBack', () => false),
+      setWindowHidden: op<[boolean], void>('setWindowHidden', () => undefined),
       fetchDocument: op<[string], FetchedDocument>('fetchDocument', (url) => ({
         file: `fetched:${url}`,
         mimeType: 'application/pdf',
@@ -170,6 +171,7 @@ export class FakeWebViewController implements WebViewController {
   printPage = (jobName: string) => this.ops.printPage.invoke(jobName);
   setInViewNavigationRule = (r: InViewNavigationRule) => this.ops.setInViewNavigationRule.invoke(r);
   windowBack = () => this.ops.windowBack.invoke();
+  setWindowHidden = (hidden: boolean) => this.ops.setWindowHidden.invoke(hidden);
   fetchDocument = (url: string) => this.ops.fetchDocument.invoke(url);
   openFetchedDocument = (d: FetchedDocument, name: string) =>
     this.ops.openFetchedDocument.invoke(d, name);

@@ -926,6 +926,20 @@ describe('windows the page opens', () => {
     expect(seen).toEqual(['opened', 'closed']);
   });
 
+  it('hides and shows the window in the order asked, waiting for the view; refuses once it is gone', async () => {
+    const { controller, view } = setup();
+    const early = controller.setWindowHidden(true);
+    controller.attach(view);
+    await early;
+    await controller.setWindowHidden(false);
+    expect(view.calls.filter((c) => c.startsWith('setWindowHidden'))).toEqual([
+      'setWindowHidden true',
+      'setWindowHidden false',
+    ]);
+    controller.detach(view);
+    await expect(controller.setWindowHidden(true)).rejects.toThrow('setWindowHidden');
+  });
+
   it('back answers false at once without a view, before mount and after unmount', async () => {
     const { controller, view } = setup();
     await expect(controller.windowBack()).resolves.toBe(false);

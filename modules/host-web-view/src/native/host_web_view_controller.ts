@@ -324,6 +324,10 @@ export class HostWebViewController implements WebViewController {
     }
   }
 
+  setWindowHidden(hidden: boolean): Promise<void> {
+    return this._withView('setWindowHidden', (h) => h.setWindowHidden(hidden));
+  }
+
   /**
    * The system's download service fetches http(s) addresses itself. A blob: or data: address
    * lives only in the page, which the download service cannot reach: refused.

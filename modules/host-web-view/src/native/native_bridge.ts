@@ -56,6 +56,11 @@ export interface NativeWebViewHandle {
    * has no history. False when no window is open.
    */
   windowBack(): Promise<boolean>;
+  /**
+   * Keeps the window the page opened out of sight (true) or shows it again; it applies to a
+   * window opened later too. The app's dialogs are drawn beneath a window.
+   */
+  setWindowHidden(hidden: boolean): Promise<void>;
   /** Loads the held address on true, where the page could have opened it itself. */
   answerNavigation(requestId: number, navigate: boolean): Promise<void>;
   answerPermission(requestId: number, grant: boolean): Promise<void>;

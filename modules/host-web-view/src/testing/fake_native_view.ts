@@ -65,6 +65,7 @@ export class FakeView implements NativeWebViewHandle {
     this.rec('windowBack');
     return false;
   });
+  setWindowHidden = jest.fn(async (hidden: boolean) => this.rec(`setWindowHidden ${hidden}`));
   answerPageDialog = jest.fn(async (id: number, confirm: boolean, text: string | null) =>
     this.rec(`answerPageDialog ${id} ${confirm} ${JSON.stringify(text)}`),
   );

@@ -293,6 +293,10 @@ export class IframeWebViewController implements WebViewController {
     return this.popups.back();
   }
 
+  async setWindowHidden(hidden: boolean): Promise<void> {
+    this.popups.setHidden(hidden);
+  }
+
   async canGoBack(): Promise<boolean> {
     const win = this.pageWindow();
     if (!win) return this.foreign && this.backFromOutOfReach;

@@ -42,6 +42,8 @@ export class PopupOverlay {
   private readonly hooked = new WeakSet<Document>();
   /** Local addresses the window may load without asking again (the app allowed them). */
   private readonly allowed = new Set<string>();
+  /** The app shows a dialog or sheet, which its own layer draws beneath this overlay. */
+  private hidden = false;
 
   constructor(private readonly host: PopupOverlayHost) {}
 
@@ -86,6 +88,12 @@ export class PopupOverlay {
     return true;
   }
 
+  /** Keeps the window out of sight (its page goes on), also one opened later; false shows it. */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    if (this.shell) this.shell.style.display = hidden ? 'none' : 'flex';
+  }
+
   close(): void {
     const shell = this.shell;
     if (!shell) return;
@@ -111,7 +119,7 @@ export class PopupOverlay {
       position: 'fixed',
       inset: '0',
       zIndex: '1000',
-      display: 'flex',
+      display: this.hidden ? 'none' : 'flex',
       flexDirection: 'column',
       backgroundColor: '#ffffff',
     });

@@ -21,6 +21,9 @@ public class View {
     public void setFitsSystemWindows(boolean fitSystemWindows) { throw new RuntimeException("Stub!"); }
     public void requestApplyInsets() { throw new RuntimeException("Stub!"); }
     public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
+    public void setVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+    public static final int VISIBLE = 0;
+    public static final int GONE = 8;
 
     public interface OnClickListener {
         void onClick(View v);

@@ -82,7 +82,8 @@ internal object Documents {
 
     /**
      * Moves a fetched file into a folder of its own under [fileName] and starts a viewer for it;
-     * false when no app can show the type (the file is then removed: the download keeps it).
+     * false when no app can show the type or the viewer refuses to start (the file is then
+     * removed: the download keeps it).
      */
     fun open(
         context: Context,
@@ -115,6 +116,11 @@ internal object Documents {
             }
             true
         } catch (e: ActivityNotFoundException) {
+            target.delete()
+            false
+        } catch (e: SecurityException) {
+            // A viewer that is not exported or wants a permission cannot show it either.
+            HostLog.w("The document viewer could not be started", e)
             target.delete()
             false
         }

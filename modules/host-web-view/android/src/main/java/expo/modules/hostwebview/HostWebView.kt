@@ -167,6 +167,9 @@ class HostWebView(
     // The window a page opened, over the screen; at most one.
     private var popup: PopupWindow? = null
 
+    /** The app shows a dialog or sheet: a window is kept out of sight, also one opened meanwhile. */
+    private var windowHidden = false
+
     private val timers =
         Timers { delayMs, task ->
             val runnable = Runnable(task)
@@ -414,6 +417,11 @@ class HostWebView(
         val window = popup ?: return false
         if (window.webView.canGoBack()) window.webView.goBack() else closePopup()
         return true
+    }
+
+    fun setWindowHidden(hidden: Boolean) {
+        windowHidden = hidden
+        popup?.setHidden(hidden)
     }
 
     fun answerPermission(
@@ -813,6 +821,7 @@ class HostWebView(
         val window = PopupWindow(content, view) { closePopup() }
         popup = window
         window.show()
+        if (windowHidden) window.setHidden(true)
         transport.webView = view
         resultMsg.sendToTarget()
         // So the app's back gesture steps through the window first.

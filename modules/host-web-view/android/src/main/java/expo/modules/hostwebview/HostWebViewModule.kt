@@ -87,6 +87,7 @@ class HostWebViewModule : Module() {
                 AsyncFunction("goBack") { view: HostWebView -> view.goBack() }
                 AsyncFunction("goForward") { view: HostWebView -> view.goForward() }
                 AsyncFunction("windowBack") { view: HostWebView -> view.windowBack() }
+                AsyncFunction("setWindowHidden") { view: HostWebView, hidden: Boolean -> view.setWindowHidden(hidden) }
                 AsyncFunction("reload") { view: HostWebView -> view.reload() }
                 AsyncFunction("fetchDocument") { view: HostWebView, url: String, promise: Promise ->
                     view.fetchDocument(url, promise)

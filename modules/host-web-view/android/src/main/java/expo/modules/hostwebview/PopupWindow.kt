@@ -1,6 +1,7 @@
 package expo.modules.hostwebview
 
 import android.view.Gravity
+import android.view.View
 import android.view.ViewGroup
 import android.webkit.WebView
 import android.widget.Button
@@ -51,6 +52,15 @@ internal class PopupWindow(
         host.addView(root, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
         root.requestApplyInsets()
         webView.requestFocus()
+    }
+
+    /**
+     * Out of sight while the app shows a dialog or sheet: those are drawn in the app's own view,
+     * beneath this one. The window and its page go on as they are; shown again, it has the focus.
+     */
+    fun setHidden(hidden: Boolean) {
+        root.setVisibility(if (hidden) View.GONE else View.VISIBLE)
+        if (!hidden) webView.requestFocus()
     }
 
     fun pageStarted(url: String) {
