@@ -105,6 +105,29 @@ describe('windows a page opens', () => {
     assert.equal(app.finishedUrls().length, pages);
   });
 
+  test('an app dialog shown while a window is open is seen above it; the window comes back as it was', async () => {
+    const app = await session.open();
+    await openSearch(app);
+    const message = app.page.getByText('인터넷 연결 상태를 확인해주세요.');
+    await app.context.setOffline(true);
+    await message.waitFor();
+    await overlay(app).waitFor({ state: 'hidden' });
+    // What a tap there reaches is the dialog, not the window over it.
+    const box = await message.boundingBox();
+    assert.ok(box);
+    const hit = await app.page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.match(hit, /인터넷 연결 상태를 확인해주세요/);
+
+    await app.context.setOffline(false);
+    await message.waitFor({ state: 'detached' });
+    await overlay(app).waitFor({ state: 'visible' });
+    await inWindow(app).getByRole('heading', { name: '주소 찾기' }).waitFor();
+    assert.equal(await inWindow(app).locator('#opener-state').textContent(), '있음');
+  });
+
   test('a script redirect replaces its page: back returns to the page before it', async () => {
     const app = await session.open();
     await app.web.locator('#link-redirect').click();
