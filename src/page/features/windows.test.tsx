@@ -96,6 +96,26 @@ describe("windows and the app's own dialogs", () => {
     ]);
   });
 
+  it('follows a window that opens and closes under a dialog; without a window nothing is sent', async () => {
+    const { controller, fake } = await start();
+    const first = dialog(fake, '페이지 알림');
+    await flush();
+    expect(hiddenCalls(fake)).toEqual([]);
+    act(() => controller.callbacks.onWindowOpened!());
+    await flush();
+    expect(hiddenCalls(fake)).toEqual(['webView.setWindowHidden(true)']);
+    // The window closed by itself (window.close()): the next window must not start hidden.
+    act(() => controller.callbacks.onWindowClosed!());
+    await flush();
+    expect(hiddenCalls(fake)).toEqual([
+      'webView.setWindowHidden(true)',
+      'webView.setWindowHidden(false)',
+    ]);
+    await confirmTop();
+    await expect(first.answer).resolves.toEqual({ confirm: true });
+    expect(hiddenCalls(fake)).toHaveLength(2);
+  });
+
   it('back closes the dialog over a hidden window first, not the window', async () => {
     const { controller, fake, back, webViewCalls } = await start();
     act(() => controller.callbacks.onWindowOpened!());

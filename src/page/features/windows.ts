@@ -14,29 +14,41 @@ import type { PageFeature, PageHost } from './page_feature';
 export class WindowsFeature implements PageFeature {
   /** A window is shown over the screen, as the web view last reported. */
   _isWindowOpen = false;
+  /** A dialog or sheet of the app is shown, as the toolkit last told. */
+  private overlayShown = false;
   /** What the web view was last asked: the window kept out of sight. */
   private hiddenAsked = false;
+  private setHidden: ((hidden: boolean) => Promise<void>) | null = null;
   private unwatch: (() => void) | null = null;
 
   constructor(private readonly host: PageHost) {}
 
   setUp(controller: WebViewController): void {
-    const setHidden = controller.setWindowHidden?.bind(controller);
-    if (!setHidden) return;
+    if (!controller.setWindowHidden) return;
+    this.setHidden = controller.setWindowHidden.bind(controller);
     this.unwatch = this.host.toolkit.watchModalOverlays((shown) => {
-      // The web view starts with windows shown: only a change is sent.
-      if (shown === this.hiddenAsked) return;
-      this.hiddenAsked = shown;
-      this.host.start(shown ? 'window hide' : 'window show', () => setHidden(shown));
+      this.overlayShown = shown;
+      this.tellHidden();
     });
   }
 
   onWindowOpened(): void {
     this._isWindowOpen = true;
+    this.tellHidden();
   }
 
   onWindowClosed(): void {
     this._isWindowOpen = false;
+    this.tellHidden();
+  }
+
+  /** Hidden while a window is open under a dialog or sheet; only a change is sent. */
+  private tellHidden(): void {
+    const setHidden = this.setHidden;
+    const hidden = this.overlayShown && this._isWindowOpen;
+    if (!setHidden || hidden === this.hiddenAsked) return;
+    this.hiddenAsked = hidden;
+    this.host.start(hidden ? 'window hide' : 'window show', () => setHidden(hidden));
   }
 
   onSystemBack(): boolean {
