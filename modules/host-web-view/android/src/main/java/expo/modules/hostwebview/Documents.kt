@@ -1,7 +1,6 @@
 package expo.modules.hostwebview
 
 import android.app.Activity
-import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.webkit.CookieManager
@@ -108,22 +107,9 @@ internal object Documents {
             Intent(Intent.ACTION_VIEW)
                 .setDataAndType(uri, DocumentRules.viewerMimeType(mimeType, name))
                 .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
-        return try {
-            if (activity != null) {
-                activity.startActivity(intent)
-            } else {
-                context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-            }
-            true
-        } catch (e: ActivityNotFoundException) {
-            target.delete()
-            false
-        } catch (e: SecurityException) {
-            // A viewer that is not exported or wants a permission cannot show it either.
-            HostLog.w("The document viewer could not be started", e)
-            target.delete()
-            false
-        }
+        if (startActivityOrFalse(context, activity, intent)) return true
+        target.delete()
+        return false
     }
 }
 

@@ -1,7 +1,6 @@
 package expo.modules.hostwebview
 
 import android.app.Activity
-import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
@@ -85,17 +84,5 @@ internal class IntentLauncher(
     private fun start(
         intent: Intent,
         activity: Activity?,
-    ): Boolean =
-        try {
-            if (activity != null) {
-                activity.startActivity(intent)
-            } else {
-                context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-            }
-            true
-        } catch (e: ActivityNotFoundException) {
-            false
-        } catch (e: SecurityException) {
-            false
-        }
+    ): Boolean = startActivityOrFalse(context, activity, intent)
 }
