@@ -79,8 +79,8 @@ public final class Device {
             throw new RuntimeException("startActivity from outside an activity without FLAG_ACTIVITY_NEW_TASK");
         }
         Start answer = apps.apply(intent);
-        if (answer == Start.NOT_FOUND) throw new android.content.ActivityNotFoundException("No Activity found to handle " + intent);
-        if (answer == Start.REFUSES) throw new SecurityException("Permission Denial: starting " + intent);
+        if (answer == Start.NOT_FOUND) throw new android.content.ActivityNotFoundException("No Activity found to handle " + intent.getAction() + " " + intent.getDataString());
+        if (answer == Start.REFUSES) throw new SecurityException("Permission Denial: starting " + intent.getAction());
         started.add(new Started(intent, intent.getFlags(), fromActivity));
     }
 

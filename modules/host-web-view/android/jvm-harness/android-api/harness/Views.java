@@ -39,7 +39,9 @@ public final class Views {
         return (Integer) Make.get(view, "focusRequests");
     }
 
+    /** A text view's text; null for any other view. */
     public static CharSequence text(View view) {
+        if (!(view instanceof android.widget.TextView)) return null;
         return (CharSequence) Make.get(view, "text");
     }
 

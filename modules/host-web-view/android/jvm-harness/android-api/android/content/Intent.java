@@ -59,6 +59,4 @@ public class Intent {
     public ComponentName resolveActivity(@NonNull PackageManager pm) {
         return harness.Device.apps.apply(this) == harness.Device.Start.NOT_FOUND ? null : new ComponentName("viewer.app", "viewer.app.Main");
     }
-
-    @Override public String toString() { return "Intent { act=" + action + " dat=" + data + " typ=" + type + " flg=0x" + Integer.toHexString(flags) + " }"; }
 }

@@ -12,6 +12,8 @@ public abstract class PackageManager {
 
     @compilecheck.Requires.Api33
     public static final class ApplicationInfoFlags {
+        // No public constructor: of() makes them.
+        private ApplicationInfoFlags() { throw new RuntimeException("Stub!"); }
         @compilecheck.Requires.Api33 @NonNull public static ApplicationInfoFlags of(long value) { throw new RuntimeException("Stub!"); }
     }
 

@@ -80,15 +80,16 @@ fun pendingRequestCases(): List<Case> =
             assertFalse(t.requests.setLimit(id, 600_000))
             assertEquals(0, t.timers.scheduled)
         },
-        Case("forgetting drops every request without an answer and names them") {
+        Case("forgetting drops the matching requests without an answer, names them, and leaves the others") {
             val t = Table()
-            val a = t.add("a", 10_000)
-            val b = t.add("b")
-            assertEquals(listOf(a, b), t.requests.forgetAll())
+            val a = t.add("page a", 10_000)
+            val b = t.add("page b")
+            val w = t.add("window", 10_000)
+            assertEquals(listOf(a, b), t.requests.forgetWhere { it.startsWith("page") })
             t.timers.advance(60_000)
-            t.requests.releaseAll()
-            assertEquals(emptyList(), t.answers)
-            assertEquals(emptyList(), t.requests.forgetAll())
+            assertEquals(listOf("safe window"), t.answers, "only the one left gets its answer")
+            assertEquals(emptyList(), t.requests.forgetWhere { true })
+            assertEquals(null, t.requests.take(w))
         },
         Case("a request without a limit waits until it is answered or released") {
             val t = Table()

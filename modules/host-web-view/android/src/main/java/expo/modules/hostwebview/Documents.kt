@@ -3,15 +3,12 @@ package expo.modules.hostwebview
 import android.app.Activity
 import android.content.Context
 import android.content.Intent
-import android.webkit.CookieManager
 import androidx.core.content.FileProvider
 import expo.modules.hostwebview.rules.DocumentRules
 import expo.modules.hostwebview.rules.DownloadRules
 import expo.modules.kotlin.exception.CodedException
 import java.io.File
 import java.io.IOException
-import java.net.HttpURLConnection
-import java.net.URL
 
 internal class DocumentFetchException(
     reason: String,
@@ -24,8 +21,6 @@ internal class DocumentFetchException(
  */
 internal object Documents {
     private const val FOLDER = "host-web-view-documents"
-    private const val CONNECT_TIMEOUT_MS = 15_000
-    private const val READ_TIMEOUT_MS = 60_000
 
     /** The provider declared in the module's manifest (a subclass, as the FileProvider docs ask). */
     fun authority(context: Context): String = "${context.packageName}.hostwebview.documents"
@@ -40,13 +35,8 @@ internal object Documents {
         for (hop in 0..DocumentRules.MAX_REDIRECTS) {
             // Every hop is https, and each gets only its own host's cookies, as a browser sends them.
             if (!DocumentRules.isHttps(address)) throw DocumentFetchException("Only https documents are fetched with the session")
-            val connection = URL(address).openConnection() as HttpURLConnection
+            val connection = SessionHops.open(address, userAgent)
             try {
-                connection.instanceFollowRedirects = false
-                connection.connectTimeout = CONNECT_TIMEOUT_MS
-                connection.readTimeout = READ_TIMEOUT_MS
-                CookieManager.getInstance().getCookie(address)?.let { connection.setRequestProperty("Cookie", it) }
-                userAgent?.let { connection.setRequestProperty("User-Agent", it) }
                 val status = connection.responseCode
                 val next = DocumentRules.redirectTarget(address, status, connection.getHeaderField("Location"))
                 if (next != null) {

@@ -5,7 +5,6 @@ import android.content.Context
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
-import android.webkit.CookieManager
 import expo.modules.hostwebview.rules.DownloadRules
 import expo.modules.hostwebview.rules.SavedName
 import expo.modules.kotlin.exception.CodedException
@@ -37,7 +36,10 @@ internal object Downloads {
             asked
         }
 
-    /** Answers the file name; throws DownloadRefusedException when the service refuses it. */
+    /**
+     * Answers the file name; throws DownloadRefusedException when the service refuses it.
+     * Blocking (the redirects are followed first): call off the main thread.
+     */
     fun enqueue(
         context: Context,
         download: HostWebViewDownload,
@@ -49,11 +51,16 @@ internal object Downloads {
         val manager =
             context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
                 ?: throw DownloadRefusedException("The download service is not available")
+        val userAgent = download.userAgent ?: fallbackUserAgent
+        // The download service sends its headers again on every redirect it follows, to any host
+        // and over http: so the redirects are followed here first, and the session's cookie goes
+        // only to where the chain settled, over https.
+        val target = SessionHops.resolve(download.url, userAgent)
         return try {
-            val request = DownloadManager.Request(Uri.parse(download.url))
+            val request = DownloadManager.Request(Uri.parse(target.url))
             // The session that asked for the file, so pages behind a login download too.
-            CookieManager.getInstance().getCookie(download.url)?.let { request.addRequestHeader("Cookie", it) }
-            (download.userAgent ?: fallbackUserAgent)?.let { request.addRequestHeader("User-Agent", it) }
+            if (target.settled) SessionHops.cookiesFor(target.url)?.let { request.addRequestHeader("Cookie", it) }
+            userAgent?.let { request.addRequestHeader("User-Agent", it) }
             download.mimeType?.let { request.setMimeType(it) }
             request.setTitle(name)
             request.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)

@@ -26,6 +26,8 @@ internal class FullScreenVideo(
         val callback: WebChromeClient.CustomViewCallback,
         val orientation: Int,
         val systemUi: Int,
+        // The bars' behaviour before (API 30 and later), put back on leaving.
+        val barsBehavior: Int?,
     )
 
     private var shown: Shown? = null
@@ -56,7 +58,7 @@ internal class FullScreenVideo(
         decor.addView(layer, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
         @Suppress("DEPRECATION")
         val systemUi = decor.systemUiVisibility
-        shown = Shown(host, layer, callback, host.requestedOrientation, systemUi)
+        shown = Shown(host, layer, callback, host.requestedOrientation, systemUi, barsBehaviorOf(host))
         hideSystemBars(host, decor)
         // A landscape video may turn the phone, as far as the user's rotation lock allows.
         host.requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_FULL_USER
@@ -88,7 +90,7 @@ internal class FullScreenVideo(
         val decor = current.activity.window?.decorView as? ViewGroup
         current.layer.removeAllViews()
         decor?.removeView(current.layer)
-        decor?.let { showSystemBars(it, current.systemUi) }
+        decor?.let { showSystemBars(current.activity, it, current) }
         current.activity.requestedOrientation = current.orientation
     }
 
@@ -107,15 +109,23 @@ internal class FullScreenVideo(
         }
     }
 
+    private fun barsBehaviorOf(host: Activity): Int? =
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) host.window?.insetsController?.systemBarsBehavior else null
+
     private fun showSystemBars(
+        host: Activity,
         decor: View,
-        systemUi: Int,
+        current: Shown,
     ) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
-            decor.windowInsetsController?.show(WindowInsets.Type.systemBars())
+            // The same controller the bars were hidden through.
+            host.window?.insetsController?.let { controller ->
+                controller.show(WindowInsets.Type.systemBars())
+                current.barsBehavior?.let { controller.systemBarsBehavior = it }
+            }
         } else {
             @Suppress("DEPRECATION")
-            decor.systemUiVisibility = systemUi
+            decor.systemUiVisibility = current.systemUi
         }
     }
 

@@ -118,9 +118,17 @@ class HostWebView(
     private val onHttpAuthRequest by EventDispatcher()
     private val onFullScreenChange by EventDispatcher()
 
+    /** A location prompt and the WebView (the page's or its window's) whose page asked. */
     private class GeolocationPrompt(
         val origin: String,
         val callback: GeolocationPermissions.Callback,
+        val view: WebView,
+    )
+
+    /** A camera or microphone request and the WebView whose page asked. */
+    private class HeldPermission(
+        val request: PermissionRequest,
+        val view: WebView,
     )
 
     private class FileSelection(
@@ -182,7 +190,7 @@ class HostWebView(
     // A request that TypeScript leaves unanswered gets its safe answer here, so a stalled
     // JavaScript thread never keeps the page waiting.
     private val navigations = requests<HeldNavigation>()
-    private val permissions = requests<PermissionRequest>()
+    private val permissions = requests<HeldPermission>()
     private val fileSelections = requests<FileSelection>()
     private val evaluations = requests<Promise>()
     private val geolocations = requests<GeolocationPrompt>()
@@ -428,7 +436,7 @@ class HostWebView(
         requestId: Int,
         grant: Boolean,
     ) {
-        val request = permissions.take(requestId) ?: return
+        val request = permissions.take(requestId)?.request ?: return
         val known = request.resources.filter { WebNames.permissionResource(it) != null }
         if (grant && !destroyed) request.grant(known.toTypedArray()) else request.deny()
     }
@@ -494,9 +502,30 @@ class HostWebView(
         Printing.print(appContext.currentActivity, webView, jobName)
     }
 
-    fun startDownload(download: HostWebViewDownload): String {
-        ensureAlive()
-        return Downloads.enqueue(context, download, webView.settings.userAgentString)
+    /**
+     * Hands a download to the download service, off the main thread (its redirects are followed
+     * first); the user agent is read here, on it. Resolves with the saved name, rejects with
+     * ERR_DOWNLOAD_REFUSED (or ERR_WEB_VIEW_GONE).
+     */
+    fun startDownload(
+        download: HostWebViewDownload,
+        promise: Promise,
+    ) {
+        if (destroyed || webViewLost) {
+            promise.reject(WebViewGoneException())
+            return
+        }
+        val userAgent = webView.settings.userAgentString
+        val viewContext = context
+        Thread {
+            try {
+                promise.resolve(Downloads.enqueue(viewContext, download, userAgent))
+            } catch (e: CodedException) {
+                promise.reject(e)
+            } catch (e: RuntimeException) {
+                promise.reject(DownloadRefusedException("${download.url.take(200)} could not be handed over: ${e.message ?: e.javaClass.simpleName}"))
+            }
+        }.start()
     }
 
     /** Posts [message] to the channel object of the frame numbered [frameId]; a frame gone drops it. */
@@ -618,7 +647,7 @@ class HostWebView(
             WebSettingsCompat.setAlgorithmicDarkeningAllowed(view.settings, false)
         }
         view.webViewClient = Client()
-        view.webChromeClient = ChromeClient()
+        view.webChromeClient = ChromeClient(view)
         view.setDownloadListener { url, userAgent, contentDisposition, mimeType, contentLength ->
             if (!isOurs(view) || destroyed || url == null) return@setDownloadListener
             // Only reported: TypeScript decides, and starts it with startDownload.
@@ -835,6 +864,8 @@ class HostWebView(
         popup = null
         navigations.releaseWhere { it.view === window.webView }
         fileSelections.releaseWhere { it.view === window.webView }
+        permissions.releaseWhere { it.view === window.webView }
+        geolocations.releaseWhere { it.view === window.webView }
         pageDialogs.cancelDialogsOf(window.webView)
         window.remove()
         if (!destroyed) onWindowClose(mapOf())
@@ -971,7 +1002,10 @@ class HostWebView(
         }
     }
 
-    private inner class ChromeClient : WebChromeClient() {
+    /** [owner]: the WebView this client serves, so what it holds can be told from the other's. */
+    private inner class ChromeClient(
+        private val owner: WebView,
+    ) : WebChromeClient() {
         // A page's console goes to the system log unless taken here: release builds take it, since
         // it holds whatever the pages print (addresses with their tokens, texts of any length).
         override fun onConsoleMessage(consoleMessage: ConsoleMessage?): Boolean = !isDebuggableBuild()
@@ -1045,7 +1079,7 @@ class HostWebView(
                 request.deny()
                 return
             }
-            val id = permissions.add(request, PERMISSION_LIMIT_MS) { it.deny() }
+            val id = permissions.add(HeldPermission(request, owner), PERMISSION_LIMIT_MS) { it.request.deny() }
             this@HostWebView.onPermissionRequest(
                 mapOf("requestId" to id, "origin" to OriginRules.origin(request.origin), "resources" to resources),
             )
@@ -1061,19 +1095,19 @@ class HostWebView(
                 callback.invoke(origin, false, false)
                 return
             }
-            val prompt = GeolocationPrompt(origin, callback)
+            val prompt = GeolocationPrompt(origin, callback, owner)
             val id = geolocations.add(prompt, PERMISSION_LIMIT_MS) { it.callback.invoke(it.origin, false, false) }
             this@HostWebView.onGeolocationRequest(mapOf("requestId" to id, "origin" to OriginRules.origin(Uri.parse(origin))))
         }
 
-        // The page stopped waiting (it went away): a later answer has nobody to reach, and
-        // TypeScript drops the question it may be asking.
+        // This WebView's page stopped waiting (it went away): a later answer has nobody to reach,
+        // and TypeScript drops the question it may be asking. The other WebView's prompts stay.
         override fun onGeolocationPermissionsHidePrompt() {
-            geolocations.forgetAll().forEach { this@HostWebView.onGeolocationRequestCanceled(mapOf("requestId" to it)) }
+            geolocations.forgetWhere { it.view === owner }.forEach { this@HostWebView.onGeolocationRequestCanceled(mapOf("requestId" to it)) }
         }
 
         override fun onPermissionRequestCanceled(request: PermissionRequest) {
-            val id = permissions.idOf { it === request } ?: return
+            val id = permissions.idOf { it.request === request } ?: return
             permissions.take(id)
             this@HostWebView.onPermissionRequestCanceled(mapOf("requestId" to id))
         }

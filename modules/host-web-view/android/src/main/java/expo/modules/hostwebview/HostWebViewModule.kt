@@ -114,8 +114,8 @@ class HostWebViewModule : Module() {
                 AsyncFunction("answerGeolocation") { view: HostWebView, requestId: Int, grant: Boolean ->
                     view.answerGeolocation(requestId, grant)
                 }
-                AsyncFunction("startDownload") { view: HostWebView, download: HostWebViewDownload ->
-                    view.startDownload(download)
+                AsyncFunction("startDownload") { view: HostWebView, download: HostWebViewDownload, promise: Promise ->
+                    view.startDownload(download, promise)
                 }
                 AsyncFunction("answerPageDialog") { view: HostWebView, requestId: Int, confirm: Boolean, text: String? ->
                     view.answerPageDialog(requestId, confirm, text)

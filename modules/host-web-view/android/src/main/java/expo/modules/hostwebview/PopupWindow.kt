@@ -69,9 +69,10 @@ internal class PopupWindow(
         origin.setText(NavigationRules.webOrigin(url) ?: url.take(ORIGIN_TEXT_LIMIT))
     }
 
-    /** Takes the window off the screen and ends its WebView. */
+    /** Takes the window off the screen and ends its WebView, which leaves its layout first as destroy() asks. */
     fun remove() {
         host.removeView(root)
+        root.removeView(webView)
         webView.stopLoading()
         webView.destroy()
     }

@@ -70,12 +70,14 @@ internal class PendingRequests<T>(
         return true
     }
 
-    /** Drops every pending request without an answer (the WebView no longer waits for one); returns their ids. */
-    fun forgetAll(): List<Int> {
-        val ids = entries.keys.toList()
-        entries.values.forEach { it.cancelTimer() }
-        entries.clear()
-        return ids
+    /** Drops the pending requests that match without an answer (their asker no longer waits); returns their ids. */
+    fun forgetWhere(match: (T) -> Boolean): List<Int> {
+        val gone = entries.filterValues { match(it.value) }
+        gone.forEach { (id, entry) ->
+            entries.remove(id)
+            entry.cancelTimer()
+        }
+        return gone.keys.toList()
     }
 
     /** The id of the first pending request that matches, if any. */
