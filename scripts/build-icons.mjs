@@ -23,6 +23,8 @@ export const GLYPHS = {
   photo_library: 'filled',
   insert_drive_file: 'filled',
   cloud_off: 'outlined',
+  check_box: 'filled',
+  check_box_outline_blank: 'filled',
 };
 
 const SOURCE_FONTS = {

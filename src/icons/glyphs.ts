@@ -11,6 +11,8 @@ export const glyphs = {
   photo_library: { style: 'filled', char: '\ue413' },
   insert_drive_file: { style: 'filled', char: '\ue24d' },
   cloud_off: { style: 'outlined', char: '\ue2c1' },
+  check_box: { style: 'filled', char: '\ue834' },
+  check_box_outline_blank: { style: 'filled', char: '\ue835' },
 } as const;
 
 export const fontFamilies = {

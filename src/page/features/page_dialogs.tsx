@@ -6,7 +6,7 @@
  */
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type {
   PageDialogAnswer,
@@ -14,6 +14,7 @@ import type {
   PageDialogRequest,
   WebViewController,
 } from '../../../modules/host-web-view';
+import { CheckRow } from '../../ui/check_row';
 import { OutlinedField } from '../../ui/outlined_field';
 import type { OverlayHandle } from '../../ui/toolkit';
 import {
@@ -136,15 +137,7 @@ function PageDialogView({
             />
           ) : null}
           {offerStop ? (
-            <Checkbox.Item
-              label={STOP_DIALOGS_TEXT}
-              status={stop ? 'checked' : 'unchecked'}
-              onPress={() => setStop(!stop)}
-              mode="android"
-              position="leading"
-              labelVariant="bodyMedium"
-              style={styles.stop}
-            />
+            <CheckRow label={STOP_DIALOGS_TEXT} checked={stop} onChange={setStop} />
           ) : null}
         </Dialog.Content>
       ) : null}
@@ -160,5 +153,4 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 320, paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   message: { paddingHorizontal: 24, paddingVertical: 4 },
   extra: { paddingTop: 12, paddingBottom: 0 },
-  stop: { paddingHorizontal: 0 },
 });
