@@ -1,6 +1,8 @@
 // Two projects: pure logic in node, screens with jest-expo (Android) and Testing Library.
 // Tests run in the users' time zone, which is not UTC: a stamp made from UTC would show.
 process.env.TZ = 'Asia/Seoul';
+// A console warning or error that a test did not expect fails it.
+const consoleGuard = '<rootDir>/test/console_guard.ts';
 const esmPackages = ['@material/material-color-utilities'].join('|');
 
 module.exports = {
@@ -11,6 +13,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,modules,scripts,test}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      setupFilesAfterEnv: [consoleGuard],
     },
     {
       // The decisions again, on the URL parser Expo installs on a device instead of Node's
@@ -25,6 +28,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       setupFiles: ['<rootDir>/test/device_url.ts'],
+      setupFilesAfterEnv: [consoleGuard],
     },
     {
       displayName: 'screens',
@@ -34,6 +38,7 @@ module.exports = {
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-permissions|${esmPackages}))`,
       ],
       setupFiles: ['<rootDir>/test/setup_screens.ts'],
+      setupFilesAfterEnv: [consoleGuard],
       // As in the app (metro.config.js): Paper gets the small colour module.
       moduleNameMapper: { '^color$': '<rootDir>/src/ui/paper_color.ts' },
     },

@@ -19,6 +19,18 @@ export async function flush(): Promise<void> {
   });
 }
 
+/**
+ * Plays one call of the page's side on the fake web view (a dialog, a sign-in) inside act, so
+ * that what it opens is drawn at once; answers what the call answers.
+ */
+export function fromPage<T>(run: () => T): T {
+  let result!: T;
+  act(() => {
+    result = run();
+  });
+  return result;
+}
+
 export function renderApp(
   options: { permissionsGranted?: boolean; fake?: FakePlatform; settings?: Settings } = {},
 ) {

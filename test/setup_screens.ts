@@ -11,3 +11,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Expo installs `fetch` as a lazy global. Jest reads every global while it tears a test file
+// down, which would load Expo's fetch only then: the Expo modules' logger it brings along looks
+// for its native side in a module registry already emptied, and its warning comes after the
+// tests are done. Loaded here, with the file's modules still in place, it is quiet.
+void globalThis.fetch;

@@ -1,9 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, renderApp, startHomePage as start } from '../../../test/harness';
+import {
+  flush,
+  renderApp,
+  startHomePage as start,
+  type StartedHomePage,
+} from '../../../test/harness';
 import { createFakePlatform } from '../../platform/fake/fake_platform';
 import type { PermissionRequestAnswer, PermissionStatus } from '../../platform/ports';
 import { LOCATION_SHEET_TITLE } from '../../web/location_requests';
+
+const SERVICE = 'https://app.example.com';
+const PAGE = 'https://app.example.com/jobs?page=2';
+
+/** A page of `origin` asks for the location; what it opens meanwhile is drawn. */
+async function ask(t: Pick<StartedHomePage, 'controller'>, origin = SERVICE) {
+  let decision: string | undefined;
+  await act(async () => {
+    decision = await t.controller.requestGeolocation(origin);
+  });
+  await flush();
+  return decision;
+}
 
 describe('geolocation', () => {
   // Only a request that goes on to the system dialog holds the view's prompt.
@@ -15,7 +33,7 @@ describe('geolocation', () => {
     const fake = createFakePlatform();
     fake.fakes.permissions.status.answer(() => status);
     const t = await start(fake);
-    await expect(t.controller.requestGeolocation(origin)).resolves.toBe(decision);
+    expect(await ask(t, origin)).toBe(decision);
     expect(fake.journal.entries).toContain('permissions.status("location")');
     expect(t.controller.geolocationHolds).toEqual(held ? [origin] : []);
   });
@@ -25,7 +43,7 @@ describe('geolocation', () => {
     fake.fakes.permissions.status.hold();
     const t = await start(fake);
     fake.journal.clear();
-    await expect(t.controller.requestGeolocation('https://maps.other.org')).resolves.toBe('deny');
+    expect(await ask(t, 'https://maps.other.org')).toBe('deny');
     expect(fake.journal.entries.filter((e) => e.startsWith('permissions.'))).toEqual([]);
   });
 
@@ -33,13 +51,10 @@ describe('geolocation', () => {
     const fake = createFakePlatform();
     fake.fakes.permissions.status.answer(() => Promise.reject(new Error('no service')));
     const t = await start(fake);
-    await expect(t.controller.requestGeolocation('https://app.example.com')).resolves.toBe('deny');
+    expect(await ask(t)).toBe('deny');
     expect(fake.logLines).toContain("Couldn't read the location permission: Error: no service");
   });
 });
-
-const SERVICE = 'https://app.example.com';
-const PAGE = 'https://app.example.com/jobs?page=2';
 
 async function startAsking(
   status: PermissionStatus = 'denied',
@@ -52,17 +67,6 @@ async function startAsking(
   await flush();
   const controller = fake.fakes.webView.controller;
   return { ...app, fake, controller };
-}
-
-type Started = Awaited<ReturnType<typeof startAsking>>;
-
-async function ask(t: Started, origin = SERVICE) {
-  let decision: string | undefined;
-  await act(async () => {
-    decision = await t.controller.requestGeolocation(origin);
-  });
-  await flush();
-  return decision;
 }
 
 const sheetShown = () => screen.queryByText(LOCATION_SHEET_TITLE) !== null;

@@ -189,9 +189,11 @@ describe('page callback log lines', () => {
   it('logs progress, start and resource errors', async () => {
     const { fake } = renderApp();
     const c = fake.fakes.webView.controller;
-    c.callbacks.onProgress!(100);
-    c.callbacks.onPageStarted!('https://app.example.com/a');
-    c.callbacks.onWebResourceError!({ errorCode: -6, description: 'refused' });
+    act(() => {
+      c.callbacks.onProgress!(100);
+      c.callbacks.onPageStarted!('https://app.example.com/a');
+      c.callbacks.onWebResourceError!({ errorCode: -6, description: 'refused' });
+    });
     expect(fake.logLines.slice(-3)).toEqual([
       'WebView is loading (progress : 100%)',
       'Page started loading: https://app.example.com/a',

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageDialogAnswer, PageDialogRequest } from '../../../modules/host-web-view';
-import { flush, renderApp } from '../../../test/harness';
+import { flush, fromPage, renderApp } from '../../../test/harness';
 import { BEFORE_UNLOAD_TEXT, STOP_DIALOGS_TEXT } from '../../web/page_dialogs';
 import { shareSettleScript } from '../../web/page_actions';
 import { pageActionsScript } from '../../web/page_actions_script';
@@ -43,7 +43,7 @@ describe('page dialogs', () => {
     ['beforeUnload', '취소', { confirm: false }],
   ])('a %s answered with %s', async (kind, button, expected) => {
     const { controller } = await start();
-    const { answer } = controller.showPageDialog(request(kind));
+    const { answer } = fromPage(() => controller.showPageDialog(request(kind)));
     await flush();
     expect(shown('Field Service')).toBe(true);
     expect(shown(kind === 'beforeUnload' ? BEFORE_UNLOAD_TEXT : '저장할까요?')).toBe(true);
@@ -56,7 +56,9 @@ describe('page dialogs', () => {
 
   it('answers a prompt with the text entered, starting from the page default', async () => {
     const { controller } = await start();
-    const { answer } = controller.showPageDialog(request('prompt', { defaultValue: '김' }));
+    const { answer } = fromPage(() =>
+      controller.showPageDialog(request('prompt', { defaultValue: '김' })),
+    );
     await flush();
     const field = screen.getByLabelText('입력');
     expect(field.props.value).toBe('김');
@@ -67,14 +69,16 @@ describe('page dialogs', () => {
 
   it('closes a dialog the page withdraws, and one left open when the screen goes', async () => {
     const { controller, unmount } = await start();
-    const first = controller.showPageDialog(request('confirm', { message: '첫째' }));
+    const first = fromPage(() =>
+      controller.showPageDialog(request('confirm', { message: '첫째' })),
+    );
     await flush();
     first.withdraw();
     await flush();
     expect(shown('첫째')).toBe(false);
     await expect(first.answer).resolves.toEqual({ confirm: false });
 
-    const second = controller.showPageDialog(request('alert', { message: '둘째' }));
+    const second = fromPage(() => controller.showPageDialog(request('alert', { message: '둘째' })));
     await flush();
     unmount();
     await flush();
@@ -84,13 +88,17 @@ describe('page dialogs', () => {
   it('offers the stop from the third dialog in a row; once chosen, the page gets no more until it changes', async () => {
     const { controller, fake } = await start();
     for (const n of [1, 2]) {
-      const { answer } = controller.showPageDialog(request('alert', { message: `알림 ${n}` }));
+      const { answer } = fromPage(() =>
+        controller.showPageDialog(request('alert', { message: `알림 ${n}` })),
+      );
       await flush();
       expect(shown(STOP_DIALOGS_TEXT)).toBe(false);
       await press('확인');
       await answer;
     }
-    const third = controller.showPageDialog(request('confirm', { message: '알림 3' }));
+    const third = fromPage(() =>
+      controller.showPageDialog(request('confirm', { message: '알림 3' })),
+    );
     await flush();
     expect(shown(STOP_DIALOGS_TEXT)).toBe(true);
     await press(STOP_DIALOGS_TEXT);
@@ -110,7 +118,7 @@ describe('page dialogs', () => {
     expect(fake.logLines).toContain(`Page dialog confirm of ${PAGE}: not shown, dialogs stopped`);
 
     act(() => controller.callbacks.onPageStarted!('https://app.example.com/next'));
-    controller.showPageDialog(request('alert'));
+    fromPage(() => controller.showPageDialog(request('alert')));
     await flush();
     expect(shown('저장할까요?')).toBe(true);
   });
@@ -118,13 +126,15 @@ describe('page dialogs', () => {
   it('starts a new row after a pause', async () => {
     const { controller, fake } = await start();
     for (const n of [1, 2]) {
-      const { answer } = controller.showPageDialog(request('alert', { message: `알림 ${n}` }));
+      const { answer } = fromPage(() =>
+        controller.showPageDialog(request('alert', { message: `알림 ${n}` })),
+      );
       await flush();
       await press('확인');
       await answer;
     }
     fake.fakes.clock.now = new Date(fake.fakes.clock.now.getTime() + 10_000);
-    controller.showPageDialog(request('alert', { message: '알림 3' }));
+    fromPage(() => controller.showPageDialog(request('alert', { message: '알림 3' })));
     await flush();
     expect(shown(STOP_DIALOGS_TEXT)).toBe(false);
   });
@@ -133,7 +143,9 @@ describe('page dialogs', () => {
 describe('sign-in', () => {
   it('asks for the service host and sends what was typed, logging neither', async () => {
     const { controller, fake } = await start();
-    const { answer } = controller.requestHttpAuth({ host: 'App.Example.com', realm: 'Staff' });
+    const { answer } = fromPage(() =>
+      controller.requestHttpAuth({ host: 'App.Example.com', realm: 'Staff' }),
+    );
     await flush();
     expect(shown('app.example.com에 로그인해야 합니다.')).toBe(true);
     fireEvent.changeText(screen.getByLabelText('사용자 이름'), 'kim');
@@ -156,7 +168,9 @@ describe('sign-in', () => {
     ],
   ])('answers nothing on %s', async (_name, act_) => {
     const { controller } = await start();
-    const { answer, withdraw } = controller.requestHttpAuth({ host: 'app.example.com', realm: '' });
+    const { answer, withdraw } = fromPage(() =>
+      controller.requestHttpAuth({ host: 'app.example.com', realm: '' }),
+    );
     await flush();
     await act_(withdraw);
     await expect(answer).resolves.toBeNull();

@@ -33,7 +33,7 @@ async function start(reportsEvents: boolean) {
     controller.ops.runJavaScript.calls.map((c) => c.args[0]).filter((s) => s !== pageActionsScript);
   /** A page of `url` has loaded and spoken HELLO up to the engine's speak. */
   const pageSpeaks = async (url: string) => {
-    controller.callbacks.onPageStarted!(url);
+    act(() => controller.callbacks.onPageStarted!(url));
     await act(async () => controller.callbacks.onPageFinished!(url));
     controller.postMessage('TTSBridge', HELLO);
     await act(async () => {
@@ -136,7 +136,7 @@ describe('HomePage speech with an engine that cannot say whether it reports', ()
 describe('HomePage speech and pages', () => {
   it('a new page ends speech in progress: the old page’s text is not spoken on it', async () => {
     const { fake, controller, engine } = await start(false);
-    controller.callbacks.onPageStarted!('https://app.example.com/');
+    act(() => controller.callbacks.onPageStarted!('https://app.example.com/'));
     await act(async () => controller.callbacks.onPageFinished!('https://app.example.com/'));
     controller.postMessage('TTSBridge', HELLO);
     await act(async () => {
@@ -144,7 +144,7 @@ describe('HomePage speech and pages', () => {
     });
     // A link followed while the text is on its way to the engine (in its warm-up).
     const stopsBefore = engine.ops.stop.calls.length;
-    controller.callbacks.onPageStarted!('https://app.example.com/next');
+    act(() => controller.callbacks.onPageStarted!('https://app.example.com/next'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
@@ -155,7 +155,7 @@ describe('HomePage speech and pages', () => {
 
   it('answers the frame that spoke on its own channel, whatever the main frame shows', async () => {
     const { controller, engine, scripts } = await start(true);
-    controller.callbacks.onPageStarted!('https://other.example.net/');
+    act(() => controller.callbacks.onPageStarted!('https://other.example.net/'));
     await act(async () => controller.callbacks.onPageFinished!('https://other.example.net/'));
     const replies: string[] = [];
     const frame: ChannelSource = {

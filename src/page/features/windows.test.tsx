@@ -5,7 +5,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flush, renderApp } from '../../../test/harness';
+import { flush, fromPage, renderApp } from '../../../test/harness';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
 
 async function start() {
@@ -64,11 +64,13 @@ describe("windows and the app's own dialogs", () => {
   const hiddenCalls = (f: FakePlatform) =>
     f.journal.entries.filter((e) => e.startsWith('webView.setWindowHidden'));
   const dialog = (f: FakePlatform, message: string) =>
-    f.fakes.webView.controller.showPageDialog({
-      kind: 'alert',
-      url: 'https://app.example.com/popup',
-      message,
-    });
+    fromPage(() =>
+      f.fakes.webView.controller.showPageDialog({
+        kind: 'alert',
+        url: 'https://app.example.com/popup',
+        message,
+      }),
+    );
   const confirmTop = async () => {
     const buttons = screen.getAllByRole('button', { name: '확인' });
     fireEvent.press(buttons[buttons.length - 1]);
@@ -119,11 +121,13 @@ describe("windows and the app's own dialogs", () => {
   it('back closes the dialog over a hidden window first, not the window', async () => {
     const { controller, fake, back, webViewCalls } = await start();
     act(() => controller.callbacks.onWindowOpened!());
-    const { answer } = fake.fakes.webView.controller.showPageDialog({
-      kind: 'confirm',
-      url: 'https://app.example.com/popup',
-      message: '보낼까요?',
-    });
+    const { answer } = fromPage(() =>
+      fake.fakes.webView.controller.showPageDialog({
+        kind: 'confirm',
+        url: 'https://app.example.com/popup',
+        message: '보낼까요?',
+      }),
+    );
     await flush();
     await back();
     await expect(answer).resolves.toEqual({ confirm: false });
