@@ -1,9 +1,13 @@
 import { act } from '@testing-library/react-native';
 
 import { flush, renderApp, testSettings } from '../../test/harness';
+import type { FakeWebViewController } from '../platform/fake/fake_web_view';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_platform';
 import { _ttsShimScript } from '../speech/tts_shim_script';
+import type { OverlayHandle, Toolkit } from '../ui/toolkit';
 import { inViewRuleOf } from '../web/navigation_policy';
 import { pageActionsScript } from '../web/page_actions_script';
+import { _HomePageState } from './home_page';
 import { SetOnce } from './set_once';
 
 describe('HomePage initialisation', () => {
@@ -116,6 +120,88 @@ describe('HomePage removal', () => {
     ]);
     expect(fake.fakes.connectivity.listeners.size).toBe(0);
   });
+
+  /** A toolkit that draws nothing and keeps what is open and who watches the overlays. */
+  function recordingToolkit() {
+    const open = new Set<OverlayHandle<unknown>>();
+    const watchers = new Set<(shown: boolean) => void>();
+    const overlay = <T,>(): OverlayHandle<T> => {
+      let settle!: (result: T | undefined) => void;
+      const handle: OverlayHandle<T> = {
+        closed: new Promise<T | undefined>((resolve) => (settle = resolve)),
+        close: (result) => {
+          if (!open.delete(handle as OverlayHandle<unknown>)) return;
+          watchers.forEach((w) => w(open.size > 0));
+          settle(result);
+        },
+        isOpen: () => open.has(handle as OverlayHandle<unknown>),
+      };
+      open.add(handle as OverlayHandle<unknown>);
+      watchers.forEach((w) => w(true));
+      return handle;
+    };
+    const toolkit: Toolkit = {
+      showDialog: overlay,
+      showSheet: overlay,
+      showSnackbar: () => undefined,
+      setScreenBackHandler: () => undefined,
+      watchModalOverlays: (listener) => {
+        watchers.add(listener);
+        listener(open.size > 0);
+        return () => void watchers.delete(listener);
+      },
+    };
+    return { toolkit, open, watchers };
+  }
+
+  const PAGE = 'https://app.example.com/work';
+  // [what the page left open, how, how many overlays it shows, what the page is answered]
+  it.each<[string, (c: FakeWebViewController, f: FakePlatform) => unknown, number, unknown]>([
+    [
+      'a page dialog',
+      (c) => c.showPageDialog({ kind: 'confirm', url: PAGE, message: '저장할까요?' }).answer,
+      1,
+      { confirm: false },
+    ],
+    [
+      'a sign-in',
+      (c) => c.requestHttpAuth({ host: 'app.example.com', realm: 'Staff' }).answer,
+      1,
+      null,
+    ],
+    [
+      'the location sheet',
+      (c, f) => {
+        f.fakes.permissions.status.answer(() => 'permanentlyDenied');
+        return c.requestGeolocation('https://app.example.com');
+      },
+      1,
+      'deny',
+    ],
+    ['a window', (c) => c.callbacks.onWindowOpened!(), 0, undefined],
+  ])(
+    'leaves nothing open and stops watching the overlays when removed with %s open',
+    async (_name, leave, overlays, answered) => {
+      const fake = createFakePlatform();
+      const rec = recordingToolkit();
+      const state = new _HomePageState(fake.platform, testSettings, rec.toolkit);
+      state._attach(() => undefined);
+      state.initState();
+      await flush();
+      const controller = fake.fakes.webView.controller;
+      let answer: unknown = 'no answer yet';
+      void Promise.resolve(leave(controller, fake)).then((a) => (answer = a));
+      await flush();
+      expect(rec.open.size).toBe(overlays);
+      expect(rec.watchers.size).toBeGreaterThan(0);
+
+      state._detach();
+      await flush();
+      expect(rec.open.size).toBe(0);
+      expect(rec.watchers.size).toBe(0);
+      expect(answer).toEqual(answered);
+    },
+  );
 });
 
 describe('set-once fields', () => {

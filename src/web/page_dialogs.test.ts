@@ -3,8 +3,6 @@ import {
   dialogMessage,
   dialogOpened,
   freshStreak,
-  BEFORE_UNLOAD_TEXT,
-  STREAK_GAP_MS,
   stoppedAnswer,
   type DialogStreak,
 } from './page_dialogs';
@@ -20,6 +18,7 @@ function offers(times: [opened: number, closed: number][]): boolean[] {
 }
 
 describe('dialogs in a row', () => {
+  // Times as numbers, not from the gap constant: "in a row" means within 3 s of the last closing.
   it.each<[string, [number, number][], boolean[]]>([
     [
       'a loop of dialogs: from the third on',
@@ -36,7 +35,7 @@ describe('dialogs in a row', () => {
       [
         [0, 10],
         [20, 30],
-        [30 + STREAK_GAP_MS + 1, 9_000],
+        [3_031, 9_000],
         [9_010, 9_020],
       ],
       [false, false, false, false],
@@ -45,8 +44,8 @@ describe('dialogs in a row', () => {
       'just within the gap still counts',
       [
         [0, 10],
-        [10 + STREAK_GAP_MS, 4_000],
-        [4_000 + STREAK_GAP_MS, 8_000],
+        [3_010, 4_000],
+        [7_000, 8_000],
       ],
       [false, false, true],
     ],
@@ -86,6 +85,9 @@ describe('answers and texts', () => {
     expect(dialogMessage('confirm', '삭제할까요?\n되돌릴 수 없습니다.')).toBe(
       '삭제할까요?\n되돌릴 수 없습니다.',
     );
-    expect(dialogMessage('beforeUnload', 'Leave site?')).toBe(BEFORE_UNLOAD_TEXT);
+    // Browsers no longer show the page's own text here; the app asks in its own words.
+    expect(dialogMessage('beforeUnload', 'Leave site?')).toBe(
+      '이 페이지에서 나가시겠습니까? 입력한 내용이 저장되지 않을 수 있습니다.',
+    );
   });
 });

@@ -8,7 +8,6 @@ import {
 } from '../../../test/harness';
 import { createFakePlatform } from '../../platform/fake/fake_platform';
 import type { PermissionRequestAnswer, PermissionStatus } from '../../platform/ports';
-import { LOCATION_SHEET_TITLE } from '../../web/location_requests';
 
 const SERVICE = 'https://app.example.com';
 const PAGE = 'https://app.example.com/jobs?page=2';
@@ -69,7 +68,10 @@ async function startAsking(
   return { ...app, fake, controller };
 }
 
-const sheetShown = () => screen.queryByText(LOCATION_SHEET_TITLE) !== null;
+const SHEET_TITLE = '위치 권한이 필요해요';
+const SHEET_TEXT =
+  '위치 권한이 거부되어 현장 확인을 할 수 없어요.\n설정화면의 [권한] 메뉴에서 위치를 허용해주시겠어요?';
+const sheetShown = () => screen.queryByText(SHEET_TITLE) !== null;
 
 describe('location when the page asks', () => {
   it('asks the system when the permission is not held, and grants approximate location', async () => {
@@ -85,6 +87,7 @@ describe('location when the page asks', () => {
     const t = await startAsking('permanentlyDenied');
     expect(await ask(t)).toBe('deny');
     expect(sheetShown()).toBe(true);
+    expect(screen.getByText(SHEET_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByText('나중에'));
     await flush();
     expect(sheetShown()).toBe(false);

@@ -73,6 +73,21 @@ describe('HomePage navigation requests', () => {
       ],
     ],
     [
+      'a document of the service that neither a viewer nor Downloads takes goes out as an address',
+      'https://field.operator.kr/files/b.pdf',
+      (f) => {
+        f.fakes.webView.controller.ops.openFetchedDocument.answer(() => false);
+        f.fakes.webView.controller.ops.download.fail(new Error('ERR_DOWNLOAD_REFUSED'));
+      },
+      'prevent',
+      [
+        'Opening service document: https://field.operator.kr/files/b.pdf',
+        'No app shows b.pdf; saving it to Downloads',
+        'Download refused: https://field.operator.kr/files/b.pdf: Error: ERR_DOWNLOAD_REFUSED',
+        'Launching external URL: https://field.operator.kr/files/b.pdf',
+      ],
+    ],
+    [
       'a document of the service that cannot be fetched goes out as an address',
       'https://field.operator.kr/files/a.pdf',
       (f) => f.fakes.webView.controller.ops.fetchDocument.fail(new Error('HTTP 401')),

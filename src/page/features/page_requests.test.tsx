@@ -6,11 +6,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageDialogAnswer, PageDialogRequest } from '../../../modules/host-web-view';
 import { flush, fromPage, renderApp } from '../../../test/harness';
-import { BEFORE_UNLOAD_TEXT, STOP_DIALOGS_TEXT } from '../../web/page_dialogs';
 import { shareSettleScript } from '../../web/page_actions';
 import { pageActionsScript } from '../../web/page_actions_script';
 
 const PAGE = 'https://app.example.com/work';
+const BEFORE_UNLOAD_TEXT = '이 페이지에서 나가시겠습니까? 입력한 내용이 저장되지 않을 수 있습니다.';
+const STOP_DIALOGS_TEXT = '이 페이지의 대화상자 그만 보기';
 const shown = (text: string) =>
   screen.queryAllByText(text, { includeHiddenElements: true }).length > 0;
 
@@ -101,7 +102,10 @@ describe('page dialogs', () => {
     );
     await flush();
     expect(shown(STOP_DIALOGS_TEXT)).toBe(true);
+    const box = () => screen.getByRole('checkbox', { name: STOP_DIALOGS_TEXT });
+    expect(box()).not.toBeChecked();
     await press(STOP_DIALOGS_TEXT);
+    expect(box()).toBeChecked();
     await press('확인');
     await expect(third.answer).resolves.toEqual({ confirm: true });
 
