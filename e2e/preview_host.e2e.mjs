@@ -102,6 +102,42 @@ describe('web host screen', () => {
     );
   });
 
+  // Same-document navigations only scroll or change the address, at once: held for the policy
+  // and sent again, they would come late and load the page anew (a pushed address).
+  const sameDocument = [
+    ['a #hash link', "document.getElementById('link-rows').click()", '/pull.html#rows', true],
+    ['a script setting location.hash', "location.hash = 'rows'", '/pull.html#rows', true],
+    [
+      'history.pushState',
+      "history.pushState(null, '', '?view=rows')",
+      '/pull.html?view=rows',
+      false,
+    ],
+  ];
+  for (const [name, script, address, scrolls] of sameDocument) {
+    test(`${name} stays in the page at once, without the navigation policy`, async () => {
+      const app = await freshApp();
+      await app.nextPage(() => app.web.locator('#link-pull').click());
+      const seen = app.logs.length;
+      const now = await app.web.locator('html').evaluate((el, code) => {
+        new Function(code)();
+        // Read in the same turn: the browser has changed the address before the script goes on.
+        const { pathname, search, hash } = location;
+        return { address: pathname.replace(/^\/demo/, '') + search + hash, scrolled: scrollY > 0 };
+      }, script);
+      assert.deepEqual(now, { address, scrolled: scrolls });
+      // The next page's request comes after anything this navigation would have asked or loaded.
+      await app.nextPage(() => app.web.locator('#link-home').click());
+      const asked = app.logs
+        .slice(seen)
+        .filter((l) => /^(Navigation request to|Page started loading): /.test(l));
+      assert.deepEqual(asked, [
+        'Navigation request to: https://app.example.com/index.html',
+        'Page started loading: https://app.example.com/index.html',
+      ]);
+    });
+  }
+
   // A document of the service opens with the session instead (preview_field.e2e.mjs).
   const handedOut = [
     ['#link-outside', 'https://www.wikipedia.org/', /^https:\/\/www\.wikipedia\.org\/$/],
