@@ -1,6 +1,7 @@
 // The preview's web view (the iframe controller) in a page of its own, with the answers the
 // demo app never gives: a denied permission, a navigation the policy prevents, several files
-// for an input that takes one. The frame shows the demo service from the preview's origin.
+// for an input that takes one, location answers held back. The frame shows the demo service
+// from the preview's origin.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -22,6 +23,10 @@ function setUpController() {
     navigation: 'navigate',
     files: {},
     fileAnswer: [],
+    /** The app's location answers still to give, in the order asked. */
+    locationAnswers: [],
+    /** What the Toaster channel's handler and the page saw, in the order it happened. */
+    order: [],
   });
   const record = (...event) => h.events.push(event);
   const c = new IframeWebViewController({
@@ -34,15 +39,36 @@ function setUpController() {
     onNavigationRequest: async ({ url }) => (record('navigationRequest', url), h.navigation),
     onPageStarted: (url) => record('started', url),
     onPageFinished: (url) => record('finished', url),
-    onWebResourceError: (e) => record('resourceError', e.url),
+    onWebResourceError: (e) => record('resourceError', e.url, e.errorType),
   });
   void c.setOnPermissionRequest(async (r) => (record('permission', r.resources), h.permission));
   void c.setOnShowFileSelector(async (params) => (record('files', params.mode), h.fileAnswer));
+  void c.setOnGeolocationPermissionRequest(
+    (origin) =>
+      new Promise((answer) => (record('geolocation', origin), h.locationAnswers.push(answer))),
+  );
+  // Answers at once, as an app's handler may.
+  void c.addJavaScriptChannel('Toaster', (text, source) => {
+    h.order.push(`handled ${text}`);
+    void source.reply(`seen ${text}`);
+  });
   const frame = document.createElement('iframe');
   frame.style.cssText = 'width: 400px; height: 600px';
   document.body.append(frame);
   c.attach(frame);
   h.controller = c;
+}
+
+/** In the service's pages: the browser's own location watches, recorded instead of started. */
+function recordBrowserWatches() {
+  if (window === window.top) return;
+  const seen = (window.__browserWatches = []);
+  let nextId = 100;
+  Geolocation.prototype.watchPosition = function (ok) {
+    seen.push(`watch ${ok.name} ${nextId}`);
+    return nextId++;
+  };
+  Geolocation.prototype.clearWatch = (id) => seen.push(`clear ${id}`);
 }
 
 describe('the preview web view, driven directly', () => {
@@ -57,12 +83,19 @@ describe('the preview web view, driven directly', () => {
 
   const events = (kind) =>
     page.evaluate((k) => window.__h.events.filter((e) => e[0] === k).map((e) => e[1]), kind);
+  /** Each event of `kind` with all that was recorded of it. */
+  const eventsOf = (kind) =>
+    page.evaluate((k) => window.__h.events.filter((e) => e[0] === k).map((e) => e.slice(1)), kind);
   const frame = () => page.frameLocator('iframe');
 
-  /** A fresh page holding one controller, showing `path` of the demo once it has finished. */
-  async function open(path = '/index.html') {
+  /**
+   * A fresh page holding one controller, showing `path` of the demo once it has finished;
+   * `initScript` runs in every document first.
+   */
+  async function open(path = '/index.html', { initScript } = {}) {
     await context?.close();
     context = await browser.newContext();
+    if (initScript) await context.addInitScript(initScript);
     await context.grantPermissions(['camera', 'microphone'], { origin: PREVIEW_URL });
     page = await context.newPage();
     await page.route(`${PREVIEW_URL}/harness.html`, (r) =>
@@ -200,6 +233,78 @@ describe('the preview web view, driven directly', () => {
         .locator(input)
         .evaluate((el) => [...el.files].map((f) => f.name));
       assert.deepEqual(names, expected);
+    });
+  }
+
+  for (const [answer, heard, browserWatches] of [
+    ['grant', [], ['watch kept 100']],
+    ['deny', ['kept error 1'], []],
+  ]) {
+    test(`a location watch cleared before the app answered (${answer}) neither starts nor hears`, async () => {
+      await open('/location.html', { initScript: recordBrowserWatches });
+      const inPage = frame().locator('html');
+      await inPage.evaluate(() => {
+        const geo = navigator.geolocation;
+        const heard = (window.__heard = []);
+        const early = geo.watchPosition(
+          function cleared() {
+            heard.push('cleared position');
+          },
+          (e) => heard.push(`cleared error ${e.code}`),
+        );
+        geo.clearWatch(early);
+        geo.watchPosition(
+          function kept() {
+            heard.push('kept position');
+          },
+          (e) => heard.push(`kept error ${e.code}`),
+        );
+      });
+      assert.equal((await events('geolocation')).length, 2, 'the app is asked for both watches');
+      await page.evaluate((a) => window.__h.locationAnswers.forEach((give) => give(a)), answer);
+      // Answered in the order asked, so the cleared watch's turn is over once the kept one's is.
+      const outcome = () =>
+        inPage.evaluate(() => ({ heard: window.__heard, browserWatches: window.__browserWatches }));
+      await until(
+        async () => ((o) => o.heard.length + o.browserWatches.length > 0)(await outcome()),
+        'the kept watch to start or hear the refusal',
+      );
+      assert.deepEqual(await outcome(), { heard, browserWatches });
+    });
+  }
+
+  test("a channel message reaches the app after the page's postMessage call has returned", async () => {
+    await open();
+    const order = await frame()
+      .locator('html')
+      .evaluate(
+        () =>
+          new Promise((resolve) => {
+            const order = window.top.__h.order;
+            window.Toaster.onmessage = (e) => {
+              order.push(`page heard ${e.data}`);
+              resolve([...order]);
+            };
+            window.Toaster.postMessage('hello');
+            order.push('postMessage returned');
+          }),
+      );
+    assert.deepEqual(order, ['postMessage returned', 'handled hello', 'page heard seen hello']);
+  });
+
+  for (const [name, fail, errorType] of [
+    [
+      'online (a refused connection)',
+      () => page.route(`${DEMO}/page2.html`, (r) => r.abort('connectionrefused')),
+      'unknown',
+    ],
+    ['offline', () => context.setOffline(true), 'hostLookup'],
+  ]) {
+    test(`a failed load ${name} is reported as ${errorType}`, async () => {
+      await open();
+      await fail();
+      await load(`${DEMO}/page2.html`);
+      assert.deepEqual(await eventsOf('resourceError'), [[`${DEMO}/page2.html`, errorType]]);
     });
   }
 });
