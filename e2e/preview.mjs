@@ -60,6 +60,7 @@ export class App {
     this.complaints = complaints;
     /** URLs the host web view's frame asked the network for, in order. */
     this.frameRequests = frameRequests;
+    this.marks = 0;
   }
 
   /** The service page inside the host web view. */
@@ -135,6 +136,17 @@ export class App {
       await new Promise((r) => setTimeout(r, 50));
     }
     assert.deepEqual(this.activity(), before, 'the web view began to load something');
+  }
+
+  /**
+   * Waits until every line the app and its page have logged so far has been seen: the
+   * browser reports console lines in order, so a line logged now comes after all of them.
+   */
+  async logsSoFar() {
+    const mark = `e2e: logs so far ${++this.marks}`;
+    await this.page.evaluate((m) => console.log(m), mark);
+    await until(() => this.logs.includes(mark), 'the logs so far');
+    return this.logs.slice(0, this.logs.indexOf(mark));
   }
 
   async waitForLog(match, what = String(match)) {

@@ -9,10 +9,14 @@ const PULL = 'https://app.example.com/pull.html';
 const LOCATION_SHEET = '위치 권한이 필요해요';
 const SERVER_TEXT = '서버에 일시적인 문제가 있습니다. 잠시 후 다시 시도해 주세요.';
 
-/** A one-finger drag in the page from (x, fromY) to (x, toY), as touch events of the page. */
-function drag(frame, selector, fromY, toY) {
+/**
+ * A one-finger drag in the page from (x, fromY) to (x, toY), as touch events of the page;
+ * `scrollsTo` makes the page scroll there after the first move and back to its top before
+ * the finger is lifted, as a page's own script may.
+ */
+function drag(frame, selector, fromY, toY, scrollsTo = null) {
   return frame.locator(selector).evaluate(
-    (el, [a, b]) => {
+    (el, [a, b, scrolled]) => {
       const touch = (y) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
       const send = (type, y, list) =>
         el.dispatchEvent(
@@ -24,10 +28,13 @@ function drag(frame, selector, fromY, toY) {
           }),
         );
       send('touchstart', a, true);
-      for (let y = a; y <= b; y += 20) send('touchmove', y, true);
+      for (let y = a; y <= b; y += 20) {
+        send('touchmove', y, true);
+        if (scrolled !== null) window.scrollTo(0, y + 20 > b ? 0 : scrolled);
+      }
       send('touchend', b, false);
     },
-    [fromY, toY],
+    [fromY, toY, scrollsTo],
   );
 }
 
@@ -76,25 +83,31 @@ describe('field work in the preview', () => {
     assert.ok(app.logs.includes('Pulled to refresh: reloading the page'));
   });
 
-  for (const [name, arrange, selector] of [
-    ['a short pull', async () => undefined, 'h1', 40],
+  for (const [name, arrange, selector, toY, scrollsTo] of [
+    ['a short pull', async () => undefined, 'h1', 140],
     [
       'a page scrolled down',
       () => app.web.locator('body').evaluate(() => window.scrollTo(0, 300)),
       '#rows',
+      300,
     ],
     [
       'an inner list scrolled down',
       () => app.web.locator('#inner').evaluate((el) => (el.scrollTop = 200)),
       '#inner li:nth-child(12)',
+      300,
     ],
+    ['a page that scrolls during the drag', async () => undefined, 'h1', 300, 300],
   ]) {
     test(`${name} does not reload`, async () => {
       app = await session.open();
       await app.nextPage(() => app.web.locator('#link-pull').click());
       await arrange();
       const before = app.activity();
-      await drag(app.web, selector, 100, name === 'a short pull' ? 140 : 300);
+      await drag(app.web, selector, 100, toY, scrollsTo);
+      // A pull is logged while the finger is lifted.
+      const logged = await app.logsSoFar();
+      assert.ok(!logged.includes('Pulled to refresh: reloading the page'), 'the drag reloaded');
       await app.staysOnPage(before);
       assert.ok(!app.logs.includes('Pulled to refresh: reloading the page'));
     });
