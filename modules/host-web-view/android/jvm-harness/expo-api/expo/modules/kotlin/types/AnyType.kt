@@ -1,0 +1,4 @@
+package expo.modules.kotlin.types
+
+// Argument types are KTypes in harness.expo.ExpoFunction; this only fills constructor signatures.
+class AnyType private constructor()

@@ -1,0 +1,4 @@
+package expo.modules.kotlin.types
+
+// Named by the builders' constructors; no converter is modelled.
+interface TypeConverterProvider
