@@ -246,6 +246,85 @@ if (!existsSync(expoClasses)) {
 }
 const classpath = [androidClasses, expoClasses, jsonJar].join(delimiter);
 
+// 2b. The JVM harness (modules/host-web-view/android/jvm-harness): behaving stand-ins of the same
+// Android and Expo classes, over which the module's own Kotlin runs in scenario tests. The Android
+// stand-ins are the declarations with the harness's files laid over them (same paths); the Expo
+// ones are Kotlin of their own. Both are compared with the declarations below (no drift).
+const harnessDir = join(moduleDir, 'jvm-harness');
+const overlaySources = files(join(harnessDir, 'android-api'), '.java');
+const standInAndroid = join(
+  build,
+  `standin-android-${hashOf([...androidSources, ...overlaySources], compilerVersion)}`,
+);
+if (!existsSync(standInAndroid)) {
+  const src = `${standInAndroid}.src`;
+  const tmp = `${standInAndroid}.tmp`;
+  for (const d of [src, tmp]) rmSync(d, { recursive: true, force: true });
+  cpSync(join(checkDir, 'android-api'), src, { recursive: true });
+  cpSync(join(harnessDir, 'android-api'), src, { recursive: true });
+  run(
+    'javac',
+    [
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-cp',
+      join(compilerLib, 'kotlin-stdlib.jar'),
+      '-d',
+      tmp,
+      ...files(src, '.java'),
+    ],
+    'the Android stand-ins',
+  );
+  cpSync(tmp, standInAndroid, { recursive: true });
+  for (const d of [src, tmp]) rmSync(d, { recursive: true, force: true });
+}
+const expoStandInSources = files(join(harnessDir, 'expo-api'), '.kt');
+const standInExpo = join(
+  build,
+  `standin-expo-${hashOf([...expoStandInSources, ...androidSources, ...overlaySources], compilerVersion)}`,
+);
+if (!existsSync(standInExpo)) {
+  const tmp = `${standInExpo}.tmp`;
+  rmSync(tmp, { recursive: true, force: true });
+  const r = run(
+    kotlinc,
+    [
+      '-nowarn',
+      '-cp',
+      [standInAndroid, join(compilerLib, 'kotlin-reflect.jar')].join(delimiter),
+      '-d',
+      tmp,
+      ...expoStandInSources,
+    ],
+    'the Expo stand-ins',
+  );
+  cpSync(tmp, standInExpo, { recursive: true });
+  rmSync(tmp, { recursive: true, force: true });
+  console.log(`check:kotlin: Expo stand-ins compiled in ${r.seconds.toFixed(1)} s`);
+}
+const harnessClasspath = [
+  standInAndroid,
+  standInExpo,
+  jsonJar,
+  join(compilerLib, 'kotlin-test.jar'),
+  join(compilerLib, 'kotlin-reflect.jar'),
+].join(delimiter);
+const standInDrift = Promise.all([
+  runAsync('java', [
+    '-cp',
+    toolsClasspath,
+    'StandInDriftKt',
+    'exact',
+    androidClasses,
+    standInAndroid,
+    'android/',
+    'androidx/',
+  ]),
+  runAsync('java', ['-cp', toolsClasspath, 'StandInDriftKt', 'subset', expoClasses, standInExpo, 'expo/']),
+  runAsync('java', ['-cp', toolsClasspath, 'StandInDriftTestKt']),
+]);
+
 // 3. The check of one copy of the module (its android/ folder), in stages that run for all
 // copies together: what Gradle would compile must be seen; the runtime contract must match what
 // TypeScript uses; the sources must compile; every use of a marked member must be covered.
@@ -306,7 +385,7 @@ function argsFile(path, args) {
  * and 'tests' (the JVM tests of its rules) run. Resolves with each copy's problems and output.
  */
 async function checkModules(copies) {
-  const results = copies.map(() => ({ problems: [], output: '', tests: '' }));
+  const results = copies.map(() => ({ problems: [], output: '', tests: '', scenarios: '' }));
   const shapesFile = join(build, 'shapes.json');
   const shapeRun = await runAsync('java', [
     '-cp',
@@ -342,6 +421,29 @@ async function checkModules(copies) {
           '-d',
           join(copy.out, 'classes'),
           ...sources,
+        ]),
+      });
+    }
+    // The module's Kotlin with the harness's scenarios, over the stand-ins. A planted copy
+    // compiles only its module: its classes go first on the class path of the scenarios
+    // compiled with the module itself (a planted fault keeps the signatures).
+    if (copy.stages.includes('harness')) {
+      const own = copy.android === moduleDir;
+      jobs.push({
+        i,
+        copy,
+        kind: 'harness',
+        messages: join(copy.out, 'harness-kotlinc.txt'),
+        argsFile: argsFile(join(copy.out, 'harness-args.txt'), [
+          '-kotlin-home',
+          join(root, 'node_modules/kotlin-compiler'),
+          '-nowarn',
+          '-cp',
+          harnessClasspath,
+          '-d',
+          join(copy.out, 'harness'),
+          ...moduleSources(copy.android).sources,
+          ...(own ? files(join(copy.android, 'jvm-harness/scenarios'), '.kt') : []),
         ]),
       });
     }
@@ -393,6 +495,28 @@ async function checkModules(copies) {
     const exit = Number(/\nexit: (-?\d+)\n$/.exec(text)?.[1] ?? -1);
     const messages = text.replace(/\nexit: -?\d+\n$/, '');
     const result = results[job.i];
+    if (job.kind === 'harness') {
+      if (exit !== 0) {
+        result.problems.push('the JVM scenarios do not compile');
+        result.output = [result.output, messages.trim()].filter(Boolean).join('\n');
+        continue;
+      }
+      testRuns.push(
+        runAsync('java', [
+          '-cp',
+          [
+            join(job.copy.out, 'harness'),
+            join(build, 'module', 'harness'),
+            harnessClasspath,
+            join(compilerLib, 'kotlin-stdlib.jar'),
+          ].join(delimiter),
+          'expo.modules.hostwebview.scenarios.ScenariosKt',
+          join(job.copy.android, 'src/main'),
+          typeScriptSideFile,
+        ]).then((r) => ({ job, ...r })),
+      );
+      continue;
+    }
     if (job.kind === 'tests') {
       if (exit !== 0) {
         result.problems.push('the JVM tests do not compile');
@@ -452,6 +576,17 @@ async function checkModules(copies) {
     );
   }
   for (const { job, code, output } of tested) {
+    if (job.kind === 'harness') {
+      results[job.i].scenarios = output.trim();
+      if (code !== 0) {
+        const failures = output.split('\n').filter((l) => l.startsWith('FAIL '));
+        results[job.i].problems.push(
+          `JVM scenarios failed (${output.trim().split('\n').pop()})`,
+          ...failures.map((l) => `  ${l}`),
+        );
+      }
+      continue;
+    }
     results[job.i].tests = output.trim();
     if (code !== 0) {
       const failures = output.split('\n').filter((l) => l.startsWith('FAIL '));
@@ -545,6 +680,106 @@ const faults = [
     from: /"requestId" to id, "url" to url, "isRedirect"/,
     to: '"requestID" to id, "url" to url, "isRedirect"',
   },
+  // Faults in the glue around the rules (held requests, threads, Android values, security, the
+  // contract at run time): they compile, so only the JVM scenarios can see them.
+  {
+    kind: 'a sign-in left open after a renderer crash',
+    file: 'HostWebView.kt',
+    from: /(fileSelections\.releaseAll\(\)\n\s+geolocations\.releaseAll\(\)\n\s+evaluations\.releaseAll\(\)\n)\s+pageDialogs\.releaseAll\(\)\n/,
+    to: '$1',
+    harness: true,
+  },
+  {
+    kind: 'a cancelled file choice answered twice',
+    file: 'HostWebView.kt',
+    from: /selection\.callback\.onReceiveValue\(if \(files\.isEmpty\(\)\) null else files\.toTypedArray\(\)\)/,
+    to: 'if (files.isEmpty()) selection.callback.onReceiveValue(null)\n        selection.callback.onReceiveValue(files.toTypedArray())',
+    harness: true,
+  },
+  {
+    kind: 'a closed window whose WebView is never destroyed',
+    file: 'PopupWindow.kt',
+    from: /webView\.stopLoading\(\)\n\s+webView\.destroy\(\)/,
+    to: 'webView.stopLoading()',
+    harness: true,
+  },
+  {
+    kind: "the WebView's user agent read on the fetch worker",
+    file: 'HostWebView.kt',
+    from: /Documents\.fetch\(viewContext, url, userAgent\)/,
+    to: 'Documents.fetch(viewContext, url, webView.settings.userAgentString)',
+    harness: true,
+  },
+  {
+    kind: 'onPageStarted declared with a non-null address',
+    file: 'HostWebView.kt',
+    from: /url: String\?,(\s+)favicon: Bitmap\?/,
+    to: 'url: String,$1favicon: Bitmap?',
+    harness: true,
+  },
+  {
+    kind: "a viewer's read grant dropped",
+    file: 'Documents.kt',
+    from: /\s+\.addFlags\(Intent\.FLAG_GRANT_READ_URI_PERMISSION\)/,
+    to: '',
+    harness: true,
+  },
+  {
+    kind: "the first hop's cookies sent along a document's redirects",
+    file: 'Documents.kt',
+    from: /val connection = SessionHops\.open\(address, userAgent\)/,
+    to: 'val connection = SessionHops.open(address, userAgent).apply { SessionHops.cookiesFor(url)?.let { setRequestProperty("Cookie", it) } }',
+    harness: true,
+  },
+  {
+    kind: 'mixed content allowed',
+    file: 'HostWebView.kt',
+    from: /mixedContentMode = WebSettings\.MIXED_CONTENT_NEVER_ALLOW/,
+    to: 'mixedContentMode = WebSettings.MIXED_CONTENT_ALWAYS_ALLOW',
+    harness: true,
+  },
+  {
+    kind: "a held navigation loaded without the page's own limits",
+    file: 'HostWebView.kt',
+    from: /if \(!NavigationRules\.mayLoadHeld\(held\.url, held\.pageUrl\)\) \{/,
+    to: 'if (held.url.isEmpty()) {',
+    harness: true,
+  },
+  {
+    kind: 'sign-in credentials handed over in another order',
+    file: 'HostWebViewModule.kt',
+    from: /view\.answerHttpAuth\(requestId, username, password\)/,
+    to: 'view.answerHttpAuth(requestId, password, username)',
+    harness: true,
+  },
+  {
+    kind: 'a configuration field that is not left as it was when absent',
+    file: 'HostWebViewConfig.kt',
+    from: /@Field val javaScriptEnabled: Boolean\? = null/,
+    to: '@Field val javaScriptEnabled: Boolean? = false',
+    harness: true,
+  },
+  {
+    kind: 'a page dialog sent without its requestId',
+    file: 'PageDialogs.kt',
+    from: /"requestId" to id,\n(\s+)"kind" to kind,/,
+    to: '"id" to id,\n$1"kind" to kind,',
+    harness: true,
+  },
+  {
+    kind: 'the full-screen layer left on the decor view',
+    file: 'FullScreenVideo.kt',
+    from: /\s+decor\?\.removeView\(current\.layer\)/,
+    to: '',
+    harness: true,
+  },
+  {
+    kind: 'the pull distance in pixels, not dp',
+    file: 'PullableWebView.kt',
+    from: /PullToRefresh\(PULL_DP \* resources\.displayMetrics\.density\)/,
+    to: 'PullToRefresh(PULL_DP)',
+    harness: true,
+  },
   {
     kind: 'an intent: target that resolves to this app is started',
     file: 'IntentRules.kt',
@@ -600,7 +835,8 @@ const copies = faults.map((fault, i) => {
   const error = plant(fault, android);
   if (error) fail(`planted fault (${fault.kind}): ${error}`);
   // A fault in a rule is for its JVM tests to find; any other, for the module's stages.
-  return { fault, android, out: join(dir, 'out'), stages: fault.tests ? ['tests'] : ['module'] };
+  const stages = fault.tests ? ['tests'] : fault.harness ? ['harness'] : ['module'];
+  return { fault, android, out: join(dir, 'out'), stages };
 });
 
 // What TypeScript calls and listens for.
@@ -610,13 +846,32 @@ try {
 } catch (e) {
   fail(e.message);
 }
+// The same, for the scenarios: each event the app receives is checked against what TypeScript reads.
+const typeScriptSideFile = join(build, 'typescript-side.json');
+{
+  const functions = (list) => Object.fromEntries(list.map((f) => [f.name, f.params.map((p) => p.name)]));
+  const events = Object.fromEntries(
+    [...tsSide.events].map(([name, fields]) => [
+      name,
+      fields === null ? null : Object.fromEntries(fields.map((f) => [f.name, !f.optional])),
+    ]),
+  );
+  writeFileSync(
+    typeScriptSideFile,
+    JSON.stringify({
+      viewFunctions: functions(tsSide.viewFunctions),
+      moduleFunctions: functions(tsSide.moduleFunctions),
+      events,
+    }),
+  );
+}
 
 // The guard step's own table of covered and uncovered forms.
 const guardForms = runAsync('java', ['-cp', toolsClasspath, 'ApiGuardsTestKt']);
 
 const started = Date.now();
 const [main, ...faultResults] = await checkModules([
-  { android: moduleDir, out: join(build, 'module'), stages: ['module', 'tests'] },
+  { android: moduleDir, out: join(build, 'module'), stages: ['module', 'tests', 'harness'] },
   ...copies,
 ]);
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -630,7 +885,7 @@ console.log(
 let missed = 0;
 faultResults.forEach(({ problems, output }, i) => {
   const { fault } = copies[i];
-  const seen = fault.seen ?? fault.file;
+  const seen = fault.seen ?? (fault.harness ? 'JVM scenarios failed' : fault.file);
   const report = [...problems, output].join('\n');
   const caught = problems.length > 0 && report.includes(seen);
   if (!caught) {
@@ -651,6 +906,16 @@ faultResults.forEach(({ problems, output }, i) => {
 if (missed > 0) fail(`${missed} planted fault(s) passed: the check cannot fail`);
 
 console.log(main.tests);
+console.log(`check:kotlin: JVM scenarios: ${main.scenarios.split('\n').pop()}`);
+const [exactDrift, subsetDrift, driftForms] = await standInDrift;
+for (const [what, r] of [
+  ['the Android stand-ins differ from their declarations', exactDrift],
+  ['the Expo stand-ins differ from their declarations', subsetDrift],
+  ['the drift check misjudges its cases', driftForms],
+]) {
+  if (r.code !== 0) fail(`${what}: ${r.output.trim()}`);
+  console.log(`check:kotlin: ${r.output.trim().split('\n').pop()}`);
+}
 const forms = await guardForms;
 if (forms.code !== 0) fail(`the guard step misjudges its forms\n${forms.output.trim()}`);
 console.log(`check:kotlin: guard forms: ${forms.output.trim().split('\n').pop()}`);

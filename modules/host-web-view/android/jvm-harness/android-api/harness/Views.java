@@ -54,6 +54,11 @@ public final class Views {
         view.layout(0, 0, width, height);
     }
 
+    /** Calls a protected callback the platform would call (onOverScrolled, onScrollChanged). */
+    public static Object callProtected(Object target, String name, Object... args) {
+        return call(target, name, args);
+    }
+
     static Object call(Object target, String name, Object... args) {
         for (Class<?> c = target.getClass(); c != null; c = c.getSuperclass()) {
             for (Method m : c.getDeclaredMethods()) {

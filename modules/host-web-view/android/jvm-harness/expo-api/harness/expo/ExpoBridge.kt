@@ -27,7 +27,12 @@ object ExpoBridge {
     fun contentsOf(builder: ObjectDefinitionBuilder): ModuleContents =
         privateField(builder, ObjectDefinitionBuilder::class.java, "contents")
 
-    fun function(owner: Any, name: String, types: List<KType>, invoker: (List<Any?>) -> Any?): AsyncFunctionComponent {
+    fun function(
+        owner: Any,
+        name: String,
+        types: List<KType>,
+        invoker: (List<Any?>) -> Any?,
+    ): AsyncFunctionComponent {
         val function = ExpoFunction(name, types, invoker, isViewFunction = owner is ViewDefinitionBuilder<*>)
         when (owner) {
             is ObjectDefinitionBuilder -> contentsOf(owner).functions[name] = function
@@ -44,7 +49,10 @@ object ExpoBridge {
         return constructor.newInstance(viewClass) as ViewDefinitionBuilder<T>
     }
 
-    fun addView(owner: InternalModuleDefinitionBuilder, builder: ViewDefinitionBuilder<*>) {
+    fun addView(
+        owner: InternalModuleDefinitionBuilder,
+        builder: ViewDefinitionBuilder<*>,
+    ) {
         val view = viewContentsOf(builder)
         val contents = contentsOf(owner)
         require(contents.views.none { it.name == view.name }) {
@@ -55,11 +63,17 @@ object ExpoBridge {
         contents.views += view
     }
 
-    fun onViewDestroys(builder: ViewDefinitionBuilder<*>, body: (View) -> Unit) {
+    fun onViewDestroys(
+        builder: ViewDefinitionBuilder<*>,
+        body: (View) -> Unit,
+    ) {
         viewContentsOf(builder).onViewDestroys = body
     }
 
-    fun buildModule(builder: InternalModuleDefinitionBuilder, module: Module?): ModuleDefinitionData {
+    fun buildModule(
+        builder: InternalModuleDefinitionBuilder,
+        module: Module?,
+    ): ModuleDefinitionData {
         val contents = contentsOf(builder)
         val name = requireNotNull(contents.name ?: module?.javaClass?.simpleName) { "The module has no name" }
         val constructor = ModuleDefinitionData::class.java.getDeclaredConstructor(String::class.java, ModuleContents::class.java)
@@ -67,23 +81,35 @@ object ExpoBridge {
         return constructor.newInstance(name, contents)
     }
 
-    fun <T> viewEvent(view: View, name: String, coalescingKey: ((T) -> Short)?): ViewEventCallback<T> =
+    fun <T> viewEvent(
+        view: View,
+        name: String,
+        coalescingKey: ((T) -> Short)?,
+    ): ViewEventCallback<T> =
         ViewEventCallback { payload -> ExpoHarness.recordEvent(view, ExpoEvent(name, payload, coalescingKey?.invoke(payload))) }
 
-    fun notModelled(what: String): Nothing =
-        throw UnsupportedOperationException("$what is not modelled by the Expo stand-ins")
+    fun notModelled(what: String): Nothing = throw UnsupportedOperationException("$what is not modelled by the Expo stand-ins")
 
     internal fun viewContentsOf(builder: ViewDefinitionBuilder<*>): ViewContents =
         privateField(builder, ViewDefinitionBuilder::class.java, "contents")
 
-    internal fun <T> privateField(owner: Any, declaring: Class<*>, name: String): T {
+    internal fun <T> privateField(
+        owner: Any,
+        declaring: Class<*>,
+        name: String,
+    ): T {
         val field = declaring.getDeclaredField(name)
         field.isAccessible = true
         @Suppress("UNCHECKED_CAST")
         return field.get(owner) as T
     }
 
-    internal fun setPrivateField(owner: Any, declaring: Class<*>, name: String, value: Any?) {
+    internal fun setPrivateField(
+        owner: Any,
+        declaring: Class<*>,
+        name: String,
+        value: Any?,
+    ) {
         val field = declaring.getDeclaredField(name)
         field.isAccessible = true
         field.set(owner, value)
@@ -94,7 +120,11 @@ object ExpoBridge {
      * lists and maps are checked element by element, and anything else must already be of the
      * type (no number conversions: a test passes the Kotlin type).
      */
-    internal fun convert(value: Any?, type: KType, where: String): Any? {
+    internal fun convert(
+        value: Any?,
+        type: KType,
+        where: String,
+    ): Any? {
         if (value == null) {
             if (type.isMarkedNullable) return null
             throw IllegalArgumentException("$where: null, but $type is not nullable")
@@ -112,15 +142,23 @@ object ExpoBridge {
                 val element = type.arguments.firstOrNull()?.type ?: return value
                 value.mapIndexed { i, v -> convert(v, element, "$where[$i]") }
             }
+
             value is Map<*, *> && Map::class.java.isAssignableFrom(jClass) -> {
                 val element = type.arguments.getOrNull(1)?.type ?: return value
                 value.entries.associate { (k, v) -> k to convert(v, element, "$where[$k]") }
             }
-            else -> value
+
+            else -> {
+                value
+            }
         }
     }
 
-    internal fun <T : Any> toRecord(type: KClass<T>, values: Map<*, *>, where: String): T {
+    internal fun <T : Any> toRecord(
+        type: KClass<T>,
+        values: Map<*, *>,
+        where: String,
+    ): T {
         val constructor =
             try {
                 type.java.getDeclaredConstructor()
@@ -167,7 +205,9 @@ class ModuleContents {
 }
 
 /** What a View { } block recorded. */
-class ViewContents(val viewClass: KClass<out View>) {
+class ViewContents(
+    val viewClass: KClass<out View>,
+) {
     var name: String = viewClass.java.simpleName
     var events: List<String> = emptyList()
     val functions = LinkedHashMap<String, ExpoFunction>()

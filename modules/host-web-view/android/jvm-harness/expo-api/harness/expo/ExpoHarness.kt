@@ -25,14 +25,20 @@ object ExpoHarness {
     private val failures = mutableListOf<Throwable>()
 
     /** An app context whose current activity is asked of [currentActivity] on every read. */
-    fun appContext(reactContext: Context?, currentActivity: () -> Activity? = { null }): AppContext {
+    fun appContext(
+        reactContext: Context?,
+        currentActivity: () -> Activity? = { null },
+    ): AppContext {
         val constructor = AppContext::class.java.getDeclaredConstructor(Context::class.java, Function0::class.java)
         constructor.isAccessible = true
         return constructor.newInstance(reactContext, currentActivity)
     }
 
     /** Gives [module] its app context, as Expo does when it creates the module. */
-    fun attach(module: Module, appContext: AppContext) {
+    fun attach(
+        module: Module,
+        appContext: AppContext,
+    ) {
         ExpoBridge.setPrivateField(module, Module::class.java, "providedAppContext", appContext)
     }
 
@@ -40,7 +46,11 @@ object ExpoHarness {
      * Attaches [appContext] and builds the module's definition. [runner] decides where the
      * promise-returning calls ([ExpoModuleDefinition.callAsync]) run, by the queue a function names.
      */
-    fun define(module: Module, appContext: AppContext, runner: QueueRunner = QueueRunner.IN_PLACE): ExpoModuleDefinition {
+    fun define(
+        module: Module,
+        appContext: AppContext,
+        runner: QueueRunner = QueueRunner.IN_PLACE,
+    ): ExpoModuleDefinition {
         attach(module, appContext)
         val data = module.definition()
         val contents: ModuleContents = ExpoBridge.privateField(data, ModuleDefinitionData::class.java, "contents")
@@ -48,8 +58,10 @@ object ExpoHarness {
     }
 
     /** [values] as Expo hands a JavaScript object to a record parameter. */
-    fun <T : Record> record(type: KClass<T>, values: Map<String, Any?>): T =
-        ExpoBridge.toRecord(type, values, type.java.simpleName)
+    fun <T : Record> record(
+        type: KClass<T>,
+        values: Map<String, Any?>,
+    ): T = ExpoBridge.toRecord(type, values, type.java.simpleName)
 
     inline fun <reified T : Record> record(values: Map<String, Any?>): T = record(T::class, values)
 
@@ -69,7 +81,10 @@ object ExpoHarness {
     /** The events [view] dispatched, oldest first. */
     fun events(view: View): List<ExpoEvent> = synchronized(events) { events[view]?.toList() ?: emptyList() }
 
-    fun eventsNamed(view: View, name: String): List<ExpoEvent> = events(view).filter { it.name == name }
+    fun eventsNamed(
+        view: View,
+        name: String,
+    ): List<ExpoEvent> = events(view).filter { it.name == name }
 
     fun clearEvents(view: View) {
         synchronized(events) { events.remove(view) }
@@ -83,24 +98,33 @@ object ExpoHarness {
     fun failures(): List<Throwable> = synchronized(failures) { failures.toList() }
 
     /** [failures], emptied: for the runner after each scenario. */
-    fun takeFailures(): List<Throwable> =
-        synchronized(failures) { failures.toList().also { failures.clear() } }
+    fun takeFailures(): List<Throwable> = synchronized(failures) { failures.toList().also { failures.clear() } }
 
     internal fun recordFailure(failure: Throwable) {
         synchronized(failures) { failures += failure }
     }
 
-    internal fun recordEvent(view: View, event: ExpoEvent) {
+    internal fun recordEvent(
+        view: View,
+        event: ExpoEvent,
+    ) {
         synchronized(events) { events.getOrPut(view) { mutableListOf() } += event }
     }
 }
 
 /** One dispatch of a view event: the dispatcher property's name and what was passed. */
-data class ExpoEvent(val name: String, val payload: Any?, val coalescingKey: Short? = null)
+data class ExpoEvent(
+    val name: String,
+    val payload: Any?,
+    val coalescingKey: Short? = null,
+)
 
 /** Runs a function's body on the queue it asked for (the main thread, or a worker). */
 fun interface QueueRunner {
-    fun run(queue: Queues, task: () -> Unit)
+    fun run(
+        queue: Queues,
+        task: () -> Unit,
+    )
 
     companion object {
         /** On the calling thread, whatever the queue. */
@@ -131,10 +155,16 @@ class ExpoModuleDefinition internal constructor(
             ?: throw IllegalArgumentException("${this.name} has no function \"$name\"; it has ${functions.keys.joinToString()}")
 
     /** Runs the body here and now with [args] (a trailing Promise among them if it takes one) and returns what it returns. */
-    fun call(name: String, vararg args: Any?): Any? = function(name).invoke(args.toList())
+    fun call(
+        name: String,
+        vararg args: Any?,
+    ): Any? = function(name).invoke(args.toList())
 
     /** As JavaScript calls it: on its queue through the runner, the outcome in the promise. */
-    fun callAsync(name: String, vararg args: Any?): RecordingPromise = function(name).callAsync(args.toList(), runner)
+    fun callAsync(
+        name: String,
+        vararg args: Any?,
+    ): RecordingPromise = function(name).callAsync(args.toList(), runner)
 
     fun view(viewClass: KClass<out View>): ExpoViewDefinition =
         views.firstOrNull { it.viewClass == viewClass }
@@ -180,7 +210,12 @@ class ExpoViewDefinition internal constructor(
     fun createView(context: Context): View {
         val jClass = viewClass.java
         try {
-            val full = jClass.constructors.firstOrNull { it.parameterTypes.contentEquals(arrayOf(Context::class.java, AppContext::class.java)) }
+            val full =
+                jClass.constructors.firstOrNull {
+                    it.parameterTypes.contentEquals(
+                        arrayOf(Context::class.java, AppContext::class.java),
+                    )
+                }
             if (full != null) return full.newInstance(context, appContext) as View
             val plain = jClass.constructors.firstOrNull { it.parameterTypes.contentEquals(arrayOf(Context::class.java)) }
             if (plain != null) return plain.newInstance(context) as View
@@ -196,13 +231,24 @@ class ExpoViewDefinition internal constructor(
     }
 
     /** Runs the body here and now with [view] first, then [args]. */
-    fun call(name: String, view: View, vararg args: Any?): Any? = withView(name, view, args).let { (f, all) -> f.invoke(all) }
+    fun call(
+        name: String,
+        view: View,
+        vararg args: Any?,
+    ): Any? = withView(name, view, args).let { (f, all) -> f.invoke(all) }
 
     /** As JavaScript calls it: through the runner on the main queue, the outcome in the promise. */
-    fun callAsync(name: String, view: View, vararg args: Any?): RecordingPromise =
-        withView(name, view, args).let { (f, all) -> f.callAsync(all, runner) }
+    fun callAsync(
+        name: String,
+        view: View,
+        vararg args: Any?,
+    ): RecordingPromise = withView(name, view, args).let { (f, all) -> f.callAsync(all, runner) }
 
-    private fun withView(name: String, view: View, args: Array<out Any?>): Pair<ExpoFunction, List<Any?>> {
+    private fun withView(
+        name: String,
+        view: View,
+        args: Array<out Any?>,
+    ): Pair<ExpoFunction, List<Any?>> {
         val function = function(name)
         require(function.takesView) { "${function.describe()} does not take the view as its first argument" }
         return function to listOf(view) + args
@@ -241,7 +287,10 @@ class ExpoFunction internal constructor(
      * on [runsOn]; a returned value resolves the promise, a thrown exception rejects it with the
      * exception's code (ERR_UNEXPECTED for one that has none) and the exception as the cause.
      */
-    fun callAsync(args: List<Any?>, runner: QueueRunner = QueueRunner.IN_PLACE): RecordingPromise {
+    fun callAsync(
+        args: List<Any?>,
+        runner: QueueRunner = QueueRunner.IN_PLACE,
+    ): RecordingPromise {
         val promise = RecordingPromise(describe())
         val all = converted(if (takesPromise) args + promise else args)
         runner.run(runsOn) {
@@ -276,16 +325,24 @@ class ExpoFunction internal constructor(
 
 /** How a [RecordingPromise] was settled. */
 sealed interface PromiseOutcome {
-    data class Resolved(val value: Any?) : PromiseOutcome
+    data class Resolved(
+        val value: Any?,
+    ) : PromiseOutcome
 
-    data class Rejected(val code: String?, val message: String?, val cause: Throwable?) : PromiseOutcome
+    data class Rejected(
+        val code: String?,
+        val message: String?,
+        val cause: Throwable?,
+    ) : PromiseOutcome
 }
 
 /**
  * A promise that keeps its one outcome. A second one is a fault of the module: it throws an
  * AssertionError and is kept in [ExpoHarness.failures], since the module may swallow it.
  */
-class RecordingPromise(val label: String = "promise") : Promise {
+class RecordingPromise(
+    val label: String = "promise",
+) : Promise {
     private val settled = CountDownLatch(1)
 
     @Volatile
@@ -297,7 +354,11 @@ class RecordingPromise(val label: String = "promise") : Promise {
 
     override fun resolve(value: Any?) = settle(PromiseOutcome.Resolved(value))
 
-    override fun reject(code: String?, message: String?, cause: Throwable?) = settle(PromiseOutcome.Rejected(code, message, cause))
+    override fun reject(
+        code: String?,
+        message: String?,
+        cause: Throwable?,
+    ) = settle(PromiseOutcome.Rejected(code, message, cause))
 
     /** Waits for the outcome, which may come from another thread; [timeoutMillis] only bounds a hang. */
     fun await(timeoutMillis: Long = 10_000): PromiseOutcome {

@@ -21,7 +21,11 @@ interface Promise {
 
     fun resolve(result: Map<String, Any?>): Unit = resolve(result as Any?)
 
-    fun reject(code: String?, message: String?, cause: Throwable?)
+    fun reject(
+        code: String?,
+        message: String?,
+        cause: Throwable?,
+    )
 
     // The code is no public member of these stand-ins, so the harness reads it.
     fun reject(exception: CodedException) {

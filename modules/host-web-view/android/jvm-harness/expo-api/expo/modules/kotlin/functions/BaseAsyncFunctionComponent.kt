@@ -9,8 +9,10 @@ enum class Queues : FunctionQueue {
 
 sealed interface FunctionQueue
 
-abstract class BaseAsyncFunctionComponent(name: String, desiredArgsTypes: Array<AnyType>) :
-    AnyFunction(name, desiredArgsTypes) {
+abstract class BaseAsyncFunctionComponent(
+    name: String,
+    desiredArgsTypes: Array<AnyType>,
+) : AnyFunction(name, desiredArgsTypes) {
     // Only recorded: the harness's queue runner decides which thread a queue is.
     protected var queue: FunctionQueue = Queues.DEFAULT
 

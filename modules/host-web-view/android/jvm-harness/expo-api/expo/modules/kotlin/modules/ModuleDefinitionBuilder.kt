@@ -7,22 +7,31 @@ import expo.modules.kotlin.views.ModuleDefinitionBuilderWithCompose
 import expo.modules.kotlin.views.ViewDefinitionBuilder
 import kotlin.reflect.KClass
 
-class ModuleDefinitionBuilder(module: Module? = null) : ModuleDefinitionBuilderWithCompose(module)
+class ModuleDefinitionBuilder(
+    module: Module? = null,
+) : ModuleDefinitionBuilderWithCompose(module)
 
 // What the DSL records lives in the private `contents` of ObjectDefinitionBuilder, reached through
 // harness.expo.ExpoBridge (inline functions may only call public API).
 @DefinitionMarker
-open class InternalModuleDefinitionBuilder(module: Module? = null, converters: TypeConverterProvider? = null) :
-    ObjectDefinitionBuilder(converters) {
+open class InternalModuleDefinitionBuilder(
+    module: Module? = null,
+    converters: TypeConverterProvider? = null,
+) : ObjectDefinitionBuilder(converters) {
     private val module = module
 
     fun buildModule(): ModuleDefinitionData = harness.expo.ExpoBridge.buildModule(this, module)
 
     fun Name(name: String) {
-        harness.expo.ExpoBridge.contentsOf(this).name = name
+        harness.expo.ExpoBridge
+            .contentsOf(this)
+            .name = name
     }
 
-    inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit) {
+    inline fun <reified T : View> View(
+        viewClass: KClass<T>,
+        body: ViewDefinitionBuilder<T>.() -> Unit,
+    ) {
         val builder = harness.expo.ExpoBridge.viewBuilder(viewClass)
         builder.body()
         harness.expo.ExpoBridge.addView(this, builder)
@@ -30,10 +39,14 @@ open class InternalModuleDefinitionBuilder(module: Module? = null, converters: T
 
     // As in Expo, one listener per lifecycle event: a later one replaces the earlier.
     inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
-        harness.expo.ExpoBridge.contentsOf(this).onActivityEntersForeground = { body() }
+        harness.expo.ExpoBridge
+            .contentsOf(this)
+            .onActivityEntersForeground = { body() }
     }
 
     inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
-        harness.expo.ExpoBridge.contentsOf(this).onActivityEntersBackground = { body() }
+        harness.expo.ExpoBridge
+            .contentsOf(this)
+            .onActivityEntersBackground = { body() }
     }
 }

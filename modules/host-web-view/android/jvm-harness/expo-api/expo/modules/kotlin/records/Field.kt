@@ -2,4 +2,6 @@ package expo.modules.kotlin.records
 
 @Target(AnnotationTarget.PROPERTY)
 @Retention(AnnotationRetention.RUNTIME)
-annotation class Field(val key: String = "")
+annotation class Field(
+    val key: String = "",
+)

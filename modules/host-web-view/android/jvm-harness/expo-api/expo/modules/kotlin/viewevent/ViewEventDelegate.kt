@@ -13,18 +13,25 @@ fun View.EventDispatcher(coalescingKey: CoalescingKey<Map<String, Any>>? = null)
     ViewEventDelegate(this, coalescingKey)
 
 @Suppress("NOTHING_TO_INLINE")
-inline operator fun <T> ViewEventDelegate<T>.getValue(thisObj: Any?, property: KProperty<*>): ViewEventCallback<T> =
-    getValue(property)
+inline operator fun <T> ViewEventDelegate<T>.getValue(
+    thisObj: Any?,
+    property: KProperty<*>,
+): ViewEventCallback<T> = getValue(property)
 
 typealias CoalescingKey<T> = (event: T) -> Short
 
 // The event is named after the property, as in Expo; the harness records each dispatch per view.
-class ViewEventDelegate<T>(view: View, coalescingKey: CoalescingKey<T>?) {
+class ViewEventDelegate<T>(
+    view: View,
+    coalescingKey: CoalescingKey<T>?,
+) {
     private val view = view
     private val coalescingKey = coalescingKey
 
-    fun getValue(property: KProperty<*>): ViewEventCallback<T> =
-        harness.expo.ExpoBridge.viewEvent(view, property.name, coalescingKey)
+    fun getValue(property: KProperty<*>): ViewEventCallback<T> = harness.expo.ExpoBridge.viewEvent(view, property.name, coalescingKey)
 
-    operator fun getValue(thisRef: View, property: KProperty<*>): ViewEventCallback<T> = getValue(property)
+    operator fun getValue(
+        thisRef: View,
+        property: KProperty<*>,
+    ): ViewEventCallback<T> = getValue(property)
 }

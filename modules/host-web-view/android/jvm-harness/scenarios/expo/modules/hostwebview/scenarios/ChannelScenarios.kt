@@ -25,7 +25,13 @@ fun channelScenarios(): List<Scenario> =
             assertFalse(OriginRules.matches(installed.origins, "http://app.example.com"))
             assertFalse(OriginRules.matches(installed.origins, "https://example.com.evil.org"))
             val frame = Frames.frame()
-            installed.listener.onPostMessage(host.page.view, WebMessageCompat("저장되었습니다"), Uri.parse("https://app.example.com"), false, frame)
+            installed.listener.onPostMessage(
+                host.page.view,
+                WebMessageCompat("저장되었습니다"),
+                Uri.parse("https://app.example.com"),
+                false,
+                frame,
+            )
             val message = host.event("onChannelMessage")
             assertEquals("Toaster", message["channel"])
             assertEquals("저장되었습니다", message["message"])
@@ -35,13 +41,18 @@ fun channelScenarios(): List<Scenario> =
         Scenario("a channel message from another origin, from a WebView gone, or not text, reaches nothing") {
             val host = Host.service()
             host.call("addChannel", "Toaster")
-            val listener = host.page.listeners.single().listener
+            val listener =
+                host.page.listeners
+                    .single()
+                    .listener
             listener.onPostMessage(host.page.view, WebMessageCompat("x"), Uri.parse("https://app.example.com:8443"), true, Frames.frame())
             listener.onPostMessage(host.page.view, WebMessageCompat("x"), Uri.parse("http://app.example.com"), true, Frames.frame())
             listener.onPostMessage(host.page.view, Frames.arrayBuffer(), Uri.parse("https://app.example.com"), true, Frames.frame())
             assertTrue(host.events("onChannelMessage").isEmpty())
         },
-        Scenario("without message listeners a channel is a JavaScript interface, whose messages count only while a service page is shown and reach the app on the main thread") {
+        Scenario(
+            "without message listeners a channel is a JavaScript interface, whose messages count only while a service page is shown and reach the app on the main thread",
+        ) {
             Device.features.remove("WEB_MESSAGE_LISTENER")
             val host = Host.service()
             host.call("addChannel", "TTSBridge")

@@ -31,7 +31,8 @@ private val referenceValues: List<Pair<String, Pair<Any, Any>>> =
     listOf(
         "PermissionRequest.RESOURCE_VIDEO_CAPTURE" to (PermissionRequest.RESOURCE_VIDEO_CAPTURE to "android.webkit.resource.VIDEO_CAPTURE"),
         "PermissionRequest.RESOURCE_AUDIO_CAPTURE" to (PermissionRequest.RESOURCE_AUDIO_CAPTURE to "android.webkit.resource.AUDIO_CAPTURE"),
-        "PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID" to (PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID to "android.webkit.resource.PROTECTED_MEDIA_ID"),
+        "PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID" to
+            (PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID to "android.webkit.resource.PROTECTED_MEDIA_ID"),
         "PermissionRequest.RESOURCE_MIDI_SYSEX" to (PermissionRequest.RESOURCE_MIDI_SYSEX to "android.webkit.resource.MIDI_SYSEX"),
         "Intent.ACTION_VIEW" to (Intent.ACTION_VIEW to "android.intent.action.VIEW"),
         "Intent.CATEGORY_BROWSABLE" to (Intent.CATEGORY_BROWSABLE to "android.intent.category.BROWSABLE"),
@@ -44,7 +45,8 @@ private val referenceValues: List<Pair<String, Pair<Any, Any>>> =
         "DownloadManager.Request.VISIBILITY_VISIBLE" to (DownloadManager.Request.VISIBILITY_VISIBLE to 0),
         "DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED" to (DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED to 1),
         "DownloadManager.Request.VISIBILITY_HIDDEN" to (DownloadManager.Request.VISIBILITY_HIDDEN to 2),
-        "DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_ONLY_COMPLETION" to (DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_ONLY_COMPLETION to 3),
+        "DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_ONLY_COMPLETION" to
+            (DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_ONLY_COMPLETION to 3),
         "Environment.DIRECTORY_DOWNLOADS" to (Environment.DIRECTORY_DOWNLOADS to "Download"),
         "ApplicationInfo.FLAG_DEBUGGABLE" to (ApplicationInfo.FLAG_DEBUGGABLE to 2),
         "PackageManager.GET_META_DATA" to (PackageManager.GET_META_DATA to 0x80),
@@ -67,7 +69,8 @@ private val referenceValues: List<Pair<String, Pair<Any, Any>>> =
         "View.SYSTEM_UI_FLAG_FULLSCREEN" to (View.SYSTEM_UI_FLAG_FULLSCREEN to 4),
         "View.SYSTEM_UI_FLAG_LAYOUT_STABLE" to (View.SYSTEM_UI_FLAG_LAYOUT_STABLE to 256),
         "View.SYSTEM_UI_FLAG_IMMERSIVE_STICKY" to (View.SYSTEM_UI_FLAG_IMMERSIVE_STICKY to 4096),
-        "WindowInsetsController.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE" to (WindowInsetsController.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE to 2),
+        "WindowInsetsController.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE" to
+            (WindowInsetsController.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE to 2),
         "MotionEvent.ACTION_DOWN" to (MotionEvent.ACTION_DOWN to 0),
         "MotionEvent.ACTION_UP" to (MotionEvent.ACTION_UP to 1),
         "MotionEvent.ACTION_MOVE" to (MotionEvent.ACTION_MOVE to 2),

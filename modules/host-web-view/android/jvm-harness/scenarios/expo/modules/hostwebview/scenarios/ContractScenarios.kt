@@ -13,9 +13,12 @@ object TypeScriptSide {
 
     fun load(file: java.io.File) {
         val json = org.json.JSONObject(file.readText())
+
         fun functions(key: String): Map<String, List<String>> {
             val o = json.getJSONObject(key)
-            return o.keys().asSequence().associateWith { name -> o.getJSONArray(name).let { a -> (0 until a.length()).map { a.getString(it) } } }
+            return o.keys().asSequence().associateWith { name ->
+                o.getJSONArray(name).let { a -> (0 until a.length()).map { a.getString(it) } }
+            }
         }
         viewFunctions = functions("viewFunctions")
         moduleFunctions = functions("moduleFunctions")

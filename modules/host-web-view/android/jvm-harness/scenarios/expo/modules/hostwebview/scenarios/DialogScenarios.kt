@@ -15,7 +15,10 @@ fun dialogScenarios(): List<Scenario> =
             val confirm = Answers.jsResult()
             val prompt = Answers.promptResult()
             val leave = Answers.jsResult()
-            assertTrue(host.page.chrome.onJsAlert(view, "https://app.example.com/", "저장했습니다", alert), "the WebView shows no dialog of its own")
+            assertTrue(
+                host.page.chrome.onJsAlert(view, "https://app.example.com/", "저장했습니다", alert),
+                "the WebView shows no dialog of its own",
+            )
             host.page.chrome.onJsConfirm(view, "https://app.example.com/", "삭제할까요?", confirm)
             host.page.chrome.onJsPrompt(view, "https://app.example.com/", "이름", "홍길동", prompt)
             host.page.chrome.onJsBeforeUnload(view, "https://app.example.com/", "", leave)

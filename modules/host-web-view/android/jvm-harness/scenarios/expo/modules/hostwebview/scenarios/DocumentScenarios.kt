@@ -39,13 +39,19 @@ fun documentScenarios(): List<Scenario> =
                 ),
             "through another service host" to
                 Chain(
-                    mapOf("https://app.example.com/a.pdf" to redirect("https://files.example.com/a.pdf"), "https://files.example.com/a.pdf" to pdf()),
+                    mapOf(
+                        "https://app.example.com/a.pdf" to redirect("https://files.example.com/a.pdf"),
+                        "https://files.example.com/a.pdf" to pdf(),
+                    ),
                     "resolve application/pdf",
                     listOf("https://app.example.com/a.pdf" to "session=app", "https://files.example.com/a.pdf" to "session=files"),
                 ),
             "to another site, which gets only its own cookies" to
                 Chain(
-                    mapOf("https://app.example.com/a.pdf" to redirect("https://cdn.example.net/a.pdf"), "https://cdn.example.net/a.pdf" to pdf()),
+                    mapOf(
+                        "https://app.example.com/a.pdf" to redirect("https://cdn.example.net/a.pdf"),
+                        "https://cdn.example.net/a.pdf" to pdf(),
+                    ),
                     "resolve application/pdf",
                     listOf("https://app.example.com/a.pdf" to "session=app", "https://cdn.example.net/a.pdf" to "tracking=cdn"),
                 ),
@@ -57,21 +63,38 @@ fun documentScenarios(): List<Scenario> =
                 ),
             "down to http" to
                 Chain(
-                    mapOf("https://app.example.com/a.pdf" to redirect("http://app.example.com/a.pdf"), "http://app.example.com/a.pdf" to pdf()),
+                    mapOf(
+                        "https://app.example.com/a.pdf" to redirect("http://app.example.com/a.pdf"),
+                        "http://app.example.com/a.pdf" to pdf(),
+                    ),
                     "reject ERR_DOCUMENT_FETCH",
                     listOf("https://app.example.com/a.pdf" to "session=app"),
                 ),
             "a loop" to
                 Chain(
-                    mapOf("https://app.example.com/a.pdf" to redirect("https://app.example.com/b.pdf"), "https://app.example.com/b.pdf" to redirect("https://app.example.com/a.pdf")),
+                    mapOf(
+                        "https://app.example.com/a.pdf" to redirect("https://app.example.com/b.pdf"),
+                        "https://app.example.com/b.pdf" to redirect("https://app.example.com/a.pdf"),
+                    ),
                     "reject ERR_DOCUMENT_FETCH",
                     (0..5).map { (if (it % 2 == 0) "https://app.example.com/a.pdf" else "https://app.example.com/b.pdf") to "session=app" },
                 ),
             "a server error" to
-                Chain(mapOf("https://app.example.com/a.pdf" to pdf(500)), "reject ERR_DOCUMENT_FETCH", listOf("https://app.example.com/a.pdf" to "session=app")),
+                Chain(
+                    mapOf("https://app.example.com/a.pdf" to pdf(500)),
+                    "reject ERR_DOCUMENT_FETCH",
+                    listOf("https://app.example.com/a.pdf" to "session=app"),
+                ),
             "a web page, not a document" to
                 Chain(
-                    mapOf("https://app.example.com/a.pdf" to Network.Response(200, "<html>".toByteArray()).header("Content-Type", "text/html")),
+                    mapOf(
+                        "https://app.example.com/a.pdf" to
+                            Network
+                                .Response(
+                                    200,
+                                    "<html>".toByteArray(),
+                                ).header("Content-Type", "text/html"),
+                    ),
                     "reject ERR_DOCUMENT_FETCH",
                     listOf("https://app.example.com/a.pdf" to "session=app"),
                 ),
@@ -101,7 +124,10 @@ fun documentScenarios(): List<Scenario> =
                 assertEquals(true, host.call("openFetchedDocument", fetched["file"], "보고서.pdf", "application/pdf"))
                 val started = Device.started.single()
                 assertEquals(Intent.ACTION_VIEW, started.intent.action)
-                assertTrue(started.intent.dataString!!.startsWith("content://com.example.fieldservice.hostwebview.documents/"), started.intent.dataString)
+                assertTrue(
+                    started.intent.dataString!!.startsWith("content://com.example.fieldservice.hostwebview.documents/"),
+                    started.intent.dataString,
+                )
                 assertEquals("application/pdf", started.intent.type)
                 assertTrue(started.flags and Intent.FLAG_GRANT_READ_URI_PERMISSION != 0, "the viewer may read it")
                 assertFalse(File(fetched["file"] as String).exists(), "moved under its name")

@@ -11,9 +11,21 @@ fun downloadScenarios(): List<Scenario> =
     listOf(
         Scenario("a download the page starts is reported to the app with what the WebView knows of it") {
             val host = Host.service()
-            host.page.downloads.onDownloadStart("https://app.example.com/f/1", "UA/1", "attachment; filename=a.xlsx", "application/vnd.ms-excel", 2048L)
+            host.page.downloads.onDownloadStart(
+                "https://app.example.com/f/1",
+                "UA/1",
+                "attachment; filename=a.xlsx",
+                "application/vnd.ms-excel",
+                2048L,
+            )
             assertEquals(
-                mapOf("url" to "https://app.example.com/f/1", "userAgent" to "UA/1", "contentDisposition" to "attachment; filename=a.xlsx", "mimeType" to "application/vnd.ms-excel", "contentLength" to 2048.0),
+                mapOf(
+                    "url" to "https://app.example.com/f/1",
+                    "userAgent" to "UA/1",
+                    "contentDisposition" to "attachment; filename=a.xlsx",
+                    "mimeType" to "application/vnd.ms-excel",
+                    "contentLength" to 2048.0,
+                ),
                 host.event("onDownloadRequest"),
             )
         },
@@ -22,7 +34,15 @@ fun downloadScenarios(): List<Scenario> =
             Downloads.savedAs = "file:///storage/emulated/0/Download/a-1.xlsx"
             val host = Host.service()
             Network.routes["https://app.example.com/f/1"] = Network.Response(200, ByteArray(0))
-            val name = host.download(mapOf("url" to "https://app.example.com/f/1", "fileName" to "a.xlsx", "mimeType" to "application/vnd.ms-excel")).value()
+            val name =
+                host
+                    .download(
+                        mapOf(
+                            "url" to "https://app.example.com/f/1",
+                            "fileName" to "a.xlsx",
+                            "mimeType" to "application/vnd.ms-excel",
+                        ),
+                    ).value()
             assertEquals("a-1.xlsx", name, "the name the service saved under")
             val handed = Downloads.handed.single()
             assertEquals("https://app.example.com/f/1", handed.url)
@@ -44,9 +64,21 @@ fun downloadScenarios(): List<Scenario> =
                         "tracking=cdn",
                     ),
                 "down to http" to
-                    DownloadChain(mapOf("https://app.example.com/f/1" to moved("http://app.example.com/f/1"), "http://app.example.com/f/1" to ok()), "http://app.example.com/f/1", null),
+                    DownloadChain(
+                        mapOf(
+                            "https://app.example.com/f/1" to moved("http://app.example.com/f/1"),
+                            "http://app.example.com/f/1" to ok(),
+                        ),
+                        "http://app.example.com/f/1",
+                        null,
+                    ),
                 "unreachable, so where it goes is not known" to DownloadChain(emptyMap(), "https://app.example.com/f/1", null),
-                "an error answer" to DownloadChain(mapOf("https://app.example.com/f/1" to Network.Response(403, ByteArray(0))), "https://app.example.com/f/1", null),
+                "an error answer" to
+                    DownloadChain(
+                        mapOf("https://app.example.com/f/1" to Network.Response(403, ByteArray(0))),
+                        "https://app.example.com/f/1",
+                        null,
+                    ),
             ),
         ) { chain ->
             Device.cookies["app.example.com"] = "session=app"
@@ -58,17 +90,28 @@ fun downloadScenarios(): List<Scenario> =
             val handed = Downloads.handed.single()
             assertEquals(chain.handedUrl, handed.url)
             assertEquals(chain.cookie, handed.header("Cookie"))
-            assertTrue(Network.sent().all { it.headers["Cookie"] == null || it.url.startsWith("https://") && it.headers["Cookie"] == Device.cookies[Device.cookieHost(it.url)] })
+            assertTrue(
+                Network.sent().all {
+                    it.headers["Cookie"] == null ||
+                        (it.url.startsWith("https://") && it.headers["Cookie"] == Device.cookies[Device.cookieHost(it.url)])
+                },
+            )
         } +
-    listOf(
-        Scenario("a download of another scheme, or with the service missing, is refused") {
-            val host = Host.service()
-            assertEquals("ERR_DOWNLOAD_REFUSED", host.download(mapOf("url" to "ftp://app.example.com/a", "fileName" to "a")).rejection().code)
-            harness.Apps.missingServices.add("download")
-            assertEquals("ERR_DOWNLOAD_REFUSED", host.download(mapOf("url" to "https://app.example.com/a", "fileName" to "a")).rejection().code)
-            assertTrue(Downloads.handed.isEmpty())
-        },
-    )
+        listOf(
+            Scenario("a download of another scheme, or with the service missing, is refused") {
+                val host = Host.service()
+                assertEquals(
+                    "ERR_DOWNLOAD_REFUSED",
+                    host.download(mapOf("url" to "ftp://app.example.com/a", "fileName" to "a")).rejection().code,
+                )
+                harness.Apps.missingServices.add("download")
+                assertEquals(
+                    "ERR_DOWNLOAD_REFUSED",
+                    host.download(mapOf("url" to "https://app.example.com/a", "fileName" to "a")).rejection().code,
+                )
+                assertTrue(Downloads.handed.isEmpty())
+            },
+        )
 
 private fun ok() = Network.Response(200, ByteArray(0))
 
@@ -94,7 +137,12 @@ fun printingScenarios(): List<Scenario> =
         Scenario("a blank job name prints as \"document\"") {
             val host = Host.service()
             host.call("printPage", "   ")
-            assertEquals("document", harness.Printing.jobs.single().name)
+            assertEquals(
+                "document",
+                harness.Printing.jobs
+                    .single()
+                    .name,
+            )
         },
         Scenario("without an activity, or without the print service, printing is refused with a reason") {
             expectCode("ERR_PRINT_REFUSED") { Host.service(activity = null).call("printPage", "x") }

@@ -14,12 +14,25 @@ import kotlin.test.assertTrue
 /** The screen as full screen leaves it: layers on the decor view, bars, behaviour, orientation, screen kept on. */
 private fun screenState(screen: Screen): List<Any?> {
     val insets = screen.window.insetsController as Insets
-    return listOf(Views.children(screen.decor).size, insets.hidden, insets.behavior, screen.decor.keepScreenOn, Views.all(screen.decor).any { it.keepScreenOn })
+    return listOf(
+        Views
+            .children(
+                screen.decor,
+            ).size,
+        insets.hidden,
+        insets.behavior,
+        screen.decor.keepScreenOn,
+        Views.all(screen.decor).any {
+            it.keepScreenOn
+        },
+    )
 }
 
 fun fullScreenScenarios(): List<Scenario> =
     listOf(
-        Scenario("a full-screen video is a black layer over the whole app with the bars hidden and the screen on; back puts everything back") {
+        Scenario(
+            "a full-screen video is a black layer over the whole app with the bars hidden and the screen on; back puts everything back",
+        ) {
             val host = Host.service()
             val screen = Screen.of(host.activity!!)
             val before = screenState(screen)

@@ -130,7 +130,11 @@ class Host(
                 configure("allowedDomain" to "example.com", "javaScriptEnabled" to true)
                 call(
                     "setInViewRule",
-                    mapOf("serviceDomain" to "example.com", "blockedUrlPrefix" to "https://www.youtube.com/", "documentExtensions" to listOf(".pdf", ".hwp", ".xlsx")),
+                    mapOf(
+                        "serviceDomain" to "example.com",
+                        "blockedUrlPrefix" to "https://www.youtube.com/",
+                        "documentExtensions" to listOf(".pdf", ".hwp", ".xlsx"),
+                    ),
                 )
                 call("loadUrl", "https://app.example.com/")
                 page.showPage("https://app.example.com/")
@@ -144,12 +148,13 @@ object Hosts {
 
     /** Each event the app received that TypeScript would not read as sent. */
     fun eventProblems(): List<String> =
-        live.flatMap { host ->
-            ExpoHarness.events(host.view).flatMap { e ->
-                @Suppress("UNCHECKED_CAST")
-                TypeScriptSide.problemsOf(e.name, (e.payload as? Map<String, Any?>) ?: emptyMap())
-            }
-        }.distinct()
+        live
+            .flatMap { host ->
+                ExpoHarness.events(host.view).flatMap { e ->
+                    @Suppress("UNCHECKED_CAST")
+                    TypeScriptSide.problemsOf(e.name, (e.payload as? Map<String, Any?>) ?: emptyMap())
+                }
+            }.distinct()
 
     fun destroyAll() {
         live.forEach {

@@ -19,8 +19,14 @@ class HeldRequests(
     val page = host.page
     val navigationUrl = "https://other.example.org/leave"
     val navigationHeld = page.navigate(navigationUrl, true, false)
-    val permission = Answers.Permission("https://app.example.com", PermissionRequest.RESOURCE_VIDEO_CAPTURE).also { page.chrome.onPermissionRequest(it) }
-    val files = Answers.Files().also { page.chrome.onShowFileChooser(page.view, it, Answers.chooser(WebChromeClient.FileChooserParams.MODE_OPEN)) }
+    val permission =
+        Answers.Permission("https://app.example.com", PermissionRequest.RESOURCE_VIDEO_CAPTURE).also {
+            page.chrome.onPermissionRequest(it)
+        }
+    val files =
+        Answers.Files().also {
+            page.chrome.onShowFileChooser(page.view, it, Answers.chooser(WebChromeClient.FileChooserParams.MODE_OPEN))
+        }
     val location = Answers.Location().also { page.chrome.onGeolocationPermissionsShowPrompt("https://app.example.com/", it) }
     val alert = Answers.jsResult().also { page.chrome.onJsAlert(page.view, "https://app.example.com/", "hello", it) }
     val signIn =
@@ -62,7 +68,9 @@ fun lifecycleScenarios(): List<Scenario> =
             host.attach()
             assertEquals(1, host.events("onReady").size)
         },
-        Scenario("destroy gives every held request its safe answer once, removes the WebView before destroying it, and refuses later calls") {
+        Scenario(
+            "destroy gives every held request its safe answer once, removes the WebView before destroying it, and refuses later calls",
+        ) {
             val host = Host.service()
             val held = HeldRequests(host)
             assertTrue(held.navigationHeld, "a navigation to another site is held")
@@ -78,7 +86,9 @@ fun lifecycleScenarios(): List<Scenario> =
             host.call("answerPageDialog", 5, true, null)
             assertEquals(allCancelled, held.answers())
         },
-        Scenario("a renderer crash answers the page's requests, reports the cancelled dialog and sign-in, and a new WebView loads the last page") {
+        Scenario(
+            "a renderer crash answers the page's requests, reports the cancelled dialog and sign-in, and a new WebView loads the last page",
+        ) {
             val host = Host.service()
             host.call("addChannel", "Toaster")
             val old = host.page
@@ -149,7 +159,8 @@ private fun limitScenarios(): List<Scenario> =
             "file choice at 60 s" to Limit("files", "null", 60_000),
             "file choice taken up at 10 min" to Limit("files", "null", 600_000, hold = "holdFileSelector"),
             "location at 10 s" to Limit("location", "deny https://app.example.com/", 10_000),
-            "location in the system dialog at 10 min" to Limit("location", "deny https://app.example.com/", 600_000, hold = "holdGeolocation"),
+            "location in the system dialog at 10 min" to
+                Limit("location", "deny https://app.example.com/", 600_000, hold = "holdGeolocation"),
             "page dialog at 10 s, reported" to Limit("alert", "cancel", 10_000),
             "sign-in at 10 s, reported" to Limit("signIn", "cancel", 10_000),
             "evaluation at 10 s" to Limit("evaluation", "reject ERR_SCRIPT_TIMEOUT", 10_000),

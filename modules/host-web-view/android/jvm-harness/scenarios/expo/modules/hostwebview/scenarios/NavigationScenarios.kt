@@ -45,10 +45,27 @@ fun navigationScenarios(): List<Scenario> =
                 harness.Requests.of("https://app.example.com/a", true, false, false),
                 harness.Answers.error(-2, "net::ERR_NAME_NOT_RESOLVED"),
             )
-            assertEquals(mapOf("errorCode" to -2, "description" to "net::ERR_NAME_NOT_RESOLVED", "isForMainFrame" to true, "url" to "https://app.example.com/a", "errorType" to "hostLookup"), host.event("onResourceError"))
-            host.page.client.onReceivedHttpError(host.page.view, harness.Requests.of("https://app.example.com/a.png", false, false, false), harness.Answers.response(404))
+            assertEquals(
+                mapOf(
+                    "errorCode" to -2,
+                    "description" to "net::ERR_NAME_NOT_RESOLVED",
+                    "isForMainFrame" to true,
+                    "url" to "https://app.example.com/a",
+                    "errorType" to "hostLookup",
+                ),
+                host.event("onResourceError"),
+            )
+            host.page.client.onReceivedHttpError(
+                host.page.view,
+                harness.Requests.of("https://app.example.com/a.png", false, false, false),
+                harness.Answers.response(404),
+            )
             assertTrue(host.events("onHttpError").isEmpty(), "a missing image is not reported")
-            host.page.client.onReceivedHttpError(host.page.view, harness.Requests.of("https://app.example.com/b", true, false, false), harness.Answers.response(503))
+            host.page.client.onReceivedHttpError(
+                host.page.view,
+                harness.Requests.of("https://app.example.com/b", true, false, false),
+                harness.Answers.response(503),
+            )
             assertEquals(503, host.event("onHttpError")["statusCode"])
         },
     ) +

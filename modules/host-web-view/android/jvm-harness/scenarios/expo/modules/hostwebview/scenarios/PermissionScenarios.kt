@@ -12,13 +12,21 @@ fun permissionScenarios(): List<Scenario> =
     listOf(
         Scenario("a camera and microphone request is asked of the app by name and granted with the platform's own resource names") {
             val host = Host.service()
-            val request = Answers.Permission("https://app.example.com/", PermissionRequest.RESOURCE_VIDEO_CAPTURE, PermissionRequest.RESOURCE_AUDIO_CAPTURE)
+            val request =
+                Answers.Permission(
+                    "https://app.example.com/",
+                    PermissionRequest.RESOURCE_VIDEO_CAPTURE,
+                    PermissionRequest.RESOURCE_AUDIO_CAPTURE,
+                )
             host.page.chrome.onPermissionRequest(request)
             val asked = host.event("onPermissionRequest")
             assertEquals("https://app.example.com", asked["origin"])
             assertEquals(listOf("videoCapture", "audioCapture"), asked["resources"])
             host.call("answerPermission", asked["requestId"], true)
-            assertEquals(listOf("android.webkit.resource.VIDEO_CAPTURE", "android.webkit.resource.AUDIO_CAPTURE"), request.granted?.toList())
+            assertEquals(
+                listOf("android.webkit.resource.VIDEO_CAPTURE", "android.webkit.resource.AUDIO_CAPTURE"),
+                request.granted?.toList(),
+            )
         },
         Scenario("a request for nothing the app knows is denied at once") {
             val host = Host.service()
@@ -73,7 +81,11 @@ fun fileChoiceScenarios(): List<Scenario> =
         Scenario("a file choice is answered once: the picked files, or null when nothing usable was picked") {
             val host = Host.service()
             val cancelled = Answers.Files()
-            host.page.chrome.onShowFileChooser(host.page.view, cancelled, Answers.chooser(WebChromeClient.FileChooserParams.MODE_OPEN, "image/*"))
+            host.page.chrome.onShowFileChooser(
+                host.page.view,
+                cancelled,
+                Answers.chooser(WebChromeClient.FileChooserParams.MODE_OPEN, "image/*"),
+            )
             val first = host.event("onFileSelector")
             assertEquals(listOf("image/*"), first["acceptTypes"])
             assertEquals("open", first["mode"])
@@ -82,14 +94,26 @@ fun fileChoiceScenarios(): List<Scenario> =
             assertNull(cancelled.value)
 
             val picked = Answers.Files()
-            host.page.chrome.onShowFileChooser(host.page.view, picked, Answers.chooser(WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE))
+            host.page.chrome.onShowFileChooser(
+                host.page.view,
+                picked,
+                Answers.chooser(WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE),
+            )
             val second = host.event("onFileSelector")
             assertEquals("openMultiple", second["mode"])
-            val inCache = java.io.File(harness.Device.cacheDir, "picked/1/report.pdf").also { it.parentFile.mkdirs(); it.writeText("x") }
+            val inCache =
+                java.io.File(harness.Device.cacheDir, "picked/1/report.pdf").also {
+                    it.parentFile.mkdirs()
+                    it.writeText("x")
+                }
             host.call(
                 "answerFileSelector",
                 second["requestId"],
-                listOf("content://media/external/images/1", "file://${inCache.path}", "file:///data/data/com.example.fieldservice/shared_prefs/a.xml"),
+                listOf(
+                    "content://media/external/images/1",
+                    "file://${inCache.path}",
+                    "file:///data/data/com.example.fieldservice/shared_prefs/a.xml",
+                ),
             )
             assertEquals(listOf("content://media/external/images/1", "file://${inCache.path}"), picked.value?.map { it.toString() })
         },

@@ -57,6 +57,7 @@ fun main(args: Array<String>) {
             documentScenarios() +
             downloadScenarios() +
             printingScenarios() +
+            pullScenarios() +
             settingsScenarios() +
             contractScenarios() +
             constantScenarios(moduleMain)
@@ -66,7 +67,9 @@ fun main(args: Array<String>) {
         val problem =
             try {
                 scenario.body()
-                val after = Misuse.take().map { "platform misuse: $it" } + Hosts.eventProblems() + ExpoHarness.takeFailures().map { "${it.message}" }
+                val after =
+                    Misuse.take().map { "platform misuse: $it" } + Hosts.eventProblems() +
+                        ExpoHarness.takeFailures().map { "${it.message}" }
                 after.takeIf { it.isNotEmpty() }?.joinToString("; ")
             } catch (e: Throwable) {
                 (e.message ?: e.toString()) + Misuse.take().joinToString("") { "; platform misuse: $it" }

@@ -54,7 +54,9 @@ fun settingsScenarios(): List<Scenario> =
                 assertFalse(settings.displayZoomControls)
             }
         },
-        Scenario("the user agent is the WebView's own with the app's product once, however often it is set, and the default again when emptied") {
+        Scenario(
+            "the user agent is the WebView's own with the app's product once, however often it is set, and the default again when emptied",
+        ) {
             val host = Host.service()
             host.configure("userAgentProduct" to "FieldService/1.0.0")
             host.configure("userAgentProduct" to "FieldService/1.0.0")
@@ -79,9 +81,21 @@ fun settingsScenarios(): List<Scenario> =
         },
         Scenario("a page's console stays out of the system log in a release build") {
             Device.debuggable = false
-            assertTrue(Host.service().page.chrome.onConsoleMessage(null), "taken")
+            assertTrue(
+                Host
+                    .service()
+                    .page.chrome
+                    .onConsoleMessage(null),
+                "taken",
+            )
             Device.debuggable = true
-            assertFalse(Host.service().page.chrome.onConsoleMessage(null), "left to the system log")
+            assertFalse(
+                Host
+                    .service()
+                    .page.chrome
+                    .onConsoleMessage(null),
+                "left to the system log",
+            )
         },
     ) +
         table(

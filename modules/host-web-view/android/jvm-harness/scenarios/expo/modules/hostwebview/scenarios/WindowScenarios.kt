@@ -14,7 +14,9 @@ import kotlin.test.assertTrue
 
 fun windowScenarios(): List<Scenario> =
     listOf(
-        Scenario("a window the page opens with a tap is a WebView over the app, handed to the page, with the page's settings but no windows of its own") {
+        Scenario(
+            "a window the page opens with a tap is a WebView over the app, handed to the page, with the page's settings but no windows of its own",
+        ) {
             val host = Host.service()
             val transport = Answers.Transport(host.page.view)
             assertTrue(host.page.chrome.onCreateWindow(host.page.view, false, true, transport.message))
@@ -26,7 +28,12 @@ fun windowScenarios(): List<Scenario> =
             assertFalse(window.settings.multipleWindows)
             assertTrue(host.page.settings.multipleWindows)
             window.pageStarted("https://maps.example.org/search?q=1")
-            assertTrue(Views.all(Views.parentOf(window.view)!!).any { Views.text(it)?.toString() == "https://maps.example.org" }, "the window names its origin")
+            assertTrue(
+                Views.all(Views.parentOf(window.view)!!).any {
+                    Views.text(it)?.toString() == "https://maps.example.org"
+                },
+                "the window names its origin",
+            )
         },
         Scenario("a window opened without a tap, a second window, or one without an activity is refused") {
             val host = Host.service()
@@ -36,7 +43,9 @@ fun windowScenarios(): List<Scenario> =
             val bare = Host.service(activity = null)
             assertFalse(bare.page.chrome.onCreateWindow(bare.page.view, false, true, Answers.Transport(bare.page.view).message))
         },
-        Scenario("back steps through a window's history, then closes it: its WebView leaves the layout, is destroyed, and what it held is answered") {
+        Scenario(
+            "back steps through a window's history, then closes it: its WebView leaves the layout, is destroyed, and what it held is answered",
+        ) {
             val host = Host.service()
             val window = host.openWindow()
             val files = Answers.Files()
@@ -107,4 +116,3 @@ fun windowScenarios(): List<Scenario> =
             assertNull(Views.parentOf(window.view))
         },
     )
-

@@ -523,7 +523,9 @@ class HostWebView(
             } catch (e: CodedException) {
                 promise.reject(e)
             } catch (e: RuntimeException) {
-                promise.reject(DownloadRefusedException("${download.url.take(200)} could not be handed over: ${e.message ?: e.javaClass.simpleName}"))
+                promise.reject(
+                    DownloadRefusedException("${download.url.take(200)} could not be handed over: ${e.message ?: e.javaClass.simpleName}"),
+                )
             }
         }.start()
     }
@@ -1103,7 +1105,11 @@ class HostWebView(
         // This WebView's page stopped waiting (it went away): a later answer has nobody to reach,
         // and TypeScript drops the question it may be asking. The other WebView's prompts stay.
         override fun onGeolocationPermissionsHidePrompt() {
-            geolocations.forgetWhere { it.view === owner }.forEach { this@HostWebView.onGeolocationRequestCanceled(mapOf("requestId" to it)) }
+            geolocations.forgetWhere { it.view === owner }.forEach {
+                this@HostWebView.onGeolocationRequestCanceled(
+                    mapOf("requestId" to it),
+                )
+            }
         }
 
         override fun onPermissionRequestCanceled(request: PermissionRequest) {
