@@ -14,11 +14,39 @@ describe('windows a page opens', () => {
   const inWindow = (app) =>
     app.page.frameLocator('iframe[data-testid="host-web-view-window-frame"]');
 
-  /** Opens the demo's address search from a tap and waits for its page. */
+  /**
+   * Opens the demo's address search from a tap and waits for its page's script, which fills
+   * in the opener line and sets up the buttons after the heading is shown.
+   */
   async function openSearch(app) {
     await app.web.locator('#open-window').click();
     await overlay(app).waitFor();
     await inWindow(app).getByRole('heading', { name: '주소 찾기' }).waitFor();
+    await until(
+      async () => (await inWindow(app).locator('#opener-state').textContent()) !== '',
+      "the window page's script",
+    );
+  }
+
+  /**
+   * Waits until the window's page has the opening page as its opener. The preview gives it to
+   * each new document of the window as soon as it sees the document, which a busy browser may
+   * let the page's first script beat (a device's window has it from the start).
+   */
+  async function hasOpener(app) {
+    await until(
+      () =>
+        inWindow(app)
+          .locator('html')
+          .evaluate(
+            () =>
+              window.opener ===
+              window.top.document.querySelector('iframe[data-testid="host-web-view"]')
+                .contentWindow,
+          )
+          .catch(() => false),
+      "the opening page as the window page's opener",
+    );
   }
 
   test('a window opened from a tap goes through the policy and hands a value back to its opener, whose form stays', async () => {
@@ -28,7 +56,7 @@ describe('windows a page opens', () => {
     await openSearch(app);
     assert.ok(app.logs.includes(`Navigation request to: ${WINDOW}`));
     assert.ok(app.logs.includes(`allowing navigation to ${WINDOW}`));
-    assert.equal(await inWindow(app).locator('#opener-state').textContent(), '있음');
+    await hasOpener(app);
     await overlay(app).getByText('https://app.example.com', { exact: true }).waitFor();
 
     await inWindow(app).getByRole('button', { name: '부산광역시 연제구 중앙대로 1001' }).click();
@@ -108,6 +136,10 @@ describe('windows a page opens', () => {
   test('an app dialog shown while a window is open is seen above it; the window comes back as it was', async () => {
     const app = await session.open();
     await openSearch(app);
+    await hasOpener(app);
+    await inWindow(app)
+      .locator('html')
+      .evaluate(() => (document.__shownBefore = true));
     const message = app.page.getByText('인터넷 연결 상태를 확인해주세요.');
     await app.context.setOffline(true);
     await message.waitFor();
@@ -124,8 +156,9 @@ describe('windows a page opens', () => {
     await app.context.setOffline(false);
     await message.waitFor({ state: 'detached' });
     await overlay(app).waitFor({ state: 'visible' });
-    await inWindow(app).getByRole('heading', { name: '주소 찾기' }).waitFor();
-    assert.equal(await inWindow(app).locator('#opener-state').textContent(), '있음');
+    const page = inWindow(app).locator('html');
+    assert.equal(await page.evaluate(() => document.__shownBefore === true), true, 'a new page');
+    assert.equal(await page.evaluate(() => window.opener !== null), true, 'the opener lost');
   });
 
   test('a script redirect replaces its page: back returns to the page before it', async () => {
