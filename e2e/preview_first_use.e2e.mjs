@@ -124,9 +124,7 @@ describe('a first look at the web host screen', () => {
     assert.equal(await bar.getAttribute('aria-valuenow'), null, 'a percent nobody knows');
     const sweep = app.page.getByTestId('page-progress-sweep');
     const first = await sweep.boundingBox();
-    await app.page.waitForTimeout(300);
-    const second = await sweep.boundingBox();
-    assert.notEqual(first.x, second.x, 'the bar stands still');
+    await until(async () => (await sweep.boundingBox()).x !== first.x, 'the bar to move', 5_000);
     await app.screenshot('first-use-loading-moving');
     release();
     await finished;

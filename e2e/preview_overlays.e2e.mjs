@@ -15,13 +15,14 @@ describe('overlays of the web host screen', () => {
     await app.web.locator('#toast-send').click();
     const snackbar = app.page.getByText('데모 페이지에서 보낸 알림입니다.', { exact: true });
     await snackbar.waitFor();
-    await app.page.waitForTimeout(300); // the snackbar's entry animation
     const bar = await app.page.getByRole('toolbar').boundingBox();
-    const text = await snackbar.boundingBox();
-    assert.ok(
-      text.y + text.height <= bar.y,
-      `snackbar ${JSON.stringify(text)} over bar ${JSON.stringify(bar)}`,
-    );
+    let text;
+    // Where it stands once its entry animation is over.
+    await until(
+      async () => ((text = await snackbar.boundingBox()), text.y + text.height <= bar.y),
+      'the snackbar above the bar',
+      5_000,
+    ).catch(() => assert.fail(`snackbar ${JSON.stringify(text)} over bar ${JSON.stringify(bar)}`));
 
     const before = pageStarts(app).length;
     await app.button('홈으로').click({ timeout: 2000 });
@@ -77,13 +78,16 @@ describe('the preview settings notice', () => {
 
     await start.click();
     await app.page.getByText('권한 설정이 필요해요').waitFor();
-    await app.page.waitForTimeout(400); // the sheet's entry animation
     const box = await notice.boundingBox();
-    const onTop = await app.page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') !== null,
-      [box.x + box.width / 2, box.y + box.height / 2],
+    const noticeOnTop = () =>
+      app.page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    // Covered once the sheet's entry animation is over.
+    await until(async () => !(await noticeOnTop()), 'the later sheet over the notice', 5_000).catch(
+      () => assert.fail('the notice draws above the later sheet'),
     );
-    assert.equal(onTop, false, 'the notice draws above the later sheet');
     await app.screenshot('notice-under-sheet');
 
     await notice.waitFor({ state: 'detached', timeout: 10_000 });

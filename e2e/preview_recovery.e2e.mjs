@@ -15,10 +15,14 @@ test('after a page failed to load offline, back still goes back', async () => {
   await app.context.setOffline(true);
   await app.page.getByText('인터넷 연결 끊김').waitFor();
   await app.page.keyboard.press('Escape'); // closes the offline dialog
-  await app.web.locator('#link-page2').click(); // the frame shows the browser's error page
-  await app.page.waitForTimeout(1000);
-  await app.button('홈으로').click(); // fails as well, still offline
-  await app.page.waitForTimeout(1000);
+  // Each failed load ends as a finished page (the browser's error page), without the shim.
+  const failed = async (action, what) => {
+    const before = app.finishedUrls().length;
+    await action();
+    await until(() => app.finishedUrls().length > before, what);
+  };
+  await failed(() => app.web.locator('#link-page2').click(), 'page2 to fail');
+  await failed(() => app.button('홈으로').click(), 'home to fail as well, still offline');
   // Back online, the failed start page loads again; page2's entry stays a failed one.
   await app.nextPage(() => app.context.setOffline(false));
 
