@@ -513,6 +513,7 @@ async function checkModules(copies) {
           'expo.modules.hostwebview.scenarios.ScenariosKt',
           join(job.copy.android, 'src/main'),
           typeScriptSideFile,
+          root,
         ]).then((r) => ({ job, ...r })),
       );
       continue;

@@ -82,7 +82,10 @@ private val referenceValues: List<Pair<String, Pair<Any, Any>>> =
         "WebViewFeature.ALGORITHMIC_DARKENING" to (WebViewFeature.ALGORITHMIC_DARKENING to "ALGORITHMIC_DARKENING"),
     )
 
-fun constantScenarios(moduleMain: File): List<Scenario> =
+fun constantScenarios(
+    moduleMain: File,
+    repo: File,
+): List<Scenario> =
     table("a platform constant has its reference value", referenceValues) { (declared, reference) ->
         assertEquals(reference, declared)
     } +
@@ -95,7 +98,7 @@ fun constantScenarios(moduleMain: File): List<Scenario> =
                 assertTrue(paths.contains("path=\"host-web-view-documents/open/\""), "only opened documents are shared")
             },
             Scenario("the release-log flag is read under the name the config plugin writes") {
-                val plugin = File(moduleMain, "../../../../../plugins/with-release-log.js").readText()
+                val plugin = File(repo, "plugins/with-release-log.js").readText()
                 assertEquals(HostLog.RELEASE_LOG_KEY, Regex("RELEASE_LOG_KEY = '([^']+)'").find(plugin)!!.groupValues[1])
             },
         )

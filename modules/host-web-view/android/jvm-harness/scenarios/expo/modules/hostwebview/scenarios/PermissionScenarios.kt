@@ -28,6 +28,14 @@ fun permissionScenarios(): List<Scenario> =
                 request.granted?.toList(),
             )
         },
+        Scenario("a grant covers only the resources the app was asked about by name") {
+            val host = Host.service()
+            val request = Answers.Permission("https://app.example.com/", PermissionRequest.RESOURCE_VIDEO_CAPTURE, "android.webkit.resource.SOMETHING_NEW")
+            host.page.chrome.onPermissionRequest(request)
+            assertEquals(listOf("videoCapture"), host.event("onPermissionRequest")["resources"])
+            host.call("answerPermission", host.event("onPermissionRequest")["requestId"], true)
+            assertEquals(listOf(PermissionRequest.RESOURCE_VIDEO_CAPTURE), request.granted?.toList())
+        },
         Scenario("a request for nothing the app knows is denied at once") {
             val host = Host.service()
             val request = Answers.Permission("https://app.example.com/", "android.webkit.resource.SOMETHING_NEW")

@@ -39,10 +39,11 @@ private fun freshDevice() {
     Manifest.load(moduleMain)
 }
 
-/** Runs every scenario and ends with the line CI reads: "N passed, N failed". Arg: the module's src/main. */
+/** Runs every scenario and ends with the line CI reads: "N passed, N failed". Args: the module's src/main, the TypeScript side (JSON), the repository. */
 fun main(args: Array<String>) {
     moduleMain = File(args.getOrNull(0) ?: "modules/host-web-view/android/src/main")
     TypeScriptSide.load(File(args.getOrNull(1) ?: error("the TypeScript side's JSON is the second argument")))
+    val repo = File(args.getOrNull(2) ?: ".")
     Network.install()
     val scenarios =
         lifecycleScenarios() +
@@ -60,7 +61,7 @@ fun main(args: Array<String>) {
             pullScenarios() +
             settingsScenarios() +
             contractScenarios() +
-            constantScenarios(moduleMain)
+            constantScenarios(moduleMain, repo)
     var failed = 0
     for (scenario in scenarios) {
         freshDevice()
