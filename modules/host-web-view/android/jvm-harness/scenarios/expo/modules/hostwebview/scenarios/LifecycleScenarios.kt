@@ -132,7 +132,11 @@ fun lifecycleScenarios(): List<Scenario> =
             val gone = Host.service()
             val live = Host.service()
             gone.destroyView()
-            val present = AppPresence::class.java.getDeclaredField("views").apply { isAccessible = true }.get(AppPresence) as Set<*>
+            val present =
+                AppPresence::class.java
+                    .getDeclaredField("views")
+                    .apply { isAccessible = true }
+                    .get(AppPresence) as Set<*>
             assertFalse(gone.view in present, "a destroyed view leaves the set the app's moves reach")
             AppPresence.background()
             assertTrue(live.page.paused)

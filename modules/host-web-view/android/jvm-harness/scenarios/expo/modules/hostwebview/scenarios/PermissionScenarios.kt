@@ -30,7 +30,12 @@ fun permissionScenarios(): List<Scenario> =
         },
         Scenario("a grant covers only the resources the app was asked about by name") {
             val host = Host.service()
-            val request = Answers.Permission("https://app.example.com/", PermissionRequest.RESOURCE_VIDEO_CAPTURE, "android.webkit.resource.SOMETHING_NEW")
+            val request =
+                Answers.Permission(
+                    "https://app.example.com/",
+                    PermissionRequest.RESOURCE_VIDEO_CAPTURE,
+                    "android.webkit.resource.SOMETHING_NEW",
+                )
             host.page.chrome.onPermissionRequest(request)
             assertEquals(listOf("videoCapture"), host.event("onPermissionRequest")["resources"])
             host.call("answerPermission", host.event("onPermissionRequest")["requestId"], true)
