@@ -606,7 +606,7 @@ async function checkModules(copies) {
 const faults = [
   {
     kind: 'wrong override signature',
-    file: 'HostWebView.kt',
+    file: 'WebViewClients.kt',
     from: /(override fun onProgressChanged\(\s*view: WebView,\s*newProgress: )Int/,
     to: '$1Long',
   },
@@ -641,13 +641,13 @@ const faults = [
   },
   {
     kind: 'an API-33 member without a Build.VERSION.SDK_INT check',
-    file: 'HostWebView.kt',
+    file: 'ViewSettings.kt',
     from: /WebSettingsCompat\.setAlgorithmicDarkeningAllowed\(view\.settings, false\)/,
     to: 'view.settings.isAlgorithmicDarkeningAllowed = false',
   },
   {
     kind: 'an androidx.webkit call without its isFeatureSupported check',
-    file: 'HostWebView.kt',
+    file: 'ViewSettings.kt',
     from: /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.ALGORITHMIC_DARKENING\)\) \{/,
     to: 'run {',
   },
@@ -671,13 +671,13 @@ const faults = [
   },
   {
     kind: 'a bridge method without @JavascriptInterface',
-    file: 'HostWebView.kt',
+    file: 'Channels.kt',
     from: /@JavascriptInterface\s+fun postMessage/,
     to: 'fun postMessage',
   },
   {
     kind: 'an event key TypeScript does not read',
-    file: 'HostWebView.kt',
+    file: 'Navigation.kt',
     from: /"requestId" to id, "url" to url, "isRedirect"/,
     to: '"requestID" to id, "url" to url, "isRedirect"',
   },
@@ -685,14 +685,14 @@ const faults = [
   // contract at run time): they compile, so only the JVM scenarios can see them.
   {
     kind: 'a sign-in left open after a renderer crash',
-    file: 'HostWebView.kt',
-    from: /(fileSelections\.releaseAll\(\)\n\s+geolocations\.releaseAll\(\)\n\s+evaluations\.releaseAll\(\)\n)\s+pageDialogs\.releaseAll\(\)\n/,
-    to: '$1',
+    file: 'PageDialogs.kt',
+    from: /\n\s+signIns\.releaseAll\(\)/,
+    to: '',
     harness: true,
   },
   {
     kind: 'a cancelled file choice answered twice',
-    file: 'HostWebView.kt',
+    file: 'FileChoice.kt',
     from: /selection\.callback\.onReceiveValue\(if \(files\.isEmpty\(\)\) null else files\.toTypedArray\(\)\)/,
     to: 'if (files.isEmpty()) selection.callback.onReceiveValue(null)\n        selection.callback.onReceiveValue(files.toTypedArray())',
     harness: true,
@@ -706,14 +706,14 @@ const faults = [
   },
   {
     kind: "the WebView's user agent read on the fetch worker",
-    file: 'HostWebView.kt',
-    from: /Documents\.fetch\(viewContext, url, userAgent\)/,
-    to: 'Documents.fetch(viewContext, url, webView.settings.userAgentString)',
+    file: 'DownloadsAndDocuments.kt',
+    from: /Documents\.fetch\(context, url, userAgent\)/,
+    to: 'Documents.fetch(context, url, wiring.page.settings.userAgentString)',
     harness: true,
   },
   {
     kind: 'onPageStarted declared with a non-null address',
-    file: 'HostWebView.kt',
+    file: 'WebViewClients.kt',
     from: /url: String\?,(\s+)favicon: Bitmap\?/,
     to: 'url: String,$1favicon: Bitmap?',
     harness: true,
@@ -734,14 +734,14 @@ const faults = [
   },
   {
     kind: 'mixed content allowed',
-    file: 'HostWebView.kt',
+    file: 'ViewSettings.kt',
     from: /mixedContentMode = WebSettings\.MIXED_CONTENT_NEVER_ALLOW/,
     to: 'mixedContentMode = WebSettings.MIXED_CONTENT_ALWAYS_ALLOW',
     harness: true,
   },
   {
     kind: "a held navigation loaded without the page's own limits",
-    file: 'HostWebView.kt',
+    file: 'Navigation.kt',
     from: /if \(!NavigationRules\.mayLoadHeld\(held\.url, held\.pageUrl\)\) \{/,
     to: 'if (held.url.isEmpty()) {',
     harness: true,
@@ -749,8 +749,8 @@ const faults = [
   {
     kind: 'sign-in credentials handed over in another order',
     file: 'HostWebViewModule.kt',
-    from: /view\.answerHttpAuth\(requestId, username, password\)/,
-    to: 'view.answerHttpAuth(requestId, password, username)',
+    from: /view\.pageDialogs\.answerSignIn\(requestId, username, password\)/,
+    to: 'view.pageDialogs.answerSignIn(requestId, password, username)',
     harness: true,
   },
   {

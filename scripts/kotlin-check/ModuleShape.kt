@@ -143,12 +143,22 @@ fun shapeOf(files: List<KtFile>): Map<String, Any?> {
         if (dispatcherNames.isNotEmpty()) {
             dispatchers.add(mapOf("class" to cls.name, "names" to dispatcherNames))
             val names = dispatcherNames.toSet()
-            for (call in cls.collectDescendantsOfType<KtCallExpression>()) {
+            // In the view: onX(...) or this@View.onX(...). Anywhere in the module: events.onX(...),
+            // the view's events as its concerns send them (see ViewEvents).
+            val inView = cls.collectDescendantsOfType<KtCallExpression>().toSet()
+            val calls = inView + files.flatMap { it.collectDescendantsOfType<KtCallExpression>() }.filter { it !in inView }
+            for (call in calls) {
                 val name = calleeName(call) ?: continue
                 if (name !in names) continue
-                // A call of the dispatcher itself: onX(...) or this@View.onX(...).
                 val parent = call.parent
-                if (parent is KtDotQualifiedExpression && parent.selectorExpression === call && parent.receiverExpression !is KtThisExpression) continue
+                val qualified = parent is KtDotQualifiedExpression && parent.selectorExpression === call
+                val receiver = if (qualified) (parent as KtDotQualifiedExpression).receiverExpression else null
+                val viaEvents = receiver != null && (receiver.text == "events" || receiver.text.endsWith(".events"))
+                if (call in inView) {
+                    if (qualified && receiver !is KtThisExpression && !viaEvents) continue
+                } else if (!viaEvents) {
+                    continue
+                }
                 val arg = call.valueArguments.singleOrNull()?.getArgumentExpression()
                 var keys = mapKeys(arg)
                 if (keys == null && arg is KtNameReferenceExpression) {

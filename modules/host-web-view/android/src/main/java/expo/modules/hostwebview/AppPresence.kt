@@ -44,10 +44,10 @@ internal object AppPresence {
     ) {
         for (step in steps) {
             when (step) {
-                PageStep.PAUSE_PAGES -> targets.forEach { it.pausePages() }
-                PageStep.RESUME_PAGES -> targets.forEach { it.resumePages() }
-                PageStep.PAUSE_TIMERS -> targets.firstOrNull()?.pauseTimers()
-                PageStep.RESUME_TIMERS -> targets.firstOrNull()?.resumeTimers()
+                PageStep.PAUSE_PAGES -> targets.forEach { it.lifeCycle.pausePages() }
+                PageStep.RESUME_PAGES -> targets.forEach { it.lifeCycle.resumePages() }
+                PageStep.PAUSE_TIMERS -> targets.firstOrNull()?.lifeCycle?.pauseTimers()
+                PageStep.RESUME_TIMERS -> targets.firstOrNull()?.lifeCycle?.resumeTimers()
             }
         }
     }

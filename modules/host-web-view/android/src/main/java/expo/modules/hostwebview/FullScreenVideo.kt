@@ -17,9 +17,8 @@ import android.widget.FrameLayout
  * all of it back; the screen stays on only while the layer is in the window.
  */
 internal class FullScreenVideo(
-    private val activity: () -> Activity?,
-    private val onChange: (fullScreen: Boolean) -> Unit,
-) {
+    wiring: ViewWiring,
+) : Concern(wiring) {
     private class Shown(
         val activity: Activity,
         val layer: FrameLayout,
@@ -39,7 +38,11 @@ internal class FullScreenVideo(
         callback: WebChromeClient.CustomViewCallback?,
     ) {
         if (callback == null) return
-        val host = activity()
+        if (wiring.isDestroyed) {
+            callback.onCustomViewHidden()
+            return
+        }
+        val host = wiring.activity
         if (view == null || host == null || shown != null) {
             // Only one at a time, and none without a window to show it in.
             callback.onCustomViewHidden()
@@ -65,6 +68,8 @@ internal class FullScreenVideo(
         onChange(true)
     }
 
+    private fun onChange(fullScreen: Boolean) = wiring.events.onFullScreenChange(mapOf("fullScreen" to fullScreen))
+
     /** The page left full screen itself. */
     fun hidden() {
         val current = shown ?: return
@@ -85,6 +90,9 @@ internal class FullScreenVideo(
         }
         onChange(false)
     }
+
+    // The view goes: the page is told, the screen put back.
+    override fun releaseAll() = exit()
 
     private fun restore(current: Shown) {
         val decor = current.activity.window?.decorView as? ViewGroup

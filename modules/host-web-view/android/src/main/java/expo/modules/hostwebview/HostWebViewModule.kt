@@ -62,71 +62,71 @@ class HostWebViewModule : Module() {
                 )
 
                 AsyncFunction("configure") { view: HostWebView, config: HostWebViewConfig ->
-                    view.configure(config)
+                    view.settings.configure(config)
                 }
                 AsyncFunction("addChannel") { view: HostWebView, name: String ->
-                    view.addChannel(name)
+                    view.channels.addChannel(name)
                 }
                 AsyncFunction("setDocumentStartScript") { view: HostWebView, script: String ->
-                    view.setDocumentStartScript(script)
+                    view.channels.setDocumentStartScript(script)
                 }
                 AsyncFunction("setInViewRule") { view: HostWebView, rule: HostWebViewInViewRule ->
-                    view.setInViewRule(rule)
+                    view.navigation.setInViewRule(rule)
                 }
                 AsyncFunction("loadUrl") { view: HostWebView, url: String ->
-                    view.loadUrl(url)
+                    view.navigation.loadUrl(url)
                 }
                 AsyncFunction("evaluateJavaScript") { view: HostWebView, script: String, promise: Promise ->
-                    view.evaluate(script, promise)
+                    view.channels.evaluate(script, promise)
                 }
                 AsyncFunction("replyToFrame") { view: HostWebView, frameId: Int, message: String ->
-                    view.replyToFrame(frameId, message)
+                    view.channels.replyToFrame(frameId, message)
                 }
-                AsyncFunction("canGoBack") { view: HostWebView -> view.canGoBack() }
-                AsyncFunction("canGoForward") { view: HostWebView -> view.canGoForward() }
-                AsyncFunction("goBack") { view: HostWebView -> view.goBack() }
-                AsyncFunction("goForward") { view: HostWebView -> view.goForward() }
-                AsyncFunction("windowBack") { view: HostWebView -> view.windowBack() }
-                AsyncFunction("setWindowHidden") { view: HostWebView, hidden: Boolean -> view.setWindowHidden(hidden) }
-                AsyncFunction("reload") { view: HostWebView -> view.reload() }
+                AsyncFunction("canGoBack") { view: HostWebView -> view.navigation.canGoBack() }
+                AsyncFunction("canGoForward") { view: HostWebView -> view.navigation.canGoForward() }
+                AsyncFunction("goBack") { view: HostWebView -> view.navigation.goBack() }
+                AsyncFunction("goForward") { view: HostWebView -> view.navigation.goForward() }
+                AsyncFunction("windowBack") { view: HostWebView -> view.windows.back() }
+                AsyncFunction("setWindowHidden") { view: HostWebView, hidden: Boolean -> view.windows.setHidden(hidden) }
+                AsyncFunction("reload") { view: HostWebView -> view.navigation.reload() }
                 AsyncFunction("fetchDocument") { view: HostWebView, url: String, promise: Promise ->
-                    view.fetchDocument(url, promise)
+                    view.downloads.fetchDocument(url, promise)
                 }
                 AsyncFunction("openFetchedDocument") { view: HostWebView, file: String, fileName: String, mimeType: String? ->
-                    view.openFetchedDocument(file, fileName, mimeType)
+                    view.downloads.openFetchedDocument(file, fileName, mimeType)
                 }
                 AsyncFunction("answerNavigation") { view: HostWebView, requestId: Int, navigate: Boolean ->
-                    view.answerNavigation(requestId, navigate)
+                    view.navigation.answer(requestId, navigate)
                 }
                 AsyncFunction("answerPermission") { view: HostWebView, requestId: Int, grant: Boolean ->
-                    view.answerPermission(requestId, grant)
+                    view.permissions.answer(requestId, grant)
                 }
                 AsyncFunction("holdFileSelector") { view: HostWebView, requestId: Int ->
-                    view.holdFileSelector(requestId)
+                    view.fileChoice.hold(requestId)
                 }
                 AsyncFunction("answerFileSelector") { view: HostWebView, requestId: Int, uris: List<String> ->
-                    view.answerFileSelector(requestId, uris)
+                    view.fileChoice.answer(requestId, uris)
                 }
 
                 AsyncFunction("holdGeolocation") { view: HostWebView, requestId: Int ->
-                    view.holdGeolocation(requestId)
+                    view.location.hold(requestId)
                 }
                 AsyncFunction("answerGeolocation") { view: HostWebView, requestId: Int, grant: Boolean ->
-                    view.answerGeolocation(requestId, grant)
+                    view.location.answer(requestId, grant)
                 }
                 AsyncFunction("startDownload") { view: HostWebView, download: HostWebViewDownload, promise: Promise ->
-                    view.startDownload(download, promise)
+                    view.downloads.startDownload(download, promise)
                 }
                 AsyncFunction("answerPageDialog") { view: HostWebView, requestId: Int, confirm: Boolean, text: String? ->
-                    view.answerPageDialog(requestId, confirm, text)
+                    view.pageDialogs.answer(requestId, confirm, text)
                 }
                 AsyncFunction("answerHttpAuth") { view: HostWebView, requestId: Int, username: String?, password: String? ->
-                    view.answerHttpAuth(requestId, username, password)
+                    view.pageDialogs.answerSignIn(requestId, username, password)
                 }
-                AsyncFunction("holdPrompt") { view: HostWebView, requestId: Int -> view.holdPrompt(requestId) }
-                AsyncFunction("exitFullScreen") { view: HostWebView -> view.exitFullScreen() }
-                AsyncFunction("printPage") { view: HostWebView, jobName: String -> view.printPage(jobName) }
-                AsyncFunction("flushCookies") { view: HostWebView, promise: Promise -> view.flushCookies(promise) }
+                AsyncFunction("holdPrompt") { view: HostWebView, requestId: Int -> view.pageDialogs.hold(requestId) }
+                AsyncFunction("exitFullScreen") { view: HostWebView -> view.fullScreen.exit() }
+                AsyncFunction("printPage") { view: HostWebView, jobName: String -> view.printing.printPage(jobName) }
+                AsyncFunction("flushCookies") { view: HostWebView, promise: Promise -> view.lifeCycle.flushCookies(promise) }
 
                 OnViewDestroys { view: HostWebView -> view.destroy() }
             }
