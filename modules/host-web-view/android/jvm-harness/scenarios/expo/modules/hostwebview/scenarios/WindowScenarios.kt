@@ -108,6 +108,17 @@ fun windowScenarios(): List<Scenario> =
             val next = host.openWindow()
             assertEquals(View.GONE, Views.visibility(Views.parentOf(next.view)!!))
         },
+        Scenario("a window's channel carries its messages while it is open, and nothing once it is closed") {
+            val host = Host.service()
+            host.call("addChannel", "Toaster")
+            val window = host.openWindow()
+            val listener = window.listeners.single().listener
+            val origin = android.net.Uri.parse("https://app.example.com")
+            listener.onPostMessage(window.view, androidx.webkit.WebMessageCompat("열림"), origin, true, harness.Frames.frame())
+            host.call("windowBack")
+            listener.onPostMessage(window.view, androidx.webkit.WebMessageCompat("닫힘"), origin, true, harness.Frames.frame())
+            assertEquals(listOf("열림"), host.events("onChannelMessage").map { it["message"] })
+        },
         Scenario("destroying the view closes its window first") {
             val host = Host.service()
             val window = host.openWindow()
