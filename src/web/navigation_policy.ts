@@ -5,6 +5,7 @@
 import type { Settings } from '../settings';
 import type { DebugLog, UrlLauncher } from '../platform/ports';
 import type { NavigationDecision } from '../../modules/host-web-view';
+import { isServicePage } from './service_page';
 
 export interface NavigationDeps {
   settings: Pick<Settings, 'serviceDomain' | 'blockedUrlPrefix'>;
@@ -100,19 +101,6 @@ export function handleInViewNavigation(url: string, deps: Pick<NavigationDeps, '
   allow(url, deps.log);
 }
 
-/** An https address on `serviceDomain` or one of its subdomains (a host test, not a substring). */
-export function isServiceAddress(address: string, serviceDomain: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  const host = url.hostname.toLowerCase();
-  const domain = serviceDomain.toLowerCase();
-  return url.protocol === 'https:' && (host === domain || host.endsWith('.' + domain));
-}
-
 /** Throws on anything that is not an absolute address. */
 function parseUri(address: string): string {
   return new URL(address).href;
@@ -153,7 +141,7 @@ export async function handleNavigationRequest(
   try {
     const uri = parseUri(url);
     // Behind the service's sign-in, another app given only the address would get a login page.
-    if (deps.openServiceDocument && isServiceAddress(uri, settings.serviceDomain)) {
+    if (deps.openServiceDocument && isServicePage(uri, settings.serviceDomain)) {
       log.log(`Opening service document: ${url}`);
       if (await openSafely(deps, uri)) return 'prevent';
     }

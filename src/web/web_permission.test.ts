@@ -11,7 +11,9 @@ describe('web permission decision', () => {
   it.each([
     ['https://example.com', 'grant'],
     ['https://app.example.com', 'grant'],
-    ['https://a.b.example.com:8443', 'grant'],
+    ['https://app.example.com:443', 'grant'],
+    ['https://a.b.example.com:8443', 'deny'],
+    ['https://app.example.com:80', 'deny'],
     ['https://APP.EXAMPLE.COM', 'grant'],
     ['https://notexample.com', 'deny'],
     ['https://example.com.evil.net', 'deny'],
@@ -24,9 +26,9 @@ describe('web permission decision', () => {
     expect(decideWebPermission(origin, 'example.com')).toBe(decision);
   });
 
-  // The table the web view module's Kotlin test reads too: a page that gets the channels must
-  // also be one that gets permissions.
-  it.each(rules.origins.map((r) => [r.origin, r.service] as const))(
+  // The table the web view module's Kotlin test reads too: the pages that get the channels are
+  // exactly the ones that get permissions.
+  it.each(rules.addresses.map((r) => [r.address, r.service] as const))(
     'shared origin table: %p is a service page: %p',
     (origin, service) => {
       expect(decideWebPermission(origin, rules.domain)).toBe(service ? 'grant' : 'deny');
@@ -47,6 +49,7 @@ describe('geolocation decision', () => {
     ['https://app.example.com', 'limited', 'grant'],
     ['https://app.example.com', null, 'deny'],
     ['http://app.example.com', 'granted', 'deny'],
+    ['https://app.example.com:8443', 'granted', 'deny'],
     ['https://notexample.com', 'granted', 'deny'],
     ['https://maps.other.org', 'granted', 'deny'],
   ])('%s with location %s -> %s', (origin, status, decision) => {

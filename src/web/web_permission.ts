@@ -1,22 +1,15 @@
 import type { PermissionStatus } from '../platform/ports';
 import type { WebPermissionDecision } from '../../modules/host-web-view';
+import { isServicePage } from './service_page';
 
 /**
- * Grants a web permission request (camera, microphone, ...) only to secure pages of the
- * service: an https origin whose host is `serviceDomain` or one of its subdomains. Anything
- * else, including a look-alike such as "evil-example.com" or an unparsable origin, is denied.
+ * Grants a web permission request (camera, microphone, ...) only to the service's own pages
+ * (`isServicePage`: https, the domain or under it, the default port, no user info). Anything
+ * else, including a look-alike such as "evil-example.com", another port or an unparsable
+ * origin, is denied.
  */
 export function decideWebPermission(origin: string, serviceDomain: string): WebPermissionDecision {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return 'deny';
-  }
-  if (url.protocol !== 'https:') return 'deny';
-  const host = url.hostname.toLowerCase();
-  const domain = serviceDomain.toLowerCase();
-  return host === domain || host.endsWith('.' + domain) ? 'grant' : 'deny';
+  return isServicePage(origin, serviceDomain) ? 'grant' : 'deny';
 }
 
 /** Precise or approximate: either lets the page have a position. */

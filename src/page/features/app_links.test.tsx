@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import rules from '../../../test/fixtures/origin_rules.json';
 import { flush, renderApp } from '../../../test/harness';
 import { createFakePlatform } from '../../platform/fake/fake_platform';
 import { isAppLinkOf } from './app_links';
@@ -19,17 +20,29 @@ async function start(initial: string | null = null) {
 const START = /^https:\/\/app\.example\.com\/\?v=\d{14}$/;
 
 describe('links into the app', () => {
-  it.each<[string, string, boolean]>([
-    ['https://app.example.com/jobs/42', 'app.example.com', true],
-    ['https://APP.example.com/jobs/42', 'app.example.com', true],
-    ['http://app.example.com/jobs/42', 'app.example.com', false],
-    ['https://example.com/jobs/42', 'app.example.com', false],
-    ['https://app.example.com.evil.net/', 'app.example.com', false],
-    ['fieldservice://jobs/42', 'app.example.com', false],
-    ['not a url', 'app.example.com', false],
-  ])('%s is a link of %s: %s', (url, host, yes) => {
-    expect(isAppLinkOf(url, host)).toBe(yes);
+  const settings = { serviceHost: 'app.example.com', serviceDomain: 'example.com' };
+
+  it.each<[string, boolean]>([
+    ['https://app.example.com/jobs/42', true],
+    ['https://APP.example.com/jobs/42', true],
+    ['http://app.example.com/jobs/42', false],
+    ['https://example.com/jobs/42', false],
+    ['https://app.example.com.evil.net/', false],
+    ['fieldservice://jobs/42', false],
+    ['not a url', false],
+  ])('%s is a link of app.example.com: %s', (url, yes) => {
+    expect(isAppLinkOf(url, settings)).toBe(yes);
   });
+
+  // The origin rule every feature shares, on the one host Android hands links of.
+  it.each(rules.addresses.map((r) => [r.address, r.link] as const))(
+    'shared origin table: %p is a link into the app: %p',
+    (url, link) => {
+      expect(
+        isAppLinkOf(url, { serviceHost: rules.serviceHost, serviceDomain: rules.domain }),
+      ).toBe(link);
+    },
+  );
 
   it('opens the page of the link that started the app, after the start address', async () => {
     const t = await start('https://app.example.com/jobs/42');
@@ -50,6 +63,8 @@ describe('links into the app', () => {
     ['a document, which the policy hands on instead', 'https://app.example.com/files/a.pdf'],
     ['another host of the app', 'https://other.org/jobs/1'],
     ['the plain http form', 'http://app.example.com/jobs/1'],
+    ['another port of the service host', 'https://app.example.com:8443/jobs/1'],
+    ['a user name and password', 'https://user:pw@app.example.com/jobs/1'],
   ])('loads nothing for %s', async (_name, url) => {
     const t = await start();
     // Another app can open it; the policy then hands it on rather than loading it.

@@ -6,17 +6,22 @@
  * loaded, and the policy hands it on as it would a link in a page.
  */
 import type { Unsubscribe } from '../../platform/ports';
+import type { Settings } from '../../settings';
 import { handleNavigationRequest } from '../../web/navigation_policy';
+import { isServicePage } from '../../web/service_page';
 import type { PageFeature, PageHost } from './page_feature';
 
-/** Only the service host's https addresses are App Links of this app; anything else is ignored. */
-export function isAppLinkOf(url: string, serviceHost: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' && u.hostname.toLowerCase() === serviceHost.toLowerCase();
-  } catch {
-    return false;
-  }
+/**
+ * Only the service's own pages (`isServicePage`: https, the default port, no user info) on the
+ * service host, the one Android hands links of to the app, are links into it; anything else is
+ * ignored.
+ */
+export function isAppLinkOf(
+  url: string,
+  settings: Pick<Settings, 'serviceHost' | 'serviceDomain'>,
+): boolean {
+  if (!isServicePage(url, settings.serviceDomain)) return false;
+  return new URL(url).hostname.toLowerCase() === settings.serviceHost.toLowerCase();
 }
 
 export class AppLinksFeature implements PageFeature {
@@ -48,8 +53,8 @@ export class AppLinksFeature implements PageFeature {
 
   async _openLink(url: string): Promise<void> {
     const { host } = this;
-    if (!isAppLinkOf(url, host.settings.serviceHost)) {
-      host.log.log(`App link ignored (not the service's https host): ${url}`);
+    if (!isAppLinkOf(url, host.settings)) {
+      host.log.log(`App link ignored (not a page of the service host): ${url}`);
       return;
     }
     host.log.log(`App link: ${url}`);

@@ -37,12 +37,16 @@ describe('geolocation', () => {
     expect(t.controller.geolocationHolds).toEqual(held ? [origin] : []);
   });
 
-  it('denies another origin at once, without asking the permission service', async () => {
+  it.each([
+    ['another site', 'https://maps.other.org'],
+    ['the service host on another port', 'https://app.example.com:8443'],
+    ['the service host on port 80 over https', 'https://app.example.com:80'],
+  ])('denies %s at once, without asking the permission service', async (_name, origin) => {
     const fake = createFakePlatform();
     fake.fakes.permissions.status.hold();
     const t = await start(fake);
     fake.journal.clear();
-    expect(await ask(t, 'https://maps.other.org')).toBe('deny');
+    expect(await ask(t, origin)).toBe('deny');
     expect(fake.journal.entries.filter((e) => e.startsWith('permissions.'))).toEqual([]);
   });
 

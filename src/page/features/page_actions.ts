@@ -15,7 +15,7 @@ import {
   shareSettleScript,
 } from '../../web/page_actions';
 import { pageActionsScript } from '../../web/page_actions_script';
-import { decideWebPermission } from '../../web/web_permission';
+import { isServicePage } from '../../web/service_page';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
 export const PRINT_FAILED_TEXT = '인쇄하지 못했습니다';
@@ -44,7 +44,7 @@ export class PageActionsFeature implements PageFeature {
   }
 
   private _isServicePage(): boolean {
-    return decideWebPermission(this._pageUrl, this.host.settings.serviceDomain) === 'grant';
+    return isServicePage(this._pageUrl, this.host.settings.serviceDomain);
   }
 
   _onMessage(message: string): void {

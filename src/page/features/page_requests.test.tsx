@@ -181,15 +181,19 @@ describe('sign-in', () => {
     expect(shown('로그인')).toBe(false);
   });
 
-  it.each(['other.example.net', 'evil-example.com', 'app.example.com.evil.net', 'a b'])(
-    'cancels a sign-in of %s without showing anything',
-    async (host) => {
-      const { controller, fake } = await start();
-      await expect(controller.requestHttpAuth({ host, realm: '' }).answer).resolves.toBeNull();
-      expect(shown('비밀번호')).toBe(false);
-      expect(fake.logLines.at(-1)).toMatch(/cancelled, not a service host/);
-    },
-  );
+  it.each([
+    'other.example.net',
+    'evil-example.com',
+    'app.example.com.evil.net',
+    'a b',
+    'app.example.com:8443',
+    'app.example.com.',
+  ])('cancels a sign-in of %s without showing anything', async (host) => {
+    const { controller, fake } = await start();
+    await expect(controller.requestHttpAuth({ host, realm: '' }).answer).resolves.toBeNull();
+    expect(shown('비밀번호')).toBe(false);
+    expect(fake.logLines.at(-1)).toMatch(/cancelled, not a service host/);
+  });
 });
 
 describe('full screen', () => {
@@ -226,6 +230,9 @@ describe('share and print', () => {
     ['a service https page', PAGE, true],
     ['a plain-http page of the service', 'http://app.example.com/', false],
     ['another site', 'https://other.example.net/', false],
+    ['the service host with its port written out', 'https://app.example.com:443/', true],
+    ['the service host on another port', 'https://app.example.com:8443/', false],
+    ['a service page behind a user name', 'https://user:pw@app.example.com/', false],
   ])('gives %s the page script: %s', async (_name, url, given) => {
     const { controller } = await servicePage(url);
     expect(scripts(controller).includes(pageActionsScript)).toBe(given);

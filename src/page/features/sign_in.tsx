@@ -15,7 +15,7 @@ import type {
 } from '../../../modules/host-web-view';
 import { OutlinedField } from '../../ui/outlined_field';
 import type { OverlayHandle } from '../../ui/toolkit';
-import { decideWebPermission } from '../../web/web_permission';
+import { isServicePage } from '../../web/service_page';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
 export const SIGN_IN_TITLE = '로그인';
@@ -42,10 +42,7 @@ export class SignInFeature implements PageFeature {
     const { host } = this;
     const name = request.host.toLowerCase();
     // The web view asks only for the service's https pages; checked again before any field shows.
-    if (
-      !isHostName(name) ||
-      decideWebPermission(`https://${name}`, host.settings.serviceDomain) !== 'grant'
-    ) {
+    if (!isHostName(name) || !isServicePage(`https://${name}`, host.settings.serviceDomain)) {
       host.log.log(`Sign-in asked by ${request.host.slice(0, 100)}: cancelled, not a service host`);
       return null;
     }

@@ -20,7 +20,7 @@ import {
   TTS_REPORTS_SWITCH,
   type SpeechReport,
 } from '../../speech/tts_shim_script';
-import { decideWebPermission } from '../../web/web_permission';
+import { isServicePage } from '../../web/service_page';
 import { SetOnce } from '../set_once';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
@@ -123,7 +123,7 @@ export class SpeechFeature implements PageFeature, TtsState {
       host.start('speech report', () => source.reply(speechReportMessage(report)));
       return;
     }
-    if (decideWebPermission(this._pageUrl, host.settings.serviceDomain) !== 'grant') return;
+    if (!isServicePage(this._pageUrl, host.settings.serviceDomain)) return;
     host.start('speech report', () =>
       host.controller.value.runJavaScript(speechReportScript(report)),
     );

@@ -14,4 +14,19 @@ describe('web permission requests', () => {
       c.requestPermission({ origin: 'https://evil.com', resources: ['videoCapture'] }),
     ).resolves.toBe('deny');
   });
+
+  // The origin the web view reports carries the port when it is not the default.
+  it.each([
+    ['https://app.example.com:8443', 'deny'],
+    ['https://app.example.com:80', 'deny'],
+    ['https://app.example.com:443', 'grant'],
+  ])('answers the camera of %s: %s', async (origin, decision) => {
+    const { fake } = renderApp();
+    await expect(
+      fake.fakes.webView.controller.requestPermission({
+        origin,
+        resources: ['videoCapture', 'audioCapture'],
+      }),
+    ).resolves.toBe(decision);
+  });
 });

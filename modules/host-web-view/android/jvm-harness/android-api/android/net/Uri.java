@@ -26,6 +26,7 @@ public abstract class Uri {
 
     @Nullable public abstract String getScheme();
     @Nullable public abstract String getAuthority();
+    @Nullable public abstract String getUserInfo();
     @Nullable public abstract String getHost();
     public abstract int getPort();
     @Nullable public abstract String getPath();
@@ -62,6 +63,14 @@ public abstract class Uri {
 
         @Override public String getScheme() { return scheme; }
         @Override public String getAuthority() { return authority; }
+
+        // https://developer.android.com/reference/android/net/Uri#getUserInfo(): what comes before
+        // the authority's '@', null without one (read as written, like the other parts).
+        @Override public String getUserInfo() {
+            if (authority == null) return null;
+            int at = authority.lastIndexOf('@');
+            return at < 0 ? null : authority.substring(0, at);
+        }
 
         @Override public String getHost() {
             if (authority == null) return null;

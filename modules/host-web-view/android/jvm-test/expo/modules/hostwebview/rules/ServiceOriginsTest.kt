@@ -4,27 +4,23 @@ import org.json.JSONObject
 import java.io.File
 import java.net.URI
 import kotlin.test.assertEquals
-import kotlin.test.assertTrue
 
 /** The table that the TypeScript tests read too, so both sides judge origins alike. */
 fun serviceOriginCases(fixture: File): List<Case> {
     val table = JSONObject(fixture.readText())
     val domain = table.getString("domain")
-    val origins = table.getJSONArray("origins")
+    val addresses = table.getJSONArray("addresses")
     val hostNames = table.getJSONArray("hostNames")
     val cases = mutableListOf<Case>()
-    for (i in 0 until origins.length()) {
-        val row = origins.getJSONObject(i)
-        val origin = row.getString("origin")
-        val channel = row.getBoolean("channel")
+    for (i in 0 until addresses.length()) {
+        val row = addresses.getJSONObject(i)
+        val address = row.getString("address")
         val service = row.getBoolean("service")
         cases +=
-            Case("channel origin $origin") {
-                // java.net.URI splits an origin as Android's Uri does: scheme, host, port or -1.
-                val uri = runCatching { URI(origin) }.getOrNull()
-                assertEquals(channel, ServiceOrigins.isAllowed(uri?.scheme, uri?.host, uri?.port ?: -1, domain))
-                // Channels are a subset of what the TypeScript side treats as the service.
-                assertTrue(service || !channel, "a channel origin must be a service origin")
+            Case("service page $address") {
+                // java.net.URI splits an address as Android's Uri does: scheme, user info, host, port or -1.
+                val uri = runCatching { URI(address) }.getOrNull()
+                assertEquals(service, ServiceOrigins.isAllowed(uri?.scheme, uri?.userInfo, uri?.host, uri?.port ?: -1, domain))
             }
     }
     for (i in 0 until hostNames.length()) {

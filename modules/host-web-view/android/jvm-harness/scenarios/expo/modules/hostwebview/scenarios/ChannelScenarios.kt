@@ -65,10 +65,12 @@ fun channelScenarios(): List<Scenario> =
             assertTrue(host.events("onChannelMessage").isEmpty(), "nothing reaches the app off the main thread")
             Main.runDue()
             assertEquals("안녕하세요", host.event("onChannelMessage")["message"])
-            host.page.url = "https://evil.example.org/"
-            onBridgeThread { post.invoke(bridge, "spoof") }
-            Main.runDue()
-            assertEquals(1, host.events("onChannelMessage").size, "another site's page cannot post as the service")
+            for (page in listOf("https://evil.example.org/", "https://app.example.com:8443/", "https://user:pw@app.example.com/")) {
+                host.page.url = page
+                onBridgeThread { post.invoke(bridge, "spoof") }
+                Main.runDue()
+            }
+            assertEquals(1, host.events("onChannelMessage").size, "only the service's own page can post as the service")
         },
         Scenario("a document-start script replaced is removed, so only the new one runs; scripts are for the service's https origins") {
             val host = Host.service()

@@ -15,7 +15,7 @@ internal object OriginRules {
     fun isAllowed(
         uri: Uri?,
         domain: String,
-    ): Boolean = uri != null && ServiceOrigins.isAllowed(uri.scheme, uri.host, uri.port, domain)
+    ): Boolean = uri != null && ServiceOrigins.isAllowed(uri.scheme, uri.userInfo, uri.host, uri.port, domain)
 
     /** "https://app.example.com" from the WebView's "https://app.example.com/". */
     fun origin(uri: Uri): String = ServiceOrigins.origin(uri.scheme, uri.host, uri.port)

@@ -23,7 +23,8 @@ internal object HttpAuthRules {
             val digits = host.substring(colon + 1)
             port = digits.toIntOrNull() ?: return false
         }
-        return ServiceOrigins.isAllowed("https", hostName(host), port, domain)
+        // The WebView names the host alone, never a user name.
+        return ServiceOrigins.isAllowed("https", null, hostName(host), port, domain)
     }
 
     /** [host] without a ":port", lowercase. */
