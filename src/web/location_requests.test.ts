@@ -1,7 +1,7 @@
 import { FakeOp, Journal } from '../platform/fake/recorder';
 import type { AppPermission, PermissionRequestAnswer, PermissionStatus } from '../platform/ports';
 import { PERMISSION_STATUS_LIMIT_MS } from '../platform/permission_status';
-import { LocationRequests } from './location_requests';
+import { LOCATION_REQUEST_LIMIT_MS, LocationRequests } from './location_requests';
 
 const SERVICE = 'https://app.example.com';
 
@@ -132,6 +132,43 @@ describe('overlapping requests and failures', () => {
     await t.requests.decide(SERVICE);
     await t.requests.decide(SERVICE);
     expect(t.asked()).toHaveLength(2);
+  });
+
+  describe('a system dialog that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('denies every request waiting on it at its limit, logged, and the next request asks again', async () => {
+      const t = setup('denied');
+      t.fake.fakes.permissions.request.hold();
+      const first = t.requests.decide(SERVICE);
+      const second = t.requests.decide(SERVICE);
+      await jest.advanceTimersByTimeAsync(LOCATION_REQUEST_LIMIT_MS - 1);
+      expect(t.fake.fakes.permissions.request.calls.every((c) => !c.settled)).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await Promise.all([first, second])).toEqual(['deny', 'deny']);
+      expect(t.fake.logLines).toContain(
+        `The location permission request got no answer in ${LOCATION_REQUEST_LIMIT_MS} ms; denied`,
+      );
+      // Not joined to the one that was given up on: the system is asked again.
+      t.fake.fakes.permissions.request.answer(() => ({ location: 'granted' }));
+      expect(await t.requests.decide(SERVICE)).toBe('grant');
+      expect(t.asked()).toEqual([['location'], ['location']]);
+    });
+
+    it('logs an answer that comes after the limit and changes nothing with it', async () => {
+      const t = setup('denied');
+      t.fake.fakes.permissions.request.hold();
+      const result = t.requests.decide(SERVICE);
+      await jest.advanceTimersByTimeAsync(LOCATION_REQUEST_LIMIT_MS);
+      expect(await result).toBe('deny');
+      t.fake.fakes.permissions.request.next().resolve({ location: 'granted' });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.fake.logLines.at(-1)).toBe(
+        'The location permission request answered granted after its limit; the page was denied',
+      );
+      expect(t.notices).toHaveLength(0);
+    });
   });
 
   describe('a status that never comes', () => {

@@ -14,6 +14,18 @@ export const LOCATION_SHEET_TITLE = '위치 권한이 필요해요';
 export const LOCATION_SHEET_TEXT =
   '위치 권한이 거부되어 현장 확인을 할 수 없어요.\n설정화면의 [권한] 메뉴에서 위치를 허용해주시겠어요?';
 
+/**
+ * How long a page waits for the system's location dialog. It is one tap; a dialog unanswered
+ * for 2 minutes has most likely been lost (the activity was recreated under it, or the system
+ * dropped the result), and every later page's request would otherwise wait on it. The page is
+ * then denied and the next request asks again; an answer the user gives later is kept by the
+ * system, so the page's next try gets it at once. Under the web view's own 10-minute limit for
+ * a held prompt, so this answer, and its log line, comes first.
+ */
+export const LOCATION_REQUEST_LIMIT_MS = 2 * 60_000;
+
+type RequestAnswer = { status: PermissionStatus; unasked: boolean };
+
 export interface LocationRequestDeps {
   permissions: PermissionService;
   log: DebugLog;
@@ -25,8 +37,8 @@ export interface LocationRequestDeps {
 export class LocationRequests {
   /** The page now shown has had its notice. */
   private _noticeShown = false;
-  /** One system dialog at a time: requests that overlap share it. */
-  private _asking: Promise<{ status: PermissionStatus; unasked: boolean }> | null = null;
+  /** One system dialog at a time: requests that overlap share it, until its limit. */
+  private _asking: Promise<RequestAnswer | 'late'> | null = null;
 
   constructor(private readonly deps: LocationRequestDeps) {}
 
@@ -78,22 +90,56 @@ export class LocationRequests {
   }
 
   private async _ask(): Promise<WebPermissionDecision> {
-    let answer: { status: PermissionStatus; unasked: boolean };
+    let answer: RequestAnswer | 'late';
     try {
-      answer = await (this._asking ??= this._request().finally(() => {
-        this._asking = null;
-      }));
+      answer = await (this._asking ??= this._requestWithinLimit());
     } catch (e) {
       this.deps.log.log(`Location permission request failed: ${String(e)}`);
       return 'deny';
     }
+    if (answer === 'late') return 'deny';
     if (holdsLocation(answer.status)) return 'grant';
     // The system refused without showing its dialog: the user saw nothing, so say why.
     if (answer.unasked) this._notice();
     return 'deny';
   }
 
-  private async _request(): Promise<{ status: PermissionStatus; unasked: boolean }> {
+  /** The shared request, given up on after LOCATION_REQUEST_LIMIT_MS (logged once). */
+  private _requestWithinLimit(): Promise<RequestAnswer | 'late'> {
+    const { log } = this.deps;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let givenUp = false;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => {
+        givenUp = true;
+        log.log(
+          `The location permission request got no answer in ${LOCATION_REQUEST_LIMIT_MS} ms; denied`,
+        );
+        resolve('late');
+      }, LOCATION_REQUEST_LIMIT_MS);
+    });
+    const request = this._request();
+    request.then(
+      (answer) => {
+        if (givenUp) {
+          log.log(
+            `The location permission request answered ${answer.status} after its limit; the page was denied`,
+          );
+        }
+      },
+      (e: unknown) => {
+        if (givenUp)
+          log.log(`The location permission request failed after its limit: ${String(e)}`);
+      },
+    );
+    const shared = Promise.race([request, late]).finally(() => {
+      clearTimeout(timer);
+      if (this._asking === shared) this._asking = null;
+    });
+    return shared;
+  }
+
+  private async _request(): Promise<RequestAnswer> {
     const answer = await this.deps.permissions.request(['location']);
     return {
       status: answer.location ?? 'denied',

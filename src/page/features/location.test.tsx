@@ -8,6 +8,7 @@ import {
 } from '../../../test/harness';
 import { createFakePlatform } from '../../platform/fake/fake_platform';
 import type { PermissionRequestAnswer, PermissionStatus } from '../../platform/ports';
+import { LOCATION_REQUEST_LIMIT_MS } from '../../web/location_requests';
 
 const SERVICE = 'https://app.example.com';
 const PAGE = 'https://app.example.com/jobs?page=2';
@@ -110,6 +111,31 @@ describe('location when the page asks', () => {
     const t = await startAsking('denied', { location: 'permanentlyDenied' });
     expect(await ask(t)).toBe('deny');
     expect(sheetShown()).toBe(false);
+  });
+
+  describe('a system dialog that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('denies the page within its limit, and the next page asks again', async () => {
+      const t = await startAsking('denied');
+      t.fake.fakes.permissions.request.hold();
+      let decision: string | undefined;
+      await act(async () => {
+        void t.controller.requestGeolocation(SERVICE).then((d) => (decision = d));
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(LOCATION_REQUEST_LIMIT_MS);
+      });
+      expect(decision).toBe('deny');
+      expect(t.fake.logLines).toContain(
+        `The location permission request got no answer in ${LOCATION_REQUEST_LIMIT_MS} ms; denied`,
+      );
+      await act(async () => t.controller.callbacks.onPageStarted!(PAGE));
+      t.fake.fakes.permissions.request.answer(() => ({ location: 'granted' }));
+      expect(await ask(t)).toBe('grant');
+      expect(t.fake.fakes.permissions.request.calls).toHaveLength(2);
+    });
   });
 
   it('never asks for another origin, nor shows the sheet for it', async () => {
