@@ -63,9 +63,18 @@ fun pageRuleCases(): List<Case> =
             null to "",
             "확인하시겠습니까?" to "확인하시겠습니까?",
             "x".repeat(10_001) to "x".repeat(10_000),
+            "x".repeat(10_000) to "x".repeat(10_000),
+            // An emoji across the limit goes whole, not as a lone half.
+            ("x".repeat(9_999) + "\uD83D\uDE00" + "y") to "x".repeat(9_999),
+            ("x".repeat(9_998) + "\uD83D\uDE00" + "y") to "x".repeat(9_998) + "\uD83D\uDE00",
         ).map { (text, expected) ->
             Case("dialog text of ${text?.length} characters is clipped to ${expected.length}") {
                 assertEquals(expected, PageDialogKinds.clip(text))
+            }
+        } +
+        listOf(null to true, "" to true, "x".repeat(10_000) to true, "x".repeat(10_001) to false).map { (text, fits) ->
+            Case("a prompt default of ${text?.length} characters ${if (fits) "is passed whole" else "is refused"}") {
+                assertEquals(fits, PageDialogKinds.defaultFits(text))
             }
         }
 

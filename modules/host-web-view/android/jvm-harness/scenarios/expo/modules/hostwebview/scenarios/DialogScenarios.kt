@@ -34,6 +34,16 @@ fun dialogScenarios(): List<Scenario> =
             assertEquals(listOf("confirm", "cancel", "confirm", "confirm"), listOf(alert, confirm, prompt, leave).map { Answers.of(it) })
             assertEquals("김철수", Answers.promptText(prompt))
         },
+        Scenario("a prompt's default is passed whole; one too long to show is cancelled, as the user declining") {
+            val host = Host.service()
+            val whole = Answers.promptResult()
+            host.page.chrome.onJsPrompt(host.page.view, "https://app.example.com/", "메모", "가".repeat(10_000), whole)
+            assertEquals(10_000, (host.event("onPageDialog")["defaultValue"] as String).length)
+            val tooLong = Answers.promptResult()
+            host.page.chrome.onJsPrompt(host.page.view, "https://app.example.com/", "메모", "가".repeat(10_001), tooLong)
+            assertEquals("cancel", Answers.of(tooLong))
+            assertEquals(1, host.events("onPageDialog").size, "nothing shown for it")
+        },
         Scenario("a sign-in is asked for a service host over https and the credentials are handed over once, in their order") {
             val host = Host.service()
             val handler = Answers.authHandler()

@@ -40,6 +40,15 @@ internal class PageDialogs(
             result.cancel()
             return true
         }
+        if (kind == PageDialogKinds.PROMPT && !PageDialogKinds.defaultFits(defaultValue)) {
+            HostLog.i(
+                "Prompt of ${url.orEmpty().take(
+                    200,
+                )} cancelled: its default text of ${defaultValue?.length} characters is too long to show",
+            )
+            result.cancel()
+            return true
+        }
         var id = 0
         id =
             dialogs.add(PageDialog(result, view), TAKE_UP_LIMIT_MS) {
