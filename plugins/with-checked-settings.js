@@ -1,5 +1,5 @@
-// Stops every build (export, start, prebuild) with a setting the app would refuse, and one whose
-// SERVICE_DOMAIN is not a registrable domain.
+// Stops every build (export, start, prebuild) with a setting the app would refuse (APP_NAME and
+// APP_PACKAGE among them), and one whose SERVICE_DOMAIN is not a registrable domain.
 // Web permissions and the page channels are granted to this domain and all its subdomains, so a
 // public suffix such as "co.kr" would hand them to every site under it. Checked at build time so
 // the app does not carry the Public Suffix List for a question with one answer per build. The
@@ -71,8 +71,12 @@ function withCheckedSettings(config) {
     }
   }
   // Any other bad value would give an app that can only show the settings error: stop here.
-  const { readBuildSettings, validateSettings } = loadAppSettings();
+  const { readBuildSettings, validateSettings, appIdentityOf, validateAppIdentity } =
+    loadAppSettings();
   validateSettings(readBuildSettings(config.extra));
+  // APP_NAME and APP_PACKAGE: Gradle would stop late on a keyword in the package, without
+  // naming the setting, and an empty name gives dialogs without a title.
+  validateAppIdentity(appIdentityOf(config));
   return config;
 }
 

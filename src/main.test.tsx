@@ -132,6 +132,32 @@ describe('start-up', () => {
     expect(fake.journal.entries).toContain('splash.release()');
   });
 
+  it.each([
+    [
+      { appName: 'Field Service', appPackage: 'kr.co.class' },
+      /Invalid setting APP_PACKAGE: "kr.co.class"/,
+    ],
+    [
+      { appName: '', appPackage: 'com.example.fieldservice' },
+      /Invalid setting APP_NAME: is set but empty/,
+    ],
+  ])('stops at start with a build identity Android refuses: %j', async (identity, message) => {
+    const fake = createFakePlatform();
+    let root: React.ReactElement | null = null;
+    await main(
+      fake.platform,
+      (r) => (root = r),
+      () => testSettings,
+      () => identity,
+    );
+    render(root!);
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(fake.logLines.some((l) => message.test(l))).toBe(true);
+    expect(fake.journal.entries).not.toContain('permissions.status("camera")');
+    expect(fake.journal.entries).toContain('splash.release()');
+  });
+
   // The splash is held until a screen releases it: a status that never comes must not keep it.
   it('gives up on a status that never comes after 3 s and shows the onboarding', async () => {
     jest.useFakeTimers();

@@ -12,12 +12,19 @@ import { AppServicesContext, type AppServices } from './app_context';
 import { PaperIcon } from './icons/icon';
 import { HomePage } from './page/home_page';
 import { ScreenState, useScreenState } from './page/screen_state';
-import { buildExtra } from './platform/build_config';
+import { buildAppConfig, buildExtra } from './platform/build_config';
 import { createPlatform } from './platform/create_platform';
 import type { AppPermission, Platform } from './platform/ports';
 import { statusWithinLimit } from './platform/permission_status';
 import { logSafely, releaseSplash } from './platform/safe_calls';
-import { readBuildSettings, validateSettings, type Settings } from './settings';
+import {
+  appIdentityOf,
+  readBuildSettings,
+  validateAppIdentity,
+  validateSettings,
+  type AppIdentitySettings,
+  type Settings,
+} from './settings';
 import { appTheme, colors } from './theme';
 import { lazyComponent } from './ui/lazy';
 import { installTextScaleLock } from './ui/text_scale_lock';
@@ -50,6 +57,7 @@ export async function main(
   platform: Platform = createPlatform(),
   runApp: RunApp = defaultRunApp(),
   settingsSource: () => Settings = () => readBuildSettings(buildExtra()),
+  identitySource: () => AppIdentitySettings = () => appIdentityOf(buildAppConfig()),
 ): Promise<void> {
   installTextScaleLock();
   try {
@@ -61,6 +69,7 @@ export async function main(
   let settings: Settings;
   try {
     settings = validateSettings(settingsSource());
+    validateAppIdentity(identitySource());
   } catch (e) {
     safeLog(platform, String(e));
     runApp(<SettingsErrorScreen platform={platform} message={String(e)} />);

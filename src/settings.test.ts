@@ -1,7 +1,9 @@
 import {
+  appIdentityOf,
   defaultSettings,
   readBuildSettings,
   releaseSettingsProblem,
+  validateAppIdentity,
   validateSettings,
   type Settings,
 } from './settings';
@@ -166,5 +168,72 @@ describe('releaseSettingsProblem', () => {
     ['example.co.kr', 'app.example.co.kr'],
   ])('lets the operator service %s be released', (serviceDomain, serviceHost) => {
     expect(releaseSettingsProblem({ ...ok, serviceDomain, serviceHost })).toBeNull();
+  });
+});
+
+describe('validateAppIdentity', () => {
+  it.each([
+    ['the defaults', 'Field Service', 'com.example.fieldservice'],
+    ['a Korean name', '현장 서비스', 'kr.co.operator.field'],
+    ['capitals, digits and underscores', 'FS', 'Kr.Co_2.field_app'],
+    // Keywords only as whole segments; one inside a segment is a name like any other.
+    ['segments holding keywords', 'Field Service', 'kr.co.classic.inside'],
+  ])('accepts %s', (_name, appName, appPackage) => {
+    expect(() => validateAppIdentity({ appName, appPackage })).not.toThrow();
+  });
+
+  // What Android, Gradle and the generated Java and Kotlin sources take as a package id.
+  it.each([
+    ['', 'is set but empty; give a value or leave it unset'],
+    ['fieldservice', '"fieldservice" needs at least two segments, such as "kr.co.operator.field"'],
+    ['kr.co.', '"kr.co." has an empty segment'],
+    ['.kr.co', '".kr.co" has an empty segment'],
+    ['kr..co', '"kr..co" has an empty segment'],
+    ['kr.co.1field', '"kr.co.1field": the segment "1field" must start with a letter a-z or A-Z'],
+    ['kr.co._field', '"kr.co._field": the segment "_field" must start with a letter a-z or A-Z'],
+    [
+      'kr.co.field-app',
+      '"kr.co.field-app": the segment "field-app" may hold only the letters a-z and A-Z, digits and "_"',
+    ],
+    ['kr.co.현장', '"kr.co.현장": the segment "현장" must start with a letter a-z or A-Z'],
+    [
+      'kr.co.field app',
+      '"kr.co.field app": the segment "field app" may hold only the letters a-z and A-Z, digits and "_"',
+    ],
+    [
+      'kr.co.field\r',
+      '"kr.co.field\\r": the segment "field\\r" may hold only the letters a-z and A-Z, digits and "_"',
+    ],
+    ['kr.co.class', '"kr.co.class": the segment "class" is a Java or Kotlin keyword'],
+    ['kr.in.field', '"kr.in.field": the segment "in" is a Java or Kotlin keyword'],
+    ['is.field', '"is.field": the segment "is" is a Java or Kotlin keyword'],
+    ['kr.co.fun', '"kr.co.fun": the segment "fun" is a Java or Kotlin keyword'],
+    ['kr.co.int', '"kr.co.int": the segment "int" is a Java or Kotlin keyword'],
+    ['kr.null.field', '"kr.null.field": the segment "null" is a Java or Kotlin keyword'],
+    ['kr.co.val', '"kr.co.val": the segment "val" is a Java or Kotlin keyword'],
+  ])('refuses the package %p, naming APP_PACKAGE', (appPackage, problem) => {
+    expect(() => validateAppIdentity({ appName: 'Field Service', appPackage })).toThrow(
+      `Invalid setting APP_PACKAGE: ${problem}`,
+    );
+  });
+
+  it.each([
+    ['', "is set but empty; give the app's name"],
+    ['   ', '"   " is blank; give the app\'s name'],
+    ['Field\r', '"Field\\r" holds a control character'],
+    ['Field\nService', '"Field\\nService" holds a control character'],
+  ])('refuses the name %p, naming APP_NAME', (appName, problem) => {
+    expect(() => validateAppIdentity({ appName, appPackage: 'com.example.fieldservice' })).toThrow(
+      `Invalid setting APP_NAME: ${problem}`,
+    );
+  });
+
+  it('reads both from the Expo config, and checks only what it holds', () => {
+    expect(appIdentityOf({ name: 'A', android: { package: 'kr.co.a' } })).toEqual({
+      appName: 'A',
+      appPackage: 'kr.co.a',
+    });
+    expect(appIdentityOf(undefined)).toEqual({ appName: undefined, appPackage: undefined });
+    expect(() => validateAppIdentity(appIdentityOf({}))).not.toThrow();
   });
 });

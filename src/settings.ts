@@ -21,9 +21,17 @@ export const defaultSettings: Settings = {
   blockedUrlPrefix: 'https://www.youtube.com/',
 };
 
+/** The build's own identity as the Expo config holds it: `name` and `android.package`. */
+export interface AppIdentitySettings {
+  /** `APP_NAME`: the app's name under its icon and the page dialogs' title. */
+  appName: unknown;
+  /** `APP_PACKAGE`: the Android package id (application id and the generated sources' package). */
+  appPackage: unknown;
+}
+
 export class SettingsError extends Error {
   constructor(
-    readonly setting: keyof Settings,
+    readonly setting: keyof Settings | 'APP_NAME' | 'APP_PACKAGE',
     message: string,
   ) {
     super(`Invalid setting ${setting}: ${message}`);
@@ -123,6 +131,72 @@ function checkBlockedPrefix(prefix: string, serviceHost: string): void {
       'blockedUrlPrefix',
       `${shown(prefix)} would block the service's start address ${shown(start + '…')}`,
     );
+  }
+}
+
+// Java's keywords and literals and Kotlin's hard keywords: the generated project's Java and
+// Kotlin sources are declared in the package, where such a segment does not compile.
+const RESERVED_WORDS = new Set(
+  (
+    'abstract as assert boolean break byte case catch char class const continue default do ' +
+    'double else enum extends false final finally float for fun goto if implements import ' +
+    'in instanceof int interface is long native new null object package private protected ' +
+    'public return short static strictfp super switch synchronized this throw throws ' +
+    'transient true try typealias typeof val var void volatile when while'
+  ).split(' '),
+);
+
+/** Why Android or the generated project would refuse `value` as the package id, or null. */
+function appPackageProblem(value: string): string | null {
+  if (value === '') return 'is set but empty; give a value or leave it unset';
+  // Android's application id: at least two segments, each starting with a letter, then
+  // letters, digits and underscores (ASCII only).
+  const segments = value.split('.');
+  if (segments.length < 2) {
+    return `${shown(value)} needs at least two segments, such as "kr.co.operator.field"`;
+  }
+  for (const segment of segments) {
+    if (segment === '') return `${shown(value)} has an empty segment`;
+    const which = `${shown(value)}: the segment ${shown(segment)}`;
+    if (!/^[A-Za-z]/.test(segment)) return `${which} must start with a letter a-z or A-Z`;
+    if (!/^[A-Za-z0-9_]+$/.test(segment)) {
+      return `${which} may hold only the letters a-z and A-Z, digits and "_"`;
+    }
+    if (RESERVED_WORDS.has(segment)) return `${which} is a Java or Kotlin keyword`;
+  }
+  return null;
+}
+
+function appNameProblem(value: string): string | null {
+  if (value === '') return "is set but empty; give the app's name";
+  if (value.trim() === '') return `${shown(value)} is blank; give the app's name`;
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(value))
+    return `${shown(value)} holds a control character`;
+  return null;
+}
+
+/** The app's name and package as an Expo config (app.config.ts's result, or the embedded one) holds them. */
+export function appIdentityOf(config: unknown): AppIdentitySettings {
+  const c = (config && typeof config === 'object' ? config : {}) as {
+    name?: unknown;
+    android?: { package?: unknown } | null;
+  };
+  return { appName: c.name, appPackage: c.android?.package };
+}
+
+/**
+ * Throws a SettingsError naming `APP_NAME` or `APP_PACKAGE` when the build's identity is one that
+ * Android or the generated project would refuse late (Gradle, on a Java keyword) or show empty
+ * (the page dialogs' titles). A value the config does not hold is not checked.
+ */
+export function validateAppIdentity(identity: AppIdentitySettings): void {
+  if (typeof identity.appName === 'string') {
+    const problem = appNameProblem(identity.appName);
+    if (problem) throw new SettingsError('APP_NAME', problem);
+  }
+  if (typeof identity.appPackage === 'string') {
+    const problem = appPackageProblem(identity.appPackage);
+    if (problem) throw new SettingsError('APP_PACKAGE', problem);
   }
 }
 

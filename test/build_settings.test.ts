@@ -66,6 +66,16 @@ describe('the build-time domain check', () => {
     [{ APP_VERSION_CODE: '0' }, 'Invalid setting APP_VERSION_CODE: "0" must be a whole number'],
     [{ APP_VERSION_CODE: '1.2' }, 'Invalid setting APP_VERSION_CODE: "1.2" must be a whole number'],
     [{ RELEASE_LOG: 'yes' }, 'Invalid setting RELEASE_LOG: "yes" must be 1 or 0'],
+    // Gradle would stop on these late, without naming the setting; the app would show no name.
+    [
+      { APP_PACKAGE: 'kr.co.class' },
+      'Invalid setting APP_PACKAGE: "kr.co.class": the segment "class" is a Java or Kotlin keyword',
+    ],
+    [
+      { APP_PACKAGE: 'fieldservice' },
+      'Invalid setting APP_PACKAGE: "fieldservice" needs at least two segments',
+    ],
+    [{ APP_NAME: '' }, "Invalid setting APP_NAME: is set but empty; give the app's name"],
     [
       { BLOCKED_URL_PREFIX: 'https://WWW.YOUTUBE.COM/' },
       'Invalid setting blockedUrlPrefix: "https://WWW.YOUTUBE.COM/" can never match',
@@ -77,7 +87,12 @@ describe('the build-time domain check', () => {
   });
 
   it('reads the app config with good settings', () => {
-    const read = readConfig({ SERVICE_DOMAIN: 'corp.co.kr', SERVICE_HOST: 'm.corp.co.kr' });
+    const read = readConfig({
+      SERVICE_DOMAIN: 'corp.co.kr',
+      SERVICE_HOST: 'm.corp.co.kr',
+      APP_NAME: '현장 서비스',
+      APP_PACKAGE: 'kr.co.corp.field',
+    });
     expect(read.stderr).toBe('');
     expect(read.status).toBe(0);
   });

@@ -5,6 +5,11 @@ export function buildExtra(): unknown {
   return Constants.expoConfig?.extra;
 }
 
+/** The whole Expo config of this build (its name and Android package among it). */
+export function buildAppConfig(): unknown {
+  return Constants.expoConfig;
+}
+
 /** Whether this build asked for the debug log in a release build (RELEASE_LOG=1). */
 export function releaseLogAllowed(extra: unknown = buildExtra()): boolean {
   return (
