@@ -1,5 +1,6 @@
 package expo.modules.hostwebview
 
+import android.content.Context
 import android.webkit.DownloadListener
 import android.webkit.WebView
 import expo.modules.kotlin.Promise
@@ -33,24 +34,11 @@ internal class DownloadsAndDocuments(
     fun startDownload(
         download: HostWebViewDownload,
         promise: Promise,
-    ) {
-        if (wiring.isGone) {
-            promise.reject(WebViewGoneException())
-            return
-        }
-        val userAgent = wiring.page.settings.userAgentString
-        val context = wiring.context
-        Thread {
-            try {
-                promise.resolve(Downloads.enqueue(context, download, userAgent))
-            } catch (e: CodedException) {
-                promise.reject(e)
-            } catch (e: RuntimeException) {
-                promise.reject(
-                    DownloadRefusedException("${download.url.take(200)} could not be handed over: ${e.message ?: e.javaClass.simpleName}"),
-                )
-            }
-        }.start()
+    ) = offMainThread(
+        promise,
+        { DownloadRefusedException("${download.url.take(200)} could not be handed over: $it") },
+    ) { context, userAgent ->
+        Downloads.enqueue(context, download, userAgent)
     }
 
     /**
@@ -60,6 +48,19 @@ internal class DownloadsAndDocuments(
     fun fetchDocument(
         url: String,
         promise: Promise,
+    ) = offMainThread(promise, { DocumentFetchException("${url.take(200)} could not be fetched: $it") }) { context, userAgent ->
+        Documents.fetch(context, url, userAgent)
+    }
+
+    /**
+     * Runs [work] on a thread of its own with the page's user agent (read here, on the main
+     * thread, as the WebView wants) and settles [promise] with its answer; an unexpected failure
+     * becomes the concern's own error ([failed], given the failure's reason).
+     */
+    private fun offMainThread(
+        promise: Promise,
+        failed: (reason: String) -> CodedException,
+        work: (context: Context, userAgent: String?) -> Any?,
     ) {
         if (wiring.isGone) {
             promise.reject(WebViewGoneException())
@@ -69,13 +70,13 @@ internal class DownloadsAndDocuments(
         val context = wiring.context
         Thread {
             try {
-                promise.resolve(Documents.fetch(context, url, userAgent))
+                promise.resolve(work(context, userAgent))
             } catch (e: CodedException) {
                 promise.reject(e)
             } catch (e: IOException) {
-                promise.reject(DocumentFetchException("${url.take(200)} could not be fetched: ${e.message ?: e.javaClass.simpleName}"))
+                promise.reject(failed(e.message ?: e.javaClass.simpleName))
             } catch (e: RuntimeException) {
-                promise.reject(DocumentFetchException("${url.take(200)} could not be fetched: ${e.message ?: e.javaClass.simpleName}"))
+                promise.reject(failed(e.message ?: e.javaClass.simpleName))
             }
         }.start()
     }
