@@ -44,7 +44,7 @@ export function pageChannel(
         try {
           handler(text, source);
         } catch (e) {
-          log(`preview: ${name} handler failed: ${String(e)}`);
+          log(`${name} handler failed: ${String(e)}`);
         }
       }, 0);
     },

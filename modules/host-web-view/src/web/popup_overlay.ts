@@ -58,11 +58,11 @@ export class PopupOverlay {
    */
   open(doc: Document, from: Window, localUrl: string | null, opener: Window | null): Window | null {
     if (this.shell) {
-      this.host.log('preview: a second window was refused (one is open)');
+      this.host.log('a second window was refused (one is open)');
       return null;
     }
     if (from.navigator.userActivation && !from.navigator.userActivation.isActive) {
-      this.host.log('preview: a window opened without a user gesture was refused');
+      this.host.log('a window opened without a user gesture was refused');
       return null;
     }
     this.build(doc);
@@ -171,7 +171,7 @@ export class PopupOverlay {
       const win = this.frame?.contentWindow;
       if (!win) return;
       if (!ok || !isFrameLoadable(localUrl) || !this.host.mayLoad(localUrl, pageUrl)) {
-        if (ok) this.host.log(`preview: ${this.host.shown(localUrl)} not loaded in the window`);
+        if (ok) this.host.log(`${this.host.shown(localUrl)} not loaded in the window`);
         // A window whose first address went elsewhere (another app, refused) shows nothing.
         if (!this.hasPage) this.close();
         return;
@@ -205,7 +205,7 @@ export class PopupOverlay {
         writable: true,
       });
     } catch (e) {
-      this.host.log(`preview: the window's page could not get its opener: ${String(e)}`);
+      this.host.log(`the window's page could not get its opener: ${String(e)}`);
     }
     if (doc.URL !== 'about:blank') {
       this.hasPage = true;

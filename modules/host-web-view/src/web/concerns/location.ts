@@ -1,52 +1,43 @@
 /**
- * What the preview's frame adds to a page for loading errors, downloads and geolocation, in
- * the terms of the web view contract.
+ * Location in the preview: the page's geolocation asks the app first, every time; a denial
+ * reaches the page's error callback as PERMISSION_DENIED, as a device's web view answers a
+ * refused prompt.
  */
-import type { WebResourceError } from '../web_view_contract';
+import { HeldRequests } from '../../shared/held_requests';
+import { GRANT_REQUEST } from '../../shared/request_kinds';
+import type { WebPermissionDecision } from '../../web_view_contract';
+import { toServiceUrl } from '../service_origin';
+import type { FrameConcern, FrameWiring } from './concern';
 
-// Android's WebViewClient codes, so the app sees what a device would report.
-const ERROR_HOST_LOOKUP = -2;
-const ERROR_UNKNOWN = -1;
+type GeolocationHandler = (origin: string, hold: () => void) => Promise<WebPermissionDecision>;
 
-/** The browser shows its own error page: it tells the page nothing of why, only whether offline. */
-export function failedLoadError(url: string, online: boolean): WebResourceError {
-  return online
-    ? {
-        errorCode: ERROR_UNKNOWN,
-        description: 'The page could not be loaded',
-        errorType: 'unknown',
-        isForMainFrame: true,
-        url,
-      }
-    : {
-        errorCode: ERROR_HOST_LOOKUP,
-        description: 'net::ERR_INTERNET_DISCONNECTED',
-        errorType: 'hostLookup',
-        isForMainFrame: true,
-        url,
-      };
-}
+export class Location implements FrameConcern {
+  readonly name = 'location';
+  private handler: GeolocationHandler | null = null;
+  private readonly requests: HeldRequests<Window, WebPermissionDecision>;
 
-/** The HTTP status of the document's own response, where the browser reports it. */
-export function responseStatusOf(win: Window): number | null {
-  try {
-    const entry = win.performance.getEntriesByType('navigation')[0] as
-      (PerformanceEntry & { responseStatus?: number }) | undefined;
-    const status = entry?.responseStatus;
-    return typeof status === 'number' && status > 0 ? status : null;
-  } catch {
-    return null;
+  constructor(private readonly w: FrameWiring) {
+    this.requests = new HeldRequests(GRANT_REQUEST, w.log);
   }
-}
 
-/** A link of the page's own document, so same-origin and blob: downloads keep their name. */
-export function startBrowserDownload(doc: Document, url: string, fileName: string): void {
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  // Not in the document: the page's click handlers never see it.
-  link.click();
+  async setOnGeolocationPermissionRequest(handler: GeolocationHandler): Promise<void> {
+    this.handler = handler;
+  }
+
+  preparePage(win: Window): void {
+    guardGeolocation(win, () => this.mayUseLocation(win));
+  }
+
+  private async mayUseLocation(win: Window): Promise<boolean> {
+    const handler = this.handler;
+    if (!handler) return false;
+    const origin = new URL(toServiceUrl(win.location.href, this.w.map)).origin;
+    // The browser's own location question has no time limit to lift.
+    const decision = await this.requests.request(win, `geolocation request of ${origin}`, () =>
+      handler(origin, () => {}),
+    );
+    return decision === 'grant';
+  }
 }
 
 const PERMISSION_DENIED = 1;
@@ -61,10 +52,7 @@ function deniedError(): GeolocationPositionError {
   } as GeolocationPositionError;
 }
 
-/**
- * The page's geolocation asks the app first, every time; a denial reaches the page's error
- * callback as PERMISSION_DENIED, as a device's web view answers a refused prompt.
- */
+/** The page's geolocation, answered by the browser only once `mayUse` says yes. */
 export function guardGeolocation(win: Window, mayUse: () => Promise<boolean>): void {
   const geo = win.navigator.geolocation as Geolocation | undefined;
   if (!geo) return;

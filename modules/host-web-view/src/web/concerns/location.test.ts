@@ -1,5 +1,5 @@
-import { guardGeolocation } from './page_extras';
-import { deferred } from '../testing/deferred';
+import { guardGeolocation } from './location';
+import { deferred } from '../../testing/deferred';
 
 /** A page window whose geolocation records what reaches the browser. */
 function page() {
