@@ -56,8 +56,11 @@ const FORMAT_CHARACTERS: readonly (readonly [number, number])[] = [
   [0xe0020, 0xe007f],
 ];
 
-/** Characters a file name loses: C1 controls, format characters, lone surrogates, noncharacters. */
-function isDropped(cp: number): boolean {
+/**
+ * Characters a file name loses: C1 controls, format characters, lone surrogates, noncharacters
+ * (the print job's name loses them too, see page_actions.ts).
+ */
+export function isDropped(cp: number): boolean {
   return (
     (cp >= 0x80 && cp <= 0x9f) ||
     (cp >= 0xd800 && cp <= 0xdfff) ||

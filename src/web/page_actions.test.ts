@@ -1,3 +1,4 @@
+import names from '../../test/fixtures/print_job_names.json';
 import { decodePageAction, printJobName, shareSettleScript } from './page_actions';
 
 describe('page action messages', () => {
@@ -75,6 +76,18 @@ describe('print job names', () => {
     ['x'.repeat(150), 'Field Service', 'x'.repeat(100)],
   ])('%j gives %j', (title, app, expected) => {
     expect(printJobName(title, app)).toBe(expected);
+  });
+
+  // The table the module's Kotlin reads too: it cleans the name again before the print service.
+  it.each(names.titles.map((r) => [r.case, r.title, r.jobName] as const))(
+    'shared table: %s',
+    (_case, title, jobName) => {
+      expect(printJobName(title, 'Field Service')).toBe(jobName ?? 'Field Service');
+    },
+  );
+
+  it('cleans the fallback name the same way', () => {
+    expect(printJobName('', ' Field\u202e Service ')).toBe('Field Service');
   });
 });
 

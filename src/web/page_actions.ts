@@ -4,6 +4,7 @@
  */
 import type { ShareContent } from '../platform/ports';
 
+import { isDropped } from './download';
 import { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL } from './page_actions_script';
 
 export { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL };
@@ -58,10 +59,50 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-/** The page's title as the print job's name: one line, short; the app's name when empty. */
+// The print service also names a saved PDF after the job: as for download names, room is left
+// within the file systems' 255 bytes for its ".pdf".
+const MAX_JOB_NAME_BYTES = 200;
+
+// Blanks and line breaks (JavaScript's \s but U+FEFF, a format character): one blank each.
+const BLANK = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/;
+
+function utf8Length(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/**
+ * One line of shown text, cleaned as download names are: no controls (NUL among them),
+ * bidirectional or other format characters, lone surrogates or noncharacters, composed (NFC),
+ * cut to MAX_JOB_NAME characters and MAX_JOB_NAME_BYTES without splitting a character. The
+ * module's Kotlin does the same (`PrintJobName`); test/fixtures/print_job_names.json.
+ */
+function jobNameLine(text: string): string {
+  let kept = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    if (BLANK.test(ch)) kept += ' ';
+    else if (cp >= 0x20 && cp !== 0x7f && !isDropped(cp)) kept += ch;
+  }
+  let composed = kept;
+  try {
+    composed = kept.normalize('NFC');
+  } catch {
+    // An engine without normalization tables; the module's Kotlin composes it.
+  }
+  const line = composed.replace(/ {2,}/g, ' ').trim();
+  let cut = '';
+  let bytes = 0;
+  for (const ch of line) {
+    bytes += utf8Length(ch.codePointAt(0)!);
+    if (cut.length + ch.length > MAX_JOB_NAME || bytes > MAX_JOB_NAME_BYTES) break;
+    cut += ch;
+  }
+  return cut.trimEnd();
+}
+
+/** The page's title as the print job's name; the app's name when nothing of it is left. */
 export function printJobName(title: string, appName: string): string {
-  const line = title.replace(/\s+/g, ' ').trim();
-  return (line || appName).slice(0, MAX_JOB_NAME);
+  return jobNameLine(title) || jobNameLine(appName);
 }
 
 /** Settles the page's share promise; `shared` resolves it, anything else is an AbortError. */

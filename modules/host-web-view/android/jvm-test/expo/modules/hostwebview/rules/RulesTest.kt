@@ -25,6 +25,7 @@ fun main(args: Array<String>) {
             pullToRefreshCases() +
             documentRuleCases() +
             downloadNameCases(File(fixtures, "download_names.json")) +
+            printJobNameCases(File(fixtures, "print_job_names.json")) +
             intentRuleCases() +
             savedNameCases() +
             pageLifecycleCases() +

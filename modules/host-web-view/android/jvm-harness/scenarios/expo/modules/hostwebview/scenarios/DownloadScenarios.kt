@@ -144,6 +144,14 @@ fun printingScenarios(): List<Scenario> =
                     .name,
             )
         },
+        Scenario("the job name reaches the print service cleaned: no NUL, controls or bidirectional characters, one line, cut") {
+            val host = Host.service()
+            host.call("printPage", "\u202e점검표\u0000\n3월\u200f.pdf")
+            host.call("printPage", "가".repeat(120))
+            val names = harness.Printing.jobs.map { it.name }
+            assertEquals(listOf("점검표 3월.pdf", "가".repeat(66)), names)
+            assertEquals(names, harness.Printing.jobs.map { (it.adapter as harness.Printing.Adapter).documentName })
+        },
         Scenario("without an activity, or without the print service, printing is refused with a reason") {
             expectCode("ERR_PRINT_REFUSED") { Host.service(activity = null).call("printPage", "x") }
             harness.Apps.missingServices.add("print")

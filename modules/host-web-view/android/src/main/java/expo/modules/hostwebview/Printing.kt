@@ -4,6 +4,7 @@ import android.app.Activity
 import android.content.Context
 import android.print.PrintManager
 import android.webkit.WebView
+import expo.modules.hostwebview.rules.PrintJobName
 import expo.modules.kotlin.exception.CodedException
 
 internal class PrintRefusedException(
@@ -23,7 +24,8 @@ internal object Printing {
         val manager =
             host.getSystemService(Context.PRINT_SERVICE) as? PrintManager
                 ?: throw PrintRefusedException("The print service is not available")
-        val name = jobName.trim().ifEmpty { "document" }
+        // The page's title, from TypeScript: no controls or bidirectional tricks, one short line.
+        val name = PrintJobName.of(jobName)
         try {
             manager.print(name, view.createPrintDocumentAdapter(name), null)
         } catch (e: IllegalStateException) {

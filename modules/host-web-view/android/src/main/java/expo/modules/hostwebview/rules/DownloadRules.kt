@@ -67,8 +67,11 @@ internal object DownloadRules {
         return cleaned.ifEmpty { "download" }
     }
 
-    /** C1 controls, format characters, lone surrogates, noncharacters, line and paragraph separators. */
-    private fun isDropped(cp: Int): Boolean =
+    /**
+     * C1 controls, format characters, lone surrogates, noncharacters, line and paragraph
+     * separators (a print job's name loses them too: [PrintJobName]).
+     */
+    fun isDropped(cp: Int): Boolean =
         cp in 0x80..0x9f ||
             cp in 0xd800..0xdfff ||
             cp in 0xfdd0..0xfdef ||
