@@ -6,6 +6,7 @@ import {
   handleInViewNavigation,
   handleNavigationRequest,
   inViewRuleOf,
+  SERVICE_DOCUMENT_ANSWER_MS,
   staysInView,
   type NavigationDeps,
 } from './navigation_policy';
@@ -221,8 +222,10 @@ describe('documents of the service open with the session', () => {
     // No viewer, or the fetch failed: it goes out as an address, as before.
     ['https://app.example.com/files/report.pdf', 'cannot', true, 'prevent', true],
     ['https://app.example.com/files/report.pdf', 'fails', true, 'prevent', true],
-    // Not the service's own https host: as before, never fetched with the session.
+    // Not the service's own page: as before, never fetched with the session.
     ['http://app.example.com/files/report.pdf', 'opens', false, 'prevent', true],
+    ['https://app.example.com:8443/files/report.pdf', 'opens', false, 'prevent', true],
+    ['https://user:pw@app.example.com/files/report.pdf', 'opens', false, 'prevent', true],
     ['https://example.com.evil.net/a.pdf', 'opens', false, 'prevent', true],
     ['https://other.org/a.pdf?ref=example.com', 'opens', false, 'prevent', true],
     ['https://notexample.com/a.pdf', 'opens', false, 'prevent', true],
@@ -241,5 +244,54 @@ describe('documents of the service open with the session', () => {
     expect(t.canLaunch.calls.length > 0).toBe(launched);
     expect(t.lines.includes(`Opening service document: ${address}`)).toBe(asked);
     expect(t.errors).toHaveLength(open === 'fails' && asked ? 1 : 0);
+  });
+});
+
+describe('a service document that takes longer than its navigation may wait', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const address = 'https://app.example.com/files/report.pdf';
+
+  /** The opener settles `after` ms with `opened`; the decision and when it came. */
+  async function run(after: number, opened: boolean) {
+    const t = setUp();
+    t.deps.openServiceDocument = () =>
+      new Promise((resolve) => setTimeout(() => resolve(opened), after));
+    let decided: { decision: string; at: number } | null = null;
+    const start = Date.now();
+    void handleNavigationRequest(address, t.deps).then((decision) => {
+      decided = { decision, at: Date.now() - start };
+    });
+    await jest.advanceTimersByTimeAsync(after + 1);
+    return { t, decided: decided as { decision: string; at: number } | null };
+  }
+
+  it.each([
+    ['opened in a viewer later', true],
+    ['failing later', false],
+  ])(
+    'is answered at the limit, the page stays, and when %s nothing goes out',
+    async (_n, opened) => {
+      const { t, decided } = await run(60_000, opened);
+      expect(decided).toEqual({ decision: 'prevent', at: SERVICE_DOCUMENT_ANSWER_MS });
+      expect(t.lines).toContain(
+        `Service document still on its way after ${SERVICE_DOCUMENT_ANSWER_MS} ms; the page stays: ${address}`,
+      );
+      // Its navigation was answered long ago: the address does not go to another app now.
+      expect(t.canLaunch.calls).toHaveLength(0);
+      expect(t.launch.calls).toHaveLength(0);
+      expect(
+        t.lines.includes(
+          `Service document not opened after its navigation was answered; not sent to another app: ${address}`,
+        ),
+      ).toBe(!opened);
+    },
+  );
+
+  it('goes out as an address when it fails within the limit', async () => {
+    const { t, decided } = await run(SERVICE_DOCUMENT_ANSWER_MS - 1, false);
+    expect(decided).toEqual({ decision: 'prevent', at: SERVICE_DOCUMENT_ANSWER_MS - 1 });
+    expect(t.launch.calls.map((c) => c.args[0])).toEqual([address]);
   });
 });

@@ -101,9 +101,45 @@ export function handleInViewNavigation(url: string, deps: Pick<NavigationDeps, '
   allow(url, deps.log);
 }
 
+/**
+ * How long a navigation waits for a service document to open. The web view answers a navigation
+ * by itself after 10 s (prevent), so the policy answers first, with its own log line: the page
+ * stays and the document goes on (fetched within its own size and time bounds, and opened when
+ * it comes, since the user asked for it). What the document's fetch ends with after that is not
+ * acted on as a navigation any more: a failure then does not send the address to another app,
+ * long after the tap.
+ */
+export const SERVICE_DOCUMENT_ANSWER_MS = 8_000;
+
 /** Throws on anything that is not an absolute address. */
 function parseUri(address: string): string {
   return new URL(address).href;
+}
+
+/**
+ * True when the document opened, or is still on its way after SERVICE_DOCUMENT_ANSWER_MS (the
+ * navigation is then answered; a late failure is logged and dropped); false when it could not be
+ * opened in time, and goes out as an address.
+ */
+async function openWithinAnswer(deps: NavigationDeps, uri: string): Promise<boolean> {
+  const opening = openSafely(deps, uri);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answerDue = new Promise<'due'>((resolve) => {
+    timer = setTimeout(() => resolve('due'), SERVICE_DOCUMENT_ANSWER_MS);
+  });
+  const first = await Promise.race([opening, answerDue]);
+  clearTimeout(timer);
+  if (first !== 'due') return first;
+  deps.log.log(
+    `Service document still on its way after ${SERVICE_DOCUMENT_ANSWER_MS} ms; the page stays: ${uri}`,
+  );
+  void opening.then((opened) => {
+    if (opened) return;
+    deps.log.log(
+      `Service document not opened after its navigation was answered; not sent to another app: ${uri}`,
+    );
+  });
+  return true;
 }
 
 /** A failure to open it is reported; the document then goes out as an address. */
@@ -143,7 +179,7 @@ export async function handleNavigationRequest(
     // Behind the service's sign-in, another app given only the address would get a login page.
     if (deps.openServiceDocument && isServicePage(uri, settings.serviceDomain)) {
       log.log(`Opening service document: ${url}`);
-      if (await openSafely(deps, uri)) return 'prevent';
+      if (await openWithinAnswer(deps, uri)) return 'prevent';
     }
     if (!(await launcher.canLaunch(uri))) {
       if (viewable) return allow(url, log);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { flush, renderApp } from '../../../test/harness';
 import type { FakePlatform } from '../../platform/fake/fake_platform';
-import { inViewRuleOf } from '../../web/navigation_policy';
+import { inViewRuleOf, SERVICE_DOCUMENT_ANSWER_MS } from '../../web/navigation_policy';
 
 describe('HomePage navigation requests', () => {
   // Not the defaults, so the screen shows that it decides with the settings it was given.
@@ -132,6 +132,85 @@ describe('HomePage navigation requests', () => {
       [{ url: 'https://field.operator.kr/d?id=1.hwp', mimeType: 'application/x-hwp' }, '현장.hwp'],
     ]);
     expect(getByText('다운로드를 시작합니다')).toBeTruthy();
+  });
+});
+
+describe('HomePage service documents, one fetch at a time per address', () => {
+  const settings = {
+    serviceHost: 'field.operator.kr',
+    serviceDomain: 'operator.kr',
+    blockedUrlPrefix: 'https://video.blocked.net/',
+  };
+  const url = 'https://field.operator.kr/files/report.pdf';
+
+  it('tells a second tap on a document being fetched so, and fetches it once', async () => {
+    const { fake, getByText } = renderApp({ settings });
+    await flush();
+    const controller = fake.fakes.webView.controller;
+    controller.ops.fetchDocument.hold();
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = controller.callbacks.onNavigationRequest!({ url });
+    });
+    await flush();
+    // The same document again, also under another fragment: not fetched twice, not sent out.
+    for (const again of [url, `${url}#page=2`]) {
+      await act(async () => {
+        await expect(controller.callbacks.onNavigationRequest!({ url: again })).resolves.toBe(
+          'prevent',
+        );
+      });
+    }
+    expect(getByText('문서를 여는 중입니다. 잠시 기다려 주세요.')).toBeTruthy();
+    expect(controller.ops.fetchDocument.calls).toHaveLength(1);
+    expect(fake.logLines).toContain(`Service document already being fetched: ${url}#page=2`);
+    expect(fake.fakes.launcher.canLaunch.calls).toHaveLength(0);
+    // Another document is its own fetch.
+    act(() => void controller.callbacks.onNavigationRequest!({ url: `${url}?v=2` }));
+    await flush();
+    expect(controller.ops.fetchDocument.calls).toHaveLength(2);
+    controller.ops.fetchDocument
+      .next()
+      .resolve({ file: 'f1', mimeType: 'application/pdf', contentDisposition: null });
+    await act(async () => {
+      await first;
+    });
+    expect(controller.ops.openFetchedDocument.calls).toHaveLength(1);
+    // Once it is done, the next tap fetches it again.
+    act(() => void controller.callbacks.onNavigationRequest!({ url }));
+    await flush();
+    expect(controller.ops.fetchDocument.calls).toHaveLength(3);
+  });
+});
+
+describe('HomePage service documents that take long', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('answers the navigation at its limit and drops a fetch that fails later, logged', async () => {
+    const { fake } = renderApp();
+    await flush();
+    const controller = fake.fakes.webView.controller;
+    fake.fakes.launcher.canLaunch.answer(() => true);
+    controller.ops.fetchDocument.hold();
+    const url = 'https://app.example.com/files/big.pdf';
+    let decision: string | undefined;
+    act(() => {
+      void controller.callbacks.onNavigationRequest!({ url }).then((d) => (decision = d));
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SERVICE_DOCUMENT_ANSWER_MS);
+    });
+    expect(decision).toBe('prevent');
+    await act(async () => {
+      controller.ops.fetchDocument.next().reject(new Error('ERR_DOCUMENT_FETCH'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(fake.logLines.at(-1)).toBe(
+      `Service document not opened after its navigation was answered; not sent to another app: ${url}`,
+    );
+    expect(fake.fakes.launcher.canLaunch.calls).toHaveLength(0);
+    expect(fake.fakes.launcher.launch.calls).toHaveLength(0);
   });
 });
 
