@@ -62,6 +62,27 @@ describe('the concerns', () => {
     expect(missing).toEqual([]);
   });
 
+  it("are the Kotlin view's concerns, made in that order, each file of its own and using no other", () => {
+    const kotlinDir = join(__dirname, 'android/src/main/java/expo/modules/hostwebview');
+    const classes = readmeRows().map(({ cells }) =>
+      [...(cells[1] ?? '').split(', with')[0]!.matchAll(/`([A-Za-z]+)\.kt`/g)].map((m) => m[1]!),
+    );
+    const all = classes.flat();
+    expect(all.filter((c) => !existsSync(join(kotlinDir, `${c}.kt`)))).toEqual([]);
+    const wiring = readFileSync(join(kotlinDir, 'HostWebView.kt'), 'utf8');
+    const made = [...wiring.matchAll(/internal val \w+(?:: \w+)? =\s*(\w+)\(wiring/g)].map(
+      (m) => m[1],
+    );
+    expect(made).toEqual(all);
+    const crossing = all.flatMap((own) => {
+      const text = readFileSync(join(kotlinDir, `${own}.kt`), 'utf8');
+      return all
+        .filter((other) => other !== own && new RegExp(`\\b${other}\\b`).test(text))
+        .map((o) => `${own} -> ${o}`);
+    });
+    expect(crossing).toEqual([]);
+  });
+
   it.each(sides.map((s) => s.dir))('in %s import no other concern', (dir) => {
     const crossing: string[] = [];
     for (const file of readdirSync(join(__dirname, dir))) {
