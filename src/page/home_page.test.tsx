@@ -27,7 +27,7 @@ describe('HomePage initialisation', () => {
       `webView.setInViewNavigationRule(${JSON.stringify(inViewRuleOf(testSettings))})`,
       'webView.addJavaScriptChannel("Toaster", fn)',
       'webView.addJavaScriptChannel("TTSBridge", fn)',
-      `webView.setDocumentStartScript(${JSON.stringify(_ttsShimScript)})`,
+      `webView.setDocumentStartScript("speech", ${JSON.stringify(_ttsShimScript)})`,
       'webView.setApplicationNameForUserAgent("FieldService/1.0.0")',
       'webView.setZoomEnabled(true)',
       'webView.addJavaScriptChannel("PageActions", fn)',

@@ -154,9 +154,10 @@ export interface WebViewController {
   setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;
   /**
    * Where the platform can, also runs the script at the start of every service page, before
-   * the page's own scripts. Answers whether it was installed.
+   * the page's own scripts: one script per key (the speech script, the share and print
+   * script, ...), a later one of the same key replacing it. Answers whether it was installed.
    */
-  setDocumentStartScript?(script: string): Promise<boolean>;
+  setDocumentStartScript?(key: string, script: string): Promise<boolean>;
   /**
    * Where the platform can, navigations under this rule go on in the view as the page started
    * them (its referrer, gesture, history replacement, redirect method), and are reported to

@@ -49,7 +49,7 @@ afterEach(() => jest.useRealTimers());
 describe('HomePage speech reports', () => {
   it('installs the script with reports switched on when the engine reports', async () => {
     const { fake, controller } = await start(true);
-    expect(controller.ops.setDocumentStartScript.calls[0]!.args[0]).toBe(
+    expect(controller.ops.setDocumentStartScript.calls[0]!.args[1]).toBe(
       TTS_REPORTS_SWITCH + _ttsShimScript,
     );
     await act(async () => controller.callbacks.onPageFinished!('https://app.example.com/'));
@@ -109,7 +109,7 @@ describe('HomePage speech with an engine that cannot say whether it reports', ()
     renderApp({ fake });
     await flush();
     const controller = fake.fakes.webView.controller;
-    expect(controller.ops.setDocumentStartScript.calls[0]!.args[0]).toBe(_ttsShimScript);
+    expect(controller.ops.setDocumentStartScript.calls[0]!.args[1]).toBe(_ttsShimScript);
     await act(async () => controller.callbacks.onPageFinished!('https://app.example.com/'));
     expect(fake.journal.entries).toContain(
       `webView.runJavaScript(${JSON.stringify(_ttsShimScript)})`,

@@ -25,6 +25,8 @@ import { SetOnce } from '../set_once';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
 export const TTS_CHANNEL = 'TTSBridge';
+/** The speech script's key among the web view's document-start scripts. */
+export const SPEECH_SCRIPT_KEY = 'speech';
 
 export class SpeechFeature implements PageFeature, TtsState {
   readonly _ttsEngine = new SetOnce<SpeechEngine>('_ttsEngine');
@@ -70,7 +72,9 @@ export class SpeechFeature implements PageFeature, TtsState {
     // finished page then sees the shim's flag and does nothing.
     if (controller.setDocumentStartScript) {
       const script = this._shimScript();
-      step('setDocumentStartScript', () => controller.setDocumentStartScript!(script));
+      step('setDocumentStartScript', () =>
+        controller.setDocumentStartScript!(SPEECH_SCRIPT_KEY, script),
+      );
     }
   }
 

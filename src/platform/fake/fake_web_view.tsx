@@ -58,7 +58,7 @@ export class FakeWebViewController implements WebViewController {
       addJavaScriptChannel: op<[string, ChannelHandler], void>('addJavaScriptChannel', (n, h) => {
         this.channels.set(n, h);
       }),
-      setDocumentStartScript: op<[string], boolean>('setDocumentStartScript', () => true),
+      setDocumentStartScript: op<[string, string], boolean>('setDocumentStartScript', () => true),
       loadRequest: op<[string], void>('loadRequest', () => undefined),
       setWebContentsDebuggingEnabled: op<[boolean], void>(
         'setWebContentsDebuggingEnabled',
@@ -139,7 +139,8 @@ export class FakeWebViewController implements WebViewController {
   setNavigationCallbacks = (c: NavigationCallbacks) => this.ops.setNavigationCallbacks.invoke(c);
   addJavaScriptChannel = (n: string, h: ChannelHandler) =>
     this.ops.addJavaScriptChannel.invoke(n, h);
-  setDocumentStartScript = (s: string) => this.ops.setDocumentStartScript.invoke(s);
+  setDocumentStartScript = (key: string, s: string) =>
+    this.ops.setDocumentStartScript.invoke(key, s);
   loadRequest = (uri: string) => this.ops.loadRequest.invoke(uri);
   setWebContentsDebuggingEnabled = (on: boolean) =>
     this.ops.setWebContentsDebuggingEnabled.invoke(on);

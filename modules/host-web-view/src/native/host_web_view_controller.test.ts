@@ -17,7 +17,7 @@ describe('before the view mounts', () => {
     await controller.setWebContentsDebuggingEnabled(true);
     await controller.setMediaPlaybackRequiresUserGesture(false);
     await controller.setTextZoom(100);
-    await controller.setDocumentStartScript('early()');
+    await controller.setDocumentStartScript('speech', 'early()');
     await flush();
     expect(loaded).not.toHaveBeenCalled();
     expect(view.calls).toEqual([]);
@@ -29,7 +29,7 @@ describe('before the view mounts', () => {
         '"webContentsDebuggingEnabled":true,"mediaPlaybackRequiresUserGesture":false,"textZoom":100}',
       'addChannel Toaster',
       'addChannel TTSBridge',
-      'setDocumentStartScript early()',
+      'setDocumentStartScript speech early()',
       'loadUrl https://app.example.com/?v=1',
     ]);
     expect(loaded).toHaveBeenCalled();

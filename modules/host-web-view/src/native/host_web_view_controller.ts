@@ -132,8 +132,8 @@ export class HostWebViewController implements WebViewController {
 
   addJavaScriptChannel: Channels['addJavaScriptChannel'] = (name, onMessage) =>
     this._channels.addJavaScriptChannel(name, onMessage);
-  setDocumentStartScript: Channels['setDocumentStartScript'] = (script) =>
-    this._channels.setDocumentStartScript(script);
+  setDocumentStartScript: Channels['setDocumentStartScript'] = (key, script) =>
+    this._channels.setDocumentStartScript(key, script);
   runJavaScript: Channels['runJavaScript'] = (script) => this._channels.runJavaScript(script);
 
   setOnPermissionRequest: WebPermissions['setOnPermissionRequest'] = (handler) =>

@@ -39,7 +39,7 @@ export interface NativeWebViewHandle {
   configure(config: NativeWebViewConfig): Promise<void>;
   addChannel(name: string): Promise<void>;
   /** Answers false when the device's WebView cannot run scripts at document start. */
-  setDocumentStartScript(script: string): Promise<boolean>;
+  setDocumentStartScript(key: string, script: string): Promise<boolean>;
   /** Until it is set (and with an empty domain or document text) every navigation is held. */
   setInViewRule(rule: NativeInViewRule): Promise<void>;
   loadUrl(url: string): Promise<void>;

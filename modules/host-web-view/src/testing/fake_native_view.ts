@@ -10,8 +10,8 @@ export class FakeView implements NativeWebViewHandle {
   }
   configure = jest.fn(async (c: object) => this.rec(`configure ${JSON.stringify(c)}`));
   addChannel = jest.fn(async (n: string) => this.rec(`addChannel ${n}`));
-  setDocumentStartScript = jest.fn(async (s: string) => {
-    this.rec(`setDocumentStartScript ${s}`);
+  setDocumentStartScript = jest.fn(async (key: string, s: string) => {
+    this.rec(`setDocumentStartScript ${key} ${s}`);
     return true;
   });
   loadUrl = jest.fn(async (u: string) => this.rec(`loadUrl ${u}`));

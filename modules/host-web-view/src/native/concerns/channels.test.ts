@@ -94,7 +94,36 @@ describe('run script', () => {
     const { controller, view, log } = setup();
     view.setDocumentStartScript.mockResolvedValue(false);
     controller.attach(view);
-    await expect(controller.setDocumentStartScript('x')).resolves.toBe(false);
-    expect(log).toEqual([expect.stringContaining('cannot run scripts at document start')]);
+    await expect(controller.setDocumentStartScript('speech', 'x')).resolves.toBe(false);
+    expect(log).toEqual([expect.stringContaining('cannot run scripts at document start; speech')]);
+  });
+
+  it('keeps one document-start script per key, each sent as the view attaches, a later one of a key replacing it', async () => {
+    const { controller, view } = setup();
+    await controller.setDocumentStartScript('speech', 'a()');
+    await controller.setDocumentStartScript('pageActions', 'b()');
+    await controller.setDocumentStartScript('speech', 'c()');
+    controller.attach(view);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(view.calls.filter((c) => c.startsWith('setDocumentStartScript'))).toEqual([
+      'setDocumentStartScript speech c()',
+      'setDocumentStartScript pageActions b()',
+    ]);
+    await controller.setDocumentStartScript('pageActions', 'd()');
+    expect(view.calls.at(-1)).toBe('setDocumentStartScript pageActions d()');
+  });
+
+  it.each([
+    ['no key', '', 'x'],
+    ['a key that is no text', 7, 'x'],
+    ['a script that is no text', 'speech', null],
+  ])('refuses %s', async (_case, key, script) => {
+    const { controller, view } = setup();
+    controller.attach(view);
+    await expect(
+      controller.setDocumentStartScript(key as string, script as unknown as string),
+    ).rejects.toThrow();
+    expect(view.calls.filter((c) => c.startsWith('setDocumentStartScript'))).toEqual([]);
   });
 });

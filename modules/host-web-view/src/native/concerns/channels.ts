@@ -14,7 +14,8 @@ const CHANNEL_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 export class Channels implements NativeConcern {
   readonly name = 'channels and page scripts';
   private readonly _channels = new Map<string, ChannelHandler>();
-  private _documentStartScript: string | null = null;
+  /** By key, in the order first set: each runs at every service page's start. */
+  private readonly _documentStartScripts = new Map<string, string>();
 
   constructor(private readonly w: NativeWiring) {}
 
@@ -32,18 +33,21 @@ export class Channels implements NativeConcern {
 
   /**
    * Runs `script` in every service page as its document starts, before the page's own
-   * scripts. Not part of the contract: only this web view can do it. Resolves true when the
+   * scripts; one per `key`, a later one of the same key replacing it. Resolves true when the
    * device's WebView took it (false when it cannot; the script is then simply not run early).
    * Before the view mounts it is held and resolves true; the answer is logged later.
    */
-  setDocumentStartScript(script: string): Promise<boolean> {
+  setDocumentStartScript(key: string, script: string): Promise<boolean> {
+    if (typeof key !== 'string' || key === '') {
+      return this.w.invalid('setDocumentStartScript', 'the key must be a text');
+    }
     if (typeof script !== 'string') {
       return this.w.invalid('setDocumentStartScript', 'the script must be a text');
     }
-    this._documentStartScript = script;
+    this._documentStartScripts.set(key, script);
     const handle = this.w.handle;
     if (!handle) return Promise.resolve(true);
-    return this._applyDocumentStartScript(handle, script);
+    return this._applyDocumentStartScript(handle, key, script);
   }
 
   runJavaScript(script: string): Promise<void> {
@@ -56,9 +60,10 @@ export class Channels implements NativeConcern {
     for (const name of this._channels.keys()) {
       this.w.settle(`addChannel ${name}`, () => handle.addChannel(name));
     }
-    const script = this._documentStartScript;
-    if (script !== null) {
-      this.w.settle('setDocumentStartScript', () => this._applyDocumentStartScript(handle, script));
+    for (const [key, script] of this._documentStartScripts) {
+      this.w.settle(`setDocumentStartScript ${key}`, () =>
+        this._applyDocumentStartScript(handle, key, script),
+      );
     }
   }
 
@@ -82,10 +87,11 @@ export class Channels implements NativeConcern {
 
   private async _applyDocumentStartScript(
     handle: NativeWebViewHandle,
+    key: string,
     script: string,
   ): Promise<boolean> {
-    const installed = await handle.setDocumentStartScript(script);
-    if (!installed) this.w.log('this WebView cannot run scripts at document start; skipped');
+    const installed = await handle.setDocumentStartScript(key, script);
+    if (!installed) this.w.log(`this WebView cannot run scripts at document start; ${key} skipped`);
     return installed;
   }
 }

@@ -72,22 +72,34 @@ fun channelScenarios(): List<Scenario> =
             }
             assertEquals(1, host.events("onChannelMessage").size, "only the service's own page can post as the service")
         },
-        Scenario("a document-start script replaced is removed, so only the new one runs; scripts are for the service's https origins") {
+        Scenario(
+            "document-start scripts are kept by key: a replaced one is removed, the others stay; scripts are for the service's https origins",
+        ) {
             val host = Host.service()
-            assertEquals(true, host.call("setDocumentStartScript", "window.a = 1"))
-            assertEquals(true, host.call("setDocumentStartScript", "window.b = 2"))
-            assertEquals(listOf("window.b = 2"), host.page.activeDocumentStartScripts())
+            assertEquals(true, host.call("setDocumentStartScript", "speech", "window.a = 1"))
+            assertEquals(true, host.call("setDocumentStartScript", "pageActions", "window.p = 1"))
+            assertEquals(true, host.call("setDocumentStartScript", "speech", "window.b = 2"))
+            assertEquals(listOf("window.p = 1", "window.b = 2"), host.page.activeDocumentStartScripts())
             host.page.documentStartScripts.forEach { assertEquals(serviceRules, it.origins) }
+        },
+        Scenario("a window and a WebView made after a crash get every document-start script") {
+            val host = Host.service()
+            host.call("setDocumentStartScript", "speech", "window.s = 1")
+            host.call("setDocumentStartScript", "pageActions", "window.p = 1")
+            assertEquals(listOf("window.s = 1", "window.p = 1"), host.openWindow().activeDocumentStartScripts())
+            host.page.client.onRenderProcessGone(host.page.view, harness.Answers.crash())
+            harness.Main.runDue()
+            assertEquals(listOf("window.s = 1", "window.p = 1"), host.page.activeDocumentStartScripts())
         },
         Scenario("without document-start scripts the call says so and installs nothing") {
             Device.features.remove("DOCUMENT_START_SCRIPT")
             val host = Host.service()
-            assertEquals(false, host.call("setDocumentStartScript", "window.a = 1"))
+            assertEquals(false, host.call("setDocumentStartScript", "speech", "window.a = 1"))
         },
         Scenario("channels and scripts need the service domain first") {
             val host = Host()
             expectCode("ERR_NO_SERVICE_DOMAIN") { host.call("addChannel", "Toaster") }
-            expectCode("ERR_NO_SERVICE_DOMAIN") { host.call("setDocumentStartScript", "x") }
+            expectCode("ERR_NO_SERVICE_DOMAIN") { host.call("setDocumentStartScript", "speech", "x") }
         },
     )
 

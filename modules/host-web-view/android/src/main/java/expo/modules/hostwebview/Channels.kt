@@ -31,8 +31,11 @@ internal class Channels(
     wiring: ViewWiring,
 ) : Concern(wiring) {
     private val channels = linkedSetOf<String>()
-    private var documentStartScript: String? = null
-    private var documentStartHandler: ScriptHandler? = null
+
+    // By key (the speech script, the share and print script, ...), each run in every service
+    // document before its own scripts; the page's installed ones, so a replaced script goes.
+    private val documentStartScripts = linkedMapOf<String, String>()
+    private val documentStartHandlers = mutableMapOf<String, ScriptHandler>()
 
     // The frames that posted on a channel, so that TypeScript can answer the one that spoke.
     private val frames = FrameIds<JavaScriptReplyProxy>(FRAMES_KEPT)
@@ -49,17 +52,16 @@ internal class Channels(
         channels.add(name)
     }
 
-    /** False when this WebView cannot run scripts at document start. */
-    fun setDocumentStartScript(script: String): Boolean {
+    /** The script of [key], replacing that key's earlier one; false when this WebView cannot run scripts at document start. */
+    fun setDocumentStartScript(
+        key: String,
+        script: String,
+    ): Boolean {
         wiring.ensureAlive()
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false
         if (wiring.serviceDomain == null) throw NoServiceDomainException()
-        val previous = documentStartScript
-        documentStartScript = script
-        if (!installDocumentStartScript(wiring.page, isPage = true)) {
-            documentStartScript = previous
-            throw DocumentStartScriptException()
-        }
+        if (!installDocumentStartScript(wiring.page, key, script, isPage = true)) throw DocumentStartScriptException()
+        documentStartScripts[key] = script
         return true
     }
 
@@ -69,7 +71,7 @@ internal class Channels(
         isPage: Boolean,
     ) {
         channels.forEach { installChannel(view, it) }
-        installDocumentStartScript(view, isPage)
+        documentStartScripts.forEach { (key, script) -> installDocumentStartScript(view, key, script, isPage) }
     }
 
     fun evaluate(
@@ -106,8 +108,8 @@ internal class Channels(
 
     override fun releaseAll() {
         evaluations.releaseAll()
-        // The page's WebView goes: its script and frames with it.
-        documentStartHandler = null
+        // The page's WebView goes: its scripts and frames with it.
+        documentStartHandlers.clear()
         frames.clear()
     }
 
@@ -142,24 +144,22 @@ internal class Channels(
         }
     }
 
-    /** False when the script could not be installed; a previous one then stays. */
+    /** False when the script could not be installed; the key's previous one then stays. */
     private fun installDocumentStartScript(
         view: WebView,
+        key: String,
+        script: String,
         isPage: Boolean,
     ): Boolean {
-        val script = documentStartScript ?: return true
         val domain = wiring.serviceDomain ?: return false
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return false
         return try {
             val handler = WebViewCompat.addDocumentStartJavaScript(view, script, OriginRules.allowedOriginRules(domain))
-            // A window's script ends with its WebView; only the page's is replaced later.
-            if (isPage) {
-                documentStartHandler?.remove()
-                documentStartHandler = handler
-            }
+            // A window's scripts end with its WebView; only the page's are replaced later.
+            if (isPage) documentStartHandlers.put(key, handler)?.remove()
             true
         } catch (e: IllegalArgumentException) {
-            HostLog.e("Document-start script not installed", e)
+            HostLog.e("Document-start script $key not installed", e)
             false
         }
     }

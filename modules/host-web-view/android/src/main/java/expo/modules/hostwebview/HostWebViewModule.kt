@@ -67,8 +67,8 @@ class HostWebViewModule : Module() {
                 AsyncFunction("addChannel") { view: HostWebView, name: String ->
                     view.channels.addChannel(name)
                 }
-                AsyncFunction("setDocumentStartScript") { view: HostWebView, script: String ->
-                    view.channels.setDocumentStartScript(script)
+                AsyncFunction("setDocumentStartScript") { view: HostWebView, key: String, script: String ->
+                    view.channels.setDocumentStartScript(key, script)
                 }
                 AsyncFunction("setInViewRule") { view: HostWebView, rule: HostWebViewInViewRule ->
                     view.navigation.setInViewRule(rule)
