@@ -233,6 +233,17 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
+// ---- a message above everything -------------------------------------------------------
+
+/**
+ * A short message drawn above everything the app's window holds, a page's own layers too (a
+ * window it opened, a full-screen video), which the app's snackbars lie beneath. Android's
+ * toast; the preview draws it in the browser's top layer. Shown for about `durationMs`.
+ */
+export interface Toast {
+  show(text: string, durationMs: number): void;
+}
+
 export interface Platform {
   permissions: PermissionService;
   splash: LaunchSplash;
@@ -252,4 +263,5 @@ export interface Platform {
   appLinks: AppLinks;
   identity: AppIdentity;
   share: ShareSheet;
+  toast: Toast;
 }

@@ -159,6 +159,7 @@ function makeFakes(journal: Journal, logLines: string[]) {
       listeners: new Set<(url: string) => void>(),
     },
     share: new FakeOp<[ShareContent], ShareOutcome>(journal, 'share.share', () => 'shared'),
+    toast: new FakeOp<[string, number], void>(journal, 'toast.show', () => undefined),
     logLines,
   };
 }
@@ -261,6 +262,7 @@ export function createFakePlatform(): FakePlatform {
     },
     identity: { name: 'Field Service', version: '1.0.0' },
     share: { share: (c) => fakes.share.invoke(c) },
+    toast: { show: (text, durationMs) => void fakes.toast.invoke(text, durationMs) },
   };
   return {
     platform,

@@ -16,6 +16,7 @@ import { createDocumentPicker, createImagePicker } from './pickers';
 import { createSpeechEngineFactory } from './speech';
 import { createUrlLauncher } from './launcher';
 import { createShareSheet } from './share';
+import { createToast } from './toast';
 
 export function createNativePlatform(): Platform {
   const log = createConsoleLog(releaseLogAllowed(Constants.expoConfig?.extra));
@@ -41,5 +42,6 @@ export function createNativePlatform(): Platform {
     appLinks,
     identity: buildIdentity(),
     share: createShareSheet(),
+    toast: createToast(),
   };
 }

@@ -22,6 +22,7 @@ import { createDocumentPicker, createImagePicker } from './pickers';
 import { previewServiceMap } from './preview_config';
 import { createShareSheet } from './share';
 import { createBrowserSpeechFactory } from './speech';
+import { createToast } from './toast';
 
 export function createWebPlatform(): Platform {
   loadIconFonts(consoleLog);
@@ -48,5 +49,6 @@ export function createWebPlatform(): Platform {
     appLinks: createAppLinks(),
     identity: buildIdentity(),
     share: createShareSheet(),
+    toast: createToast(),
   };
 }
