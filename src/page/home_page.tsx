@@ -45,6 +45,7 @@ import {
 } from './features/page_feature';
 import { PageActionsFeature } from './features/page_actions';
 import { PageDialogsFeature } from './features/page_dialogs';
+import { messagesAboveLayers } from './features/page_layers';
 import { PageLoadingFeature } from './features/page_loading';
 import { PullToRefreshFeature } from './features/pull_to_refresh';
 import { PageSettingsFeature } from './features/page_settings';
@@ -83,10 +84,11 @@ export class _HomePageState extends ScreenState {
     this.log = safeLog(platform.log);
     this._failures = failureSteps(this.log);
     const isMounted = () => this.mounted;
+    const covered = () => this._features.some((f) => f.coversApp?.() === true);
     const host: PageHost = {
       platform,
       settings,
-      toolkit,
+      toolkit: messagesAboveLayers(toolkit, platform.toast, covered),
       log: this.log,
       controller: this._controller,
       get mounted() {
@@ -112,9 +114,10 @@ export class _HomePageState extends ScreenState {
       new PageSettingsFeature(host),
       new PageDialogsFeature(host),
       new SignInFeature(host),
-      // Before the history: back leaves full screen first.
+      // Before the windows and the history: back leaves full screen first, also a window's.
       new FullScreenFeature(host),
-      // After full screen, before the history: back steps through an open window then.
+      // After full screen, before the history: back steps through an open window, and passes
+      // on to the history when the window was gone.
       new WindowsFeature(host),
       (this._history = new HistoryFeature(host)),
       new CookiesFeature(host),

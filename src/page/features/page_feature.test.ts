@@ -100,6 +100,24 @@ describe('the back gesture across features', () => {
     expect(takeSystemBack(features)).toBe(taken);
     expect(asked).toHaveBeenCalledTimes(askedCount);
   });
+
+  it('a feature that passes its press on later hands it to the ones after it, once', () => {
+    const asked: string[] = [];
+    let passOn!: () => void;
+    const features: PageFeature[] = [
+      { onSystemBack: () => (asked.push('before'), false) },
+      { onSystemBack: (p) => (asked.push('layer'), (passOn = p), true) },
+      {},
+      { onSystemBack: () => (asked.push('declines'), false) },
+      { onSystemBack: () => (asked.push('history'), true) },
+      { onSystemBack: () => (asked.push('after the taker'), true) },
+    ];
+    expect(takeSystemBack(features)).toBe(true);
+    expect(asked).toEqual(['before', 'layer']);
+    passOn();
+    passOn();
+    expect(asked).toEqual(['before', 'layer', 'declines', 'history']);
+  });
 });
 
 describe('failure steps', () => {

@@ -18,7 +18,11 @@
  * - `onWindowOpened()`, `onWindowClosed()`: a window the page opened, shown over the screen.
  * - `onPullToRefresh()`: the user pulled the page down from its top.
  * - `onConnectivity(result)`: every connectivity result, the first check's and each change.
- * - `onSystemBack()`: asked in order; the first that answers true takes the gesture.
+ * - `onSystemBack(passOn)`: asked in order; the first that answers true takes the gesture. One
+ *   that learns only later that it could not use it (a web view's late answer) calls `passOn()`,
+ *   which hands the same press to the features after it.
+ * - `coversApp()`: a layer of the page (a window it opened, a full-screen element) lies over
+ *   the app's own view now; the app's short messages are then shown above it.
  * - `renderOverPage()`: drawn over the page, later features on top.
  * - `dispose()`: when the screen is removed.
  */
@@ -55,7 +59,8 @@ export interface PageFeature {
   onWindowOpened?(): void;
   onWindowClosed?(): void;
   onConnectivity?(result: ConnectivityResult): void;
-  onSystemBack?(): boolean;
+  onSystemBack?(passOn: () => void): boolean;
+  coversApp?(): boolean;
   renderOverPage?(): ReactNode;
   dispose?(): void;
 }
@@ -109,9 +114,21 @@ export async function runPageFinished(
   }
 }
 
-/** Whether a feature took the back gesture: the first that answers true, the later not asked. */
-export function takeSystemBack(features: readonly PageFeature[]): boolean {
-  return features.some((f) => f.onSystemBack?.() === true);
+/**
+ * Whether a feature took the back gesture: the first that answers true, the later not asked.
+ * A feature that passes its press on hands it to the ones after it, once.
+ */
+export function takeSystemBack(features: readonly PageFeature[], from = 0): boolean {
+  for (let i = from; i < features.length; i++) {
+    let passed = false;
+    const passOn = () => {
+      if (passed) return;
+      passed = true;
+      takeSystemBack(features, i + 1);
+    };
+    if (features[i]!.onSystemBack?.(passOn) === true) return true;
+  }
+  return false;
 }
 
 /** A debug log that drops a line it cannot write. */

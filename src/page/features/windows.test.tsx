@@ -1,6 +1,7 @@
 /**
  * A window the page opened takes the system back gesture while it is shown: the web view steps
- * back inside it or closes it, and the page's history is not touched. The app's dialogs are
+ * back inside it or closes it, and the page's history is not touched unless the window was
+ * already gone. The app's dialogs are
  * drawn beneath a window, so the window is kept out of sight while one is shown.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -48,12 +49,16 @@ describe('HomePage windows the page opens', () => {
       'fails',
       (f) => f.fakes.webView.controller.ops.windowBack.fail(new Error('ERR_WEB_VIEW_GONE')),
     ],
-  ])('when the web view %s, the next back is the page’s again', async (_name, arrange) => {
+  ])('when the web view %s, this press and the next are the page’s', async (_name, arrange) => {
     const { controller, back, webViewCalls, fake } = await start();
     act(() => controller.callbacks.onWindowOpened!());
     arrange(fake);
     await back();
-    expect(webViewCalls()).toEqual(['webView.windowBack()']);
+    expect(webViewCalls()).toEqual([
+      'webView.windowBack()',
+      'webView.canGoBack()',
+      'webView.goBack()',
+    ]);
     fake.journal.clear();
     await back();
     expect(webViewCalls()).toEqual(['webView.canGoBack()', 'webView.goBack()']);

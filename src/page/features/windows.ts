@@ -1,7 +1,8 @@
 /**
  * Windows the page opens (window.open, target="_blank"): the web view shows each over the
  * screen with its own close control. While one is shown, the system back gesture is the
- * window's: a step back inside it, then closing it.
+ * window's: a step back inside it, then closing it; a window that was already gone hands the
+ * press on to the page's history.
  *
  * The app's dialogs and sheets are drawn beneath such a window (it lies above the app's own
  * view), so while one of them is shown the web view keeps the window out of sight: a page
@@ -51,7 +52,12 @@ export class WindowsFeature implements PageFeature {
     this.host.start(hidden ? 'window hide' : 'window show', () => setHidden(hidden));
   }
 
-  onSystemBack(): boolean {
+  /** Snackbars are drawn beneath an open window (./page_layers.ts). */
+  coversApp(): boolean {
+    return this._isWindowOpen;
+  }
+
+  onSystemBack(passOn: () => void): boolean {
     const { controller } = this.host;
     if (!this._isWindowOpen || !controller.isSet) return false;
     const web = controller.value;
@@ -62,8 +68,11 @@ export class WindowsFeature implements PageFeature {
         took = (await web.windowBack!()) === true;
       } finally {
         // The window closed meanwhile (its own close control, window.close()), or the web view
-        // could not tell: the next back is the page's.
-        if (!took) this._isWindowOpen = false;
+        // could not tell: this press, and the next, are the page's.
+        if (!took) {
+          this._isWindowOpen = false;
+          passOn();
+        }
       }
     });
     return true;
