@@ -2,8 +2,10 @@ import {
   dialogClosed,
   dialogMessage,
   dialogOpened,
+  dialogTitle,
   freshStreak,
   stoppedAnswer,
+  UNNAMED_PAGE_TITLE,
   type DialogStreak,
 } from './page_dialogs';
 
@@ -89,5 +91,41 @@ describe('answers and texts', () => {
     expect(dialogMessage('beforeUnload', 'Leave site?')).toBe(
       '이 페이지에서 나가시겠습니까? 입력한 내용이 저장되지 않을 수 있습니다.',
     );
+  });
+});
+
+describe('who a dialog says is asking', () => {
+  const APP = 'Field Service';
+  // Written out: the service's pages speak as the app, every other document by its host.
+  it.each<[string, string, string]>([
+    ['a service page', 'https://app.example.com/work?id=3', APP],
+    ['the service domain itself, :443 written out', 'https://example.com:443/', APP],
+    ['a service host in capitals', 'https://APP.Example.com/', APP],
+    ['a blob: document a service page made', 'blob:https://app.example.com/7f3a-11', APP],
+    ['another site in the view', 'https://maps.other.net/embed', 'maps.other.net의 메시지'],
+    ['a look-alike host', 'https://app.example.com.evil.org/', 'app.example.com.evil.org의 메시지'],
+    ['a look-alike domain', 'https://evilexample.com/', 'evilexample.com의 메시지'],
+    ['the service host over http', 'http://app.example.com/', 'app.example.com의 메시지'],
+    [
+      'the service host on another port',
+      'https://app.example.com:8443/',
+      'app.example.com:8443의 메시지',
+    ],
+    ['a user name in the address', 'https://app.example.com@evil.org/', 'evil.org의 메시지'],
+    [
+      'a service address with user info',
+      'https://kim:pw@app.example.com/',
+      'app.example.com의 메시지',
+    ],
+    ['a blob: document of another site', 'blob:https://evil.org/1', 'evil.org의 메시지'],
+    ['a data: document', 'data:text/html,<script>prompt("비밀번호")</script>', UNNAMED_PAGE_TITLE],
+    ['about:blank', 'about:blank', UNNAMED_PAGE_TITLE],
+    ['about:srcdoc', 'about:srcdoc', UNNAMED_PAGE_TITLE],
+    ['a blob: of an opaque origin', 'blob:null/1', UNNAMED_PAGE_TITLE],
+    ['a file: document', 'file:///sdcard/a.html', UNNAMED_PAGE_TITLE],
+    ['an address that does not parse', 'not an address', UNNAMED_PAGE_TITLE],
+    ['no address', '', UNNAMED_PAGE_TITLE],
+  ])('%s (%s): %s', (_name, address, title) => {
+    expect(dialogTitle(address, 'example.com', APP).text).toBe(title);
   });
 });

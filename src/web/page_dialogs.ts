@@ -1,8 +1,10 @@
 /**
- * Page dialogs (alert, confirm, prompt, leave page) shown as the app's own: the texts, the
- * answer a dialog gets when the user has stopped a page's dialogs, and when to offer that stop.
+ * Page dialogs (alert, confirm, prompt, leave page) shown as the app's own: the texts, whose
+ * name is the title, the answer a dialog gets when the user has stopped a page's dialogs, and
+ * when to offer that stop.
  */
 import type { PageDialogAnswer, PageDialogKind } from '../../modules/host-web-view';
+import { isServicePage } from './service_page';
 
 export const CONFIRM_TEXT = '확인';
 export const CANCEL_TEXT = '취소';
@@ -57,4 +59,35 @@ export function dialogMessage(kind: PageDialogKind, message: string): string {
 /** One log line per dialog, without the page's text (it may hold what the user typed). */
 export function pageDialogLine(kind: PageDialogKind, url: string, outcome: string): string {
   return `Page dialog ${kind} of ${url.slice(0, 200)}: ${outcome}`;
+}
+
+/** The title of a dialog from a document with no host of its own (data:, about:, file:). */
+export const UNNAMED_PAGE_TITLE = '이 페이지의 메시지';
+
+export interface DialogTitle {
+  text: string;
+  /** A long title gives up its start, not its end: the host's own domain stays in sight. */
+  keepEnd: boolean;
+}
+
+/**
+ * Who a dialog says is asking. The service's own pages speak as the app; any other document
+ * (another site in the view, a frame of another origin, `data:` and `about:` documents) is
+ * named by its host, as browsers name it, so that it cannot pass for the app asking for a
+ * password. `address` is the asking document's; a `blob:` document is its maker's origin.
+ */
+export function dialogTitle(address: string, serviceDomain: string, appName: string): DialogTitle {
+  const own = address.toLowerCase().startsWith('blob:') ? address.slice(5) : address;
+  if (isServicePage(own, serviceDomain)) return { text: appName, keepEnd: false };
+  let host = '';
+  try {
+    const url = new URL(own);
+    // Only a hierarchical address has a host of its own; `data:` and the like say nothing.
+    if (url.origin !== 'null') host = url.host;
+  } catch {
+    host = '';
+  }
+  return host
+    ? { text: `${host}의 메시지`, keepEnd: true }
+    : { text: UNNAMED_PAGE_TITLE, keepEnd: false };
 }

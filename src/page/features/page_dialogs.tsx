@@ -1,8 +1,10 @@
 /**
  * Page dialogs: the page's alert, confirm, prompt and leave-page question as the app's own
- * Korean dialogs, titled with the app's name. Each is answered once; a dialog the page
- * withdraws (it went away) closes, and so does every open one when the screen goes. From the
- * third dialog in a row the user may stop the page's dialogs until the next page.
+ * Korean dialogs, titled with the app's name for the service's pages and with the asking
+ * document's host for any other. Each is answered once; a dialog the page withdraws (it went
+ * away) closes, and so does every open one when the screen goes. From the third dialog in a
+ * row the user may stop the page's dialogs until the next page; the tick counts however the
+ * user closes the dialog (a button or back).
  */
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -24,16 +26,22 @@ import {
   dialogClosed,
   dialogMessage,
   dialogOpened,
+  dialogTitle,
   freshStreak,
   pageDialogLine,
   stoppedAnswer,
   type DialogStreak,
+  type DialogTitle,
 } from '../../web/page_dialogs';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
 interface DialogResult {
   answer: PageDialogAnswer;
-  stop: boolean;
+}
+
+/** The stop box as the user last left it, read whichever way the dialog closes. */
+interface StopTick {
+  ticked: boolean;
 }
 
 export class PageDialogsFeature implements PageFeature {
@@ -66,29 +74,42 @@ export class PageDialogsFeature implements PageFeature {
     const now = () => host.platform.clock.now().getTime();
     const { streak, offerStop } = dialogOpened(this._streak, now());
     this._streak = streak;
+    const tick: StopTick = { ticked: false };
+    const title = dialogTitle(
+      request.url,
+      host.settings.serviceDomain,
+      host.platform.identity.name,
+    );
     const dialog = host.toolkit.showDialog<DialogResult>(
       (close) => (
         <PageDialogView
-          title={host.platform.identity.name}
+          title={title}
           request={request}
           offerStop={offerStop}
+          onStopChange={(ticked) => (tick.ticked = ticked)}
           close={close}
         />
       ),
       { dismissible: false, backDismissible: true },
     );
     this._open.add(dialog);
-    void withdrawn.then(() => dialog.close());
+    let gone = false;
+    void withdrawn.then(() => {
+      gone = dialog.isOpen();
+      dialog.close();
+    });
     const result = await dialog.closed;
     this._open.delete(dialog);
     // Back, or the page going away, is the cancel button; an alert has only its one answer.
     const answer = result?.answer ?? { confirm: false };
-    this._streak = dialogClosed(this._streak, now(), result?.stop === true);
+    // A page that went away took its dialog with it: the user chose nothing there.
+    const stop = offerStop && tick.ticked && !gone;
+    this._streak = dialogClosed(this._streak, now(), stop);
     host.log.log(
       pageDialogLine(
         request.kind,
         request.url,
-        `${answer.confirm ? 'confirmed' : 'cancelled'}${result?.stop ? ', dialogs stopped' : ''}`,
+        `${answer.confirm ? 'confirmed' : 'cancelled'}${stop ? ', dialogs stopped' : ''}`,
       ),
     );
     return answer;
@@ -103,21 +124,29 @@ function PageDialogView({
   title,
   request,
   offerStop,
+  onStopChange,
   close,
 }: {
-  title: string;
+  title: DialogTitle;
   request: PageDialogRequest;
   offerStop: boolean;
+  onStopChange: (ticked: boolean) => void;
   close: (result?: DialogResult) => void;
 }) {
   const [text, setText] = useState(request.defaultValue ?? '');
   const [stop, setStop] = useState(false);
   const kind: PageDialogKind = request.kind;
   const answer = (confirm: boolean) =>
-    close({ answer: kind === 'prompt' && confirm ? { confirm, text } : { confirm }, stop });
+    close({ answer: kind === 'prompt' && confirm ? { confirm, text } : { confirm } });
+  const changeStop = (ticked: boolean) => {
+    onStopChange(ticked);
+    setStop(ticked);
+  };
   return (
     <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => close(undefined)}>
-      <Dialog.Title numberOfLines={1}>{title}</Dialog.Title>
+      <Dialog.Title numberOfLines={1} ellipsizeMode={title.keepEnd ? 'head' : 'tail'}>
+        {title.text}
+      </Dialog.Title>
       <Dialog.ScrollArea style={styles.scroll}>
         <ScrollView contentContainerStyle={styles.message}>
           <Text variant="bodyMedium" testID="page-dialog-message">
@@ -137,7 +166,7 @@ function PageDialogView({
             />
           ) : null}
           {offerStop ? (
-            <CheckRow label={STOP_DIALOGS_TEXT} checked={stop} onChange={setStop} />
+            <CheckRow label={STOP_DIALOGS_TEXT} checked={stop} onChange={changeStop} />
           ) : null}
         </Dialog.Content>
       ) : null}

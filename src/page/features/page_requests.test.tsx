@@ -144,6 +144,72 @@ describe('page dialogs', () => {
   });
 });
 
+describe('the stop box, however the dialog closes', () => {
+  /** Two dialogs answered, then the third in a row, with the box. */
+  async function thirdInRow() {
+    const t = await start();
+    for (const n of [1, 2]) {
+      const { answer } = fromPage(() =>
+        t.controller.showPageDialog(request('alert', { message: `알림 ${n}` })),
+      );
+      await flush();
+      await press('확인');
+      await answer;
+    }
+    const third = fromPage(() =>
+      t.controller.showPageDialog(request('confirm', { message: '알림 3' })),
+    );
+    await flush();
+    return { ...t, third };
+  }
+
+  const closings: Record<string, (t: Awaited<ReturnType<typeof thirdInRow>>) => Promise<void>> = {
+    back: async (t) => {
+      act(() => void t.fake.pressBack());
+      await flush();
+    },
+    취소: () => press('취소'),
+    'the page going away': async (t) => {
+      t.third.withdraw();
+      await flush();
+    },
+  };
+
+  it.each<[string, number, boolean]>([
+    ['back', 1, true],
+    ['취소', 1, true],
+    ['back', 0, false],
+    ['back', 2, false],
+    // The page took its dialog away: the user chose nothing.
+    ['the page going away', 1, false],
+  ])('closed by %s after %i taps on the box: stopped %s', async (closing, taps, stopped) => {
+    const t = await thirdInRow();
+    for (let i = 0; i < taps; i++) await press(STOP_DIALOGS_TEXT);
+    await closings[closing]!(t);
+    await expect(t.third.answer).resolves.toEqual({ confirm: false });
+    expect(shown('알림 3')).toBe(false);
+
+    const next = fromPage(() => t.controller.showPageDialog(request('alert', { message: '다음' })));
+    await flush();
+    expect(shown('다음')).toBe(!stopped);
+    if (stopped) await expect(next.answer).resolves.toEqual({ confirm: true });
+  });
+});
+
+describe('who a dialog says is asking', () => {
+  it.each([
+    ['a service page', PAGE, 'Field Service'],
+    ['a frame of another site', 'https://maps.other.net/embed', 'maps.other.net의 메시지'],
+    ['a data: document', 'data:text/html,<p>x</p>', '이 페이지의 메시지'],
+  ])('%s: %s', async (_name, url, title) => {
+    const { controller } = await start();
+    fromPage(() => controller.showPageDialog(request('prompt', { url, message: '비밀번호' })));
+    await flush();
+    expect(shown(title)).toBe(true);
+    if (title !== 'Field Service') expect(shown('Field Service')).toBe(false);
+  });
+});
+
 describe('sign-in', () => {
   it('asks for the service host and sends what was typed, logging neither', async () => {
     const { controller, fake } = await start();
