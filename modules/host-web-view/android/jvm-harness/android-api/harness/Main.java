@@ -88,6 +88,14 @@ public final class Main {
         return ran;
     }
 
+    /**
+     * Time that passes while another thread waits (the network delivering a slow body): the clock
+     * moves on, and the looper's work that falls due meanwhile runs when the test drives it.
+     */
+    public static synchronized void elapse(long millis) {
+        now += Math.max(0, millis);
+    }
+
     /** Moves the clock by [millis], running each task when its time comes, in time order. */
     public static void advance(long millis) {
         if (!isMain()) throw new IllegalStateException("the test drives the looper from the main thread");

@@ -24,6 +24,7 @@ fun main(args: Array<String>) {
             downloadRuleCases() +
             pullToRefreshCases() +
             documentRuleCases() +
+            documentBoundCases() +
             downloadNameCases(File(fixtures, "download_names.json")) +
             printJobNameCases(File(fixtures, "print_job_names.json")) +
             intentRuleCases() +

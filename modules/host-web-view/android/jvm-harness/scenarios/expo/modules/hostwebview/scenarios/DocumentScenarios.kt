@@ -1,7 +1,10 @@
 package expo.modules.hostwebview.scenarios
 
 import android.content.Intent
+import expo.modules.hostwebview.AppPresence
+import expo.modules.hostwebview.Documents
 import harness.Device
+import harness.Main
 import harness.Network
 import java.io.File
 import kotlin.test.assertEquals
@@ -12,6 +15,29 @@ import kotlin.test.assertTrue
 private fun pdf(status: Int = 200) = Network.Response(status, "%PDF-1.7".toByteArray()).header("Content-Type", "application/pdf")
 
 private fun redirect(to: String) = Network.Response(302, ByteArray(0)).header("Location", to)
+
+private const val MB = 1024L * 1024
+
+/** A PDF body of [size] bytes, made as it is read. */
+private fun pdfOfSize(size: Long) = Network.Response.ofSize(200, size).header("Content-Type", "application/pdf")
+
+private fun documentsFolder() = File(Device.cacheDir, "host-web-view-documents")
+
+/** Every file under the documents' folder, by its path below it. */
+private fun documentFiles(): List<String> =
+    documentsFolder()
+        .walk()
+        .filter { it.isFile }
+        .map { it.relativeTo(documentsFolder()).path }
+        .sorted()
+        .toList()
+
+/** How a fetch ended ("reject <code>"), and the time of the test's clock it took. */
+private fun failedFetch(host: Host): Pair<String, Long> {
+    val start = Main.now()
+    val outcome = host.callWithPromise("fetchDocument", "https://app.example.com/a.pdf").await()
+    return outcomeText(outcome) to Main.now() - start
+}
 
 /** One redirect chain: the table of answers, and which hops ran with which cookie. */
 class Chain(
@@ -147,6 +173,79 @@ fun documentScenarios(): List<Scenario> =
                 val fetched = host.fetched("https://app.example.com/a.pdf")
                 assertEquals(false, host.call("openFetchedDocument", fetched["file"], "a.pdf", "application/pdf"))
             },
+            Scenario("a document larger than 50 MB is refused, said or not, and leaves no file") {
+                val host = Host.service()
+                Network.routes["https://app.example.com/a.pdf"] = pdfOfSize(50 * MB + 1).header("Content-Length", "${50 * MB + 1}")
+                assertEquals("reject ERR_DOCUMENT_FETCH" to 0L, failedFetch(host), "refused before a byte is read")
+                Network.routes["https://app.example.com/a.pdf"] = pdfOfSize(50 * MB + 1)
+                assertEquals("reject ERR_DOCUMENT_FETCH", failedFetch(host).first)
+                assertEquals(emptyList(), documentFiles())
+                Network.routes["https://app.example.com/a.pdf"] = pdfOfSize(3 * MB)
+                assertEquals(3 * MB, File(host.fetched("https://app.example.com/a.pdf")["file"] as String).length())
+            },
+            Scenario("a document that comes too slowly is cut at 2 minutes, and leaves no file") {
+                val host = Host.service()
+                // 10 MB at 64 KB a second: 160 s.
+                Network.routes["https://app.example.com/a.pdf"] = pdfOfSize(10 * MB).slow(64 * 1024, 1_000)
+                val (outcome, took) = failedFetch(host)
+                assertEquals("reject ERR_DOCUMENT_FETCH", outcome)
+                assertEquals(120_000L, took)
+                assertEquals(emptyList(), documentFiles())
+            },
+            Scenario("each hop waits no longer than the fetch has left, so a slow chain ends at 2 minutes") {
+                val host = Host.service()
+                Network.routes["https://app.example.com/a.pdf"] = redirect("https://files.example.com/a.pdf").after(50_000)
+                Network.routes["https://files.example.com/a.pdf"] = redirect("https://files.example.com/b.pdf").after(50_000)
+                Network.routes["https://files.example.com/b.pdf"] = pdf().after(30_000)
+                assertEquals("reject ERR_DOCUMENT_FETCH" to 120_000L, failedFetch(host))
+                assertEquals(
+                    listOf(15_000 to 60_000, 15_000 to 60_000, 15_000 to 20_000),
+                    Network.sent().map { it.connectTimeout to it.readTimeout },
+                )
+                assertEquals(emptyList(), documentFiles())
+            },
+            Scenario("a body that stops coming ends at the read time-out, and leaves no file") {
+                val host = Host.service()
+                Network.routes["https://app.example.com/a.pdf"] = pdfOfSize(MB).slow(64 * 1024, 90_000)
+                assertEquals("reject ERR_DOCUMENT_FETCH" to 60_000L, failedFetch(host))
+                assertEquals(emptyList(), documentFiles())
+            },
+            Scenario("documents an earlier run left are removed before this run's first fetch, and only then") {
+                val earlier = listOf("fetched/document1.document", "fetched/document2.part", "open/document3.document/보고서.pdf")
+                for (path in earlier) File(documentsFolder(), path).apply { parentFile.mkdirs() }.writeText("old")
+                Network.routes["https://app.example.com/a.pdf"] = pdf()
+                val host = Host.service()
+                val first = File(host.fetched("https://app.example.com/a.pdf")["file"] as String)
+                assertEquals(listOf("fetched/${first.name}"), documentFiles())
+                val second = File(host.fetched("https://app.example.com/a.pdf")["file"] as String)
+                assertEquals(listOf(first.name, second.name).map { "fetched/$it" }.sorted(), documentFiles(), "this run's stay")
+            },
+            Scenario("the start's own call removes an earlier run's documents once") {
+                File(documentsFolder(), "open/document1.document/a.pdf").apply { parentFile.mkdirs() }.writeText("old")
+                Documents.removeLeftovers(harness.Apps.AppContext())
+                assertEquals(emptyList(), documentFiles())
+                Network.routes["https://app.example.com/a.pdf"] = pdf()
+                val fetched = Host.service().fetched("https://app.example.com/a.pdf")["file"] as String
+                Documents.removeLeftovers(harness.Apps.AppContext())
+                assertTrue(File(fetched).exists(), "a document of this run stays")
+            },
+            Scenario("a document a viewer took goes when the app leaves the foreground after coming back") {
+                Network.routes["https://app.example.com/a.pdf"] = pdf()
+                val host = Host.service()
+                val fetched = host.fetched("https://app.example.com/a.pdf")
+                assertEquals(true, host.call("openFetchedDocument", fetched["file"], "보고서.pdf", "application/pdf"))
+                val opened = File(documentsFolder(), "open/${File(fetched["file"] as String).name}/보고서.pdf")
+                assertTrue(opened.exists())
+                // The viewer comes up over the app, and reads the file from behind it.
+                AppPresence.background()
+                assertTrue(opened.exists(), "kept while the viewer reads it")
+                AppPresence.foreground()
+                assertTrue(opened.exists())
+                AppPresence.background()
+                assertFalse(opened.exists(), "gone once the app left again")
+                assertFalse(opened.parentFile.exists(), "with its folder")
+                AppPresence.foreground()
+            },
             Scenario("only a file the fetch wrote can be opened") {
                 val host = Host.service()
                 val secret = File(Device.cacheDir, "../shared_prefs/session.xml")
@@ -155,6 +254,9 @@ fun documentScenarios(): List<Scenario> =
                 File(Device.cacheDir, "x.pdf").writeText("x")
                 val outside = File(Device.cacheDir, "host-web-view-documents/fetched/../../x.pdf")
                 expectCode("ERR_DOCUMENT_FETCH") { host.call("openFetchedDocument", outside.path, "a.pdf", "application/pdf") }
+                // A fetch still writing (or one cut off) is no document.
+                val part = File(Device.cacheDir, "host-web-view-documents/fetched/document7.part").apply { writeText("%PDF") }
+                expectCode("ERR_DOCUMENT_FETCH") { host.call("openFetchedDocument", part.path, "a.pdf", "application/pdf") }
                 assertNull(Device.started.firstOrNull())
             },
         )

@@ -10,7 +10,7 @@ import java.util.WeakHashMap
 /**
  * The app's move between foreground and background (the module's activity lifecycle hooks),
  * passed on to every live view, so a page's timers, media and location watch do not run on
- * while nobody sees it. Main thread only.
+ * while nobody sees it, and to the documents handed to viewers (see Documents). Main thread only.
  */
 internal object AppPresence {
     private val lifecycle = PageLifecycle()
@@ -30,9 +30,17 @@ internal object AppPresence {
         views.remove(view)
     }
 
-    fun background() = onMain { apply(lifecycle.background(views.size), views.toList()) }
+    fun background() =
+        onMain {
+            apply(lifecycle.background(views.size), views.toList())
+            Documents.appLeftForeground()
+        }
 
-    fun foreground() = onMain { apply(lifecycle.foreground(views.size), views.toList()) }
+    fun foreground() =
+        onMain {
+            apply(lifecycle.foreground(views.size), views.toList())
+            Documents.appCameToForeground()
+        }
 
     private fun onMain(task: () -> Unit) {
         if (Looper.myLooper() == Looper.getMainLooper()) task() else mainHandler.post(task)
