@@ -2,7 +2,7 @@
 // e2e/*.e2e.mjs with node's test runner. E2E_SKIP_BUILD=1 reuses the last export.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from './static_server.mjs';
@@ -35,11 +35,18 @@ if (!existsSync(join(out, 'demo', 'index.html'))) {
 const server = await serveStatic(out);
 console.log(`e2e: preview served at ${server.url}`);
 
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.e2e.mjs'))
-  .sort()
-  .map((f) => join(here, f));
-const tests = spawn(process.execPath, ['--test', ...process.argv.slice(2), ...files], {
+// Test files named on the command line run alone (`node e2e/run.mjs e2e/x.e2e.mjs`); other
+// arguments go to node's test runner (`--test-name-pattern=...`).
+const args = process.argv.slice(2);
+const named = args.filter((a) => a.endsWith('.e2e.mjs')).map((a) => resolve(a));
+const files = named.length
+  ? named
+  : readdirSync(here)
+      .filter((f) => f.endsWith('.e2e.mjs'))
+      .sort()
+      .map((f) => join(here, f));
+const options = args.filter((a) => !a.endsWith('.e2e.mjs'));
+const tests = spawn(process.execPath, ['--test', ...options, ...files], {
   stdio: 'inherit',
   env: { ...process.env, PREVIEW_URL: server.url },
 });
