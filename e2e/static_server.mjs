@@ -1,13 +1,16 @@
 // A small static server for the exported web build: files as they are, directories through
 // their index.html, and the app's index.html for any other path (a single-page app) except
-// the demo service's, which answer 404 as the dev server's do (scripts/demo_service.js).
+// the demo service's, which answer as the dev server's do (scripts/demo_service.js): 404 for
+// a missing page whatever the method, a form page's POST, 405 for other methods.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, normalize, sep } from 'node:path';
 
-const { isDemoPath, sendNotFound } = createRequire(import.meta.url)('../scripts/demo_service.js');
+const { answerDemo, isDemoPath, sendNotFound } = createRequire(import.meta.url)(
+  '../scripts/demo_service.js',
+);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,6 +40,7 @@ async function fileAt(path) {
 /** Serves `root` on 127.0.0.1 at a free port; resolves with { url, close }. */
 export function serveStatic(root) {
   const server = createServer(async (req, res) => {
+    if (answerDemo(root, req, res)) return;
     const { pathname } = new URL(req.url ?? '/', 'http://x');
     let decoded;
     try {
