@@ -38,18 +38,23 @@ function drag(frame, selector, fromY, toY, scrollsTo = null) {
   );
 }
 
+/** Blocks location for the preview's origin: the system's "refused for good". */
+async function blockLocation(app) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: new URL(PREVIEW_URL).origin,
+  });
+}
+
 describe('field work in the preview', () => {
   const session = previewSession();
   let app;
 
   test('location refused for good offers the app settings, once per page', async () => {
     app = await session.open();
-    const cdp = await app.context.newCDPSession(app.page);
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'geolocation' },
-      setting: 'denied',
-      origin: new URL(PREVIEW_URL).origin,
-    });
+    await blockLocation(app);
     await app.nextPage(() => app.web.locator('#link-location').click());
     const sheet = app.page.getByText(LOCATION_SHEET, { exact: true });
     await app.web.locator('#locate').click();
@@ -65,6 +70,21 @@ describe('field work in the preview', () => {
     await app.waitForLog(/Geolocation request from https:\/\/app\.example\.com: deny/);
     await new Promise((r) => setTimeout(r, 500));
     assert.equal(await sheet.count(), 0, 'the sheet came back on the same page');
+  });
+
+  test("the location sheet's settings notice asks to allow location, not the camera", async () => {
+    app = await session.open();
+    await blockLocation(app);
+    await app.nextPage(() => app.web.locator('#link-location').click());
+    await app.web.locator('#locate').click();
+    await app.page.getByText(LOCATION_SHEET, { exact: true }).waitFor();
+    await app.button('설정화면 이동').click();
+    const notice = app.page.getByRole('alertdialog');
+    await notice.getByText(/사이트 정보 아이콘/).waitFor();
+    const text = await notice.textContent();
+    assert.match(text, /위치 권한을 허용한 뒤/);
+    assert.doesNotMatch(text, /카메라|마이크/);
+    await app.screenshot('location-settings-notice');
   });
 
   test('pulling a page down from its top reloads that page, with the loading bar', async () => {

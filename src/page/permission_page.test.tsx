@@ -211,7 +211,9 @@ describe('the settings sheet', () => {
     await flush();
     expect(screen.queryByText(SHEET_TITLE)).toBeNull();
     const entries = fake.journal.entries;
-    expect(entries.indexOf('permissions.openAppSettings()')).toBe(entries.length - 1);
+    expect(entries.indexOf('permissions.openAppSettings(["camera","microphone"])')).toBe(
+      entries.length - 1,
+    );
     expect(screen.getByText(TITLE)).toBeTruthy();
   });
 

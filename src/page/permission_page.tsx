@@ -150,7 +150,7 @@ export class _PermissionPageState extends ScreenState {
         onOpenSettings={() => {
           close();
           this._run('Opening the app settings failed', () =>
-            this.platform.permissions.openAppSettings(),
+            this.platform.permissions.openAppSettings(['camera', 'microphone']),
           );
         }}
       />

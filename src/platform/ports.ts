@@ -28,8 +28,11 @@ export interface PermissionService {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** One system request for the list, in its order. */
   request(permissions: AppPermission[]): Promise<PermissionRequestAnswer>;
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens the app's page in the system settings, for the permissions named (the system page
+   * shows them all; a stand-in that has no such page names them in its notice).
+   */
+  openAppSettings(about: AppPermission[]): Promise<void>;
 }
 
 // ---- launch splash ----------------------------------------------------------------------

@@ -104,7 +104,10 @@ describe('location when the page asks', () => {
     fireEvent.press(screen.getByText('설정화면 이동'));
     await flush();
     expect(sheetShown()).toBe(false);
-    expect(t.fake.fakes.permissions.openAppSettings.calls).toHaveLength(1);
+    // For location: the preview's stand-in names it.
+    expect(t.fake.fakes.permissions.openAppSettings.calls.map((c) => c.args)).toEqual([
+      [['location']],
+    ]);
   });
 
   it('shows nothing after the user refused in the system dialog', async () => {

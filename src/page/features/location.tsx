@@ -63,7 +63,9 @@ export class LocationFeature implements PageFeature {
         onLater={() => close()}
         onOpenSettings={() => {
           close();
-          host.start('open app settings', () => host.platform.permissions.openAppSettings());
+          host.start('open app settings', () =>
+            host.platform.permissions.openAppSettings(['location']),
+          );
         }}
       />
     ));

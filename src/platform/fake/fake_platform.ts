@@ -116,7 +116,7 @@ function makeFakes(journal: Journal, logLines: string[]) {
         'permissions.request',
         () => ({}),
       ),
-      openAppSettings: new FakeOp<[], void>(
+      openAppSettings: new FakeOp<[AppPermission[]], void>(
         journal,
         'permissions.openAppSettings',
         () => undefined,
@@ -172,7 +172,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: {
       status: (p) => fakes.permissions.status.invoke(p),
       request: (ps) => fakes.permissions.request.invoke(ps),
-      openAppSettings: () => fakes.permissions.openAppSettings.invoke(),
+      openAppSettings: (about) => fakes.permissions.openAppSettings.invoke(about),
     },
     splash: {
       hold: () => void fakes.splash.hold.invoke(),

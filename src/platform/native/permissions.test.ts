@@ -227,6 +227,6 @@ describe('refused without asking', () => {
 
 it('opens the application page of the system settings', async () => {
   const { android, service } = setup();
-  await service.openAppSettings();
+  await service.openAppSettings(['camera', 'microphone']);
   expect(android.settingsOpened).toEqual(['application']);
 });

@@ -162,6 +162,7 @@ export function createPermissionService(given?: PermissionsLibrary): PermissionS
       return answer;
     },
 
+    // Android's app page lists every permission: nothing to choose by `about`.
     openAppSettings: () => lib().openSettings('application'),
   };
 }

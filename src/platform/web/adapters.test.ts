@@ -1,6 +1,8 @@
+import type { AppPermission } from '../ports';
 import { createBackGesture, isBackKey } from './basics';
 import { connectivityResult } from './connectivity';
 import { canLaunchInBrowser, createUrlLauncher } from './launcher';
+import { previewNotices } from './notice';
 import { createPermissionService, statusFromBrowserState } from './permissions';
 
 describe('browser adapters', () => {
@@ -87,6 +89,27 @@ describe('browser adapters', () => {
       '브라우저 미리보기에서는 전화를 걸 수 없습니다.\n기기에서는 전화 앱이 +82-2-1234-5678 번호로 열립니다.',
     ]);
     expect(lines).toEqual(['preview: tel:+82-2-1234-5678 would open the phone app']);
+  });
+
+  // The notice stands in for the app's settings page: it must name what the user came for.
+  it.each<[AppPermission[], string]>([
+    [['camera', 'microphone'], '카메라·마이크 권한을'],
+    [['location'], '위치 권한을'],
+    [['microphone'], '마이크 권한을'],
+  ])('the settings notice for %j asks to allow %s only', async (about, asked) => {
+    const shown: string[] = [];
+    const stop = previewNotices.subscribe((text) => shown.push(text));
+    try {
+      await createPermissionService({ log: () => undefined }, {} as Navigator).openAppSettings(
+        about,
+      );
+    } finally {
+      stop();
+    }
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain(`사이트 정보 아이콘에서 ${asked} 허용한 뒤`);
+    const others = (['카메라', '마이크', '위치'] as const).filter((n) => !asked.includes(n));
+    for (const name of others) expect(shown[0]).not.toContain(name);
   });
 
   describe('media permission requests on a machine without some device', () => {

@@ -25,9 +25,20 @@ const QUERY_NAME: Record<AppPermission, string> = {
 export const MEDIA_REQUEST_LIMIT_MS = 60_000;
 export const LOCATION_REQUEST_LIMIT_MS = 15_000;
 
-export const APP_SETTINGS_NOTICE =
-  '브라우저 미리보기에는 앱 설정 화면이 없습니다.\n' +
-  '주소창 왼쪽의 사이트 정보 아이콘에서 카메라·마이크 권한을 허용한 뒤 다시 시도해 주세요.';
+const PERMISSION_NAMES: Record<AppPermission, string> = {
+  camera: '카메라',
+  microphone: '마이크',
+  location: '위치',
+};
+
+/** The notice in place of the app settings page, naming the permissions it was opened for. */
+export function appSettingsNotice(about: readonly AppPermission[]): string {
+  const names = [...new Set(about)].map((p) => PERMISSION_NAMES[p]).join('·');
+  return (
+    '브라우저 미리보기에는 앱 설정 화면이 없습니다.\n' +
+    `주소창 왼쪽의 사이트 정보 아이콘에서 ${names ? `${names} ` : ''}권한을 허용한 뒤 다시 시도해 주세요.`
+  );
+}
 
 export function createPermissionService(
   log: DebugLog,
@@ -101,9 +112,9 @@ export function createPermissionService(
       for (const p of permissions) answers[p] = missing.includes(p) ? 'denied' : await status(p);
       return answers;
     },
-    async openAppSettings() {
+    async openAppSettings(about) {
       log.log("preview: the app settings page is the browser's site settings");
-      showNotice(APP_SETTINGS_NOTICE);
+      showNotice(appSettingsNotice(about));
     },
   };
 }
