@@ -59,6 +59,48 @@ describe('overlays of the web host screen', () => {
   });
 });
 
+describe('back on a notice', () => {
+  const session = previewSession();
+  let app;
+
+  const question = () => app.page.getByText('앱을 종료하시겠습니까?', { exact: true });
+
+  test('on the start page closes the notice and asks nothing', async () => {
+    app = await session.open();
+    const notice = await phoneNotice(app);
+    await app.page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'detached' });
+    // The exit question would have come with the same key press, in the same drawing.
+    assert.equal(await question().count(), 0, 'the exit question opened over the notice');
+    await app.screenshot('notice-closed-by-back');
+
+    // With the notice gone, back reaches the screen again.
+    await app.page.keyboard.press('Escape');
+    await question().waitFor();
+  });
+
+  test('on a page with one behind it closes the notice and stays on the page', async () => {
+    app = await session.open();
+    await app.nextPage(() => app.web.locator('#link-page2').click());
+    await app.nextPage(() => app.web.locator('#link-home').click());
+    await app.history({ back: true, forward: false });
+    const notice = await phoneNotice(app);
+    const before = app.activity();
+    await app.page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'detached' });
+    await app.staysOnPage(before);
+    await app.history({ back: true, forward: false });
+  });
+});
+
+/** Follows the demo's phone link and answers the notice shown in place of the phone app. */
+async function phoneNotice(app) {
+  await app.web.locator('#link-tel').click();
+  const notice = app.page.getByRole('alertdialog');
+  await notice.getByText(/전화를 걸 수 없습니다/).waitFor();
+  return notice;
+}
+
 describe('the preview settings notice', () => {
   let browser;
   before(async () => {

@@ -1,8 +1,9 @@
 /**
  * The toolkit tells its watchers whether a dialog or sheet is shown (a window the page opened
- * is kept out of sight meanwhile): only modal overlays count, and only a change is told.
+ * is kept out of sight meanwhile): only modal overlays count, and only a change is told. The
+ * back gesture goes to the topmost overlay, a notice too.
  */
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +13,7 @@ import { ToolkitHost, useToolkit, type OverlayHandle, type Toolkit } from './too
 function mount() {
   let toolkit!: Toolkit;
   let showNotice!: (text: string) => void;
+  let onBack: (() => boolean) | null = null;
   const log: string[] = [];
   function Grab() {
     toolkit = useToolkit();
@@ -20,7 +22,12 @@ function mount() {
   render(
     <PaperProvider>
       <ToolkitHost
-        back={{ subscribe: () => () => undefined }}
+        back={{
+          subscribe: (handler) => {
+            onBack = handler;
+            return () => undefined;
+          },
+        }}
         log={{ log: (l) => log.push(l) }}
         notices={{
           subscribe: (show) => {
@@ -33,7 +40,18 @@ function mount() {
       </ToolkitHost>
     </PaperProvider>,
   );
-  return { toolkit, showNotice: (t: string) => showNotice(t), log };
+  return {
+    toolkit,
+    showNotice: (t: string) => showNotice(t),
+    back: () => {
+      let taken = false;
+      act(() => {
+        taken = onBack!();
+      });
+      return taken;
+    },
+    log,
+  };
 }
 
 const content = () => <Text>내용</Text>;
@@ -91,5 +109,47 @@ describe('watching the modal overlays', () => {
     expect(dialog.isOpen()).toBe(true);
     expect(seen).toEqual([false, true]);
     expect(m.log).toEqual(['Overlay watcher failed: Error: boom']);
+  });
+});
+
+describe('the back gesture over a notice', () => {
+  const NOTICE = '미리보기에서는 전화를 걸 수 없습니다';
+  const noticeShown = () => screen.queryByText(NOTICE) !== null;
+
+  it.each<[string, (m: ReturnType<typeof mount>) => OverlayHandle<void>[]]>([
+    ['alone', () => []],
+    ['over a dialog opened before it', (m) => [m.toolkit.showDialog<void>(content, dialogOptions)]],
+  ])('closes the notice shown %s, and only that', (_name, openBefore) => {
+    const m = mount();
+    const screenBack = jest.fn(() => true);
+    m.toolkit.setScreenBackHandler(screenBack);
+    let under: OverlayHandle<void>[] = [];
+    act(() => {
+      under = openBefore(m);
+      m.showNotice(NOTICE);
+    });
+    expect(m.back()).toBe(true);
+    expect(noticeShown()).toBe(false);
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(under.filter((o) => !o.isOpen())).toEqual([]);
+  });
+
+  it('leaves a notice under a dialog opened after it until the dialog has gone', () => {
+    const m = mount();
+    const screenBack = jest.fn(() => true);
+    m.toolkit.setScreenBackHandler(screenBack);
+    let dialog!: OverlayHandle<void>;
+    act(() => {
+      m.showNotice(NOTICE);
+      dialog = m.toolkit.showDialog<void>(content, dialogOptions);
+    });
+    m.back();
+    expect(dialog.isOpen()).toBe(false);
+    expect(noticeShown()).toBe(true);
+    m.back();
+    expect(noticeShown()).toBe(false);
+    expect(screenBack).not.toHaveBeenCalled();
+    m.back();
+    expect(screenBack).toHaveBeenCalledTimes(1);
   });
 });

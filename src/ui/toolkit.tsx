@@ -3,8 +3,8 @@
  * frame, plus the routing of the system back gesture. Screens reach it through
  * `useToolkit()`; their state objects get the same `Toolkit` object as a plain argument.
  *
- * Back gesture: the topmost overlay gets it first (closing itself when back may close it);
- * with no overlay the current screen's back handler decides.
+ * Back gesture: the topmost overlay gets it first (closing itself when back may close it; a
+ * notice always closes); with no overlay the current screen's back handler decides.
  */
 import React, {
   createContext,
@@ -66,7 +66,7 @@ export const NOTICE_MS = 6000;
 
 interface OverlayEntry {
   id: number;
-  /** A notice is not modal and leaves the back gesture to what lies under it. */
+  /** A notice is not modal, but the back gesture closes it as it would a dialog. */
   kind: 'dialog' | 'sheet' | 'notice';
   options: DialogOptions;
   render: () => ReactNode;
@@ -199,7 +199,8 @@ export function ToolkitHost({
     let unsubscribe: (() => void) | undefined;
     try {
       unsubscribe = back.subscribe(() => {
-        const top = overlaysRef.current.filter((o) => o.kind !== 'notice').at(-1);
+        // Whatever is drawn on top: back over a notice closes the notice, and only that.
+        const top = overlaysRef.current.at(-1);
         if (top) {
           if (top.options.backDismissible) top.dismiss();
           return true;
@@ -230,7 +231,7 @@ export function ToolkitHost({
         (close) => <Notice text={text} onClose={() => close()} />,
         {
           dismissible: false,
-          backDismissible: false,
+          backDismissible: true,
         },
       );
       shown = handle;
