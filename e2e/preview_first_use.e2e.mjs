@@ -35,6 +35,10 @@ describe('before the app has drawn', () => {
       () => notice.evaluate((el) => getComputedStyle(el).opacity === '1'),
       'the notice to fade in',
     );
+    // Edge to edge: no white frame of the body's default margin around it.
+    const box = await notice.boundingBox();
+    const { width, height } = app.page.viewportSize();
+    assert.deepEqual(box, { x: 0, y: 0, width, height });
     await app.screenshot('first-use-waiting');
     release();
     await until(() => app.finishedUrls().length > 0, 'the start page');
