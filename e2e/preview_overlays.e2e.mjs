@@ -47,6 +47,45 @@ describe('overlays of the web host screen', () => {
     await until(() => pageStarts(app).length > before, 'home to load the start page');
   });
 
+  // Each corner of the 48 × 48 square around a button's centre, 1 px inside it, and 4 px
+  // beyond the top of the 40 px button.
+  for (const [where, dx, dy] of [
+    ['4 px above it', 0, -24],
+    ['at the top left corner of its 48 × 48 square', -23, -23],
+    ['at the bottom right corner of that square', 23, 23],
+  ]) {
+    test(`a bar button takes a tap ${where}`, async () => {
+      app = await session.open();
+      await app.nextPage(() => app.web.locator('#link-page2').click());
+      await app.history({ back: true, forward: false });
+      const box = await app.button('홈으로').boundingBox();
+      const url = await app.nextPage(() =>
+        app.page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy),
+      );
+      assert.match(url, /^https:\/\/app\.example\.com\/\?v=\d{14}$/, 'home loaded');
+
+      await app.history({ back: true, forward: false });
+      const back = await app.button('뒤로가기').boundingBox();
+      const behind = await app.nextPage(() =>
+        app.page.mouse.click(back.x + back.width / 2 + dx, back.y + back.height / 2 + dy),
+      );
+      assert.equal(behind, 'https://app.example.com/page2.html', 'back went back');
+    });
+  }
+
+  test('the bar buttons are drawn as 40 px icon buttons in the 60 px bar', async () => {
+    app = await session.open();
+    const bar = await app.page.getByRole('toolbar').boundingBox();
+    assert.equal(bar.height, 60);
+    for (const label of ['뒤로가기', '홈으로', '앞으로가기']) {
+      const box = await app.button(label).boundingBox();
+      assert.deepEqual([box.width, box.height], [40, 40], label);
+      const off = box.y + box.height / 2 - (bar.y + bar.height / 2);
+      assert.ok(Math.abs(off) < 0.5, `${label} is ${off} px off the bar's middle`);
+    }
+    await app.screenshot('history-bar');
+  });
+
   test('a phone link shows a notice in place of the phone app, which closes by itself', async () => {
     app = await session.open();
     await app.web.locator('#link-tel').click();

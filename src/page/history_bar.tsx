@@ -1,4 +1,7 @@
-/** The bar under the page: back, home and forward. */
+/**
+ * The bar under the page: back, home and forward. Each button takes taps in 48 × 48 dp
+ * (Material's touch target) while it is drawn as the 40 dp icon button it is.
+ */
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
@@ -6,6 +9,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { Icon } from '../icons/icon';
 import type { GlyphName } from '../icons/glyphs';
 import { argbToCss } from '../theme';
+import { TouchTarget } from '../ui/touch_target';
 
 /** Grey 0xFF9E9E9E at 50 % opacity. */
 export const DISABLED_ICON_COLOR = argbToCss(0x809e9e9e);
@@ -112,6 +116,9 @@ function BarButton({
     },
     delayLongPress: TOOLTIP_DELAY_MS,
   };
+  const press = () => {
+    if (!longPressed.current) onAction();
+  };
 
   return (
     <View style={styles.slot}>
@@ -136,15 +143,25 @@ function BarButton({
           </View>
         </View>
       ) : null}
-      <IconButton
-        {...handlers}
-        accessibilityLabel={label}
-        disabled={!enabled}
-        onPress={enabled ? () => !longPressed.current && onAction() : undefined}
-        icon={({ size, color }) => (
-          <Icon name={icon} size={size} color={enabled ? color : DISABLED_ICON_COLOR} />
-        )}
-      />
+      {/* The icon button's own margin is the target's, so the target measures the button:
+          the press area under it reaches 4 dp past its edges, inside that margin. */}
+      <TouchTarget
+        onPress={enabled ? press : undefined}
+        handlers={handlers}
+        style={styles.target}
+        testID={`${icon}-target`}
+      >
+        <IconButton
+          {...handlers}
+          accessibilityLabel={label}
+          disabled={!enabled}
+          onPress={enabled ? press : undefined}
+          style={styles.button}
+          icon={({ size, color }) => (
+            <Icon name={icon} size={size} color={enabled ? color : DISABLED_ICON_COLOR} />
+          )}
+        />
+      </TouchTarget>
       {/* A disabled button takes no touches (in a browser it swallows them): a layer over it
           takes them, for the tooltip alone. */}
       {enabled ? null : (
@@ -172,6 +189,9 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   slot: { alignItems: 'center', overflow: 'visible' },
+  // Paper's icon button: 40 dp with a 6 dp margin.
+  target: { margin: 6 },
+  button: { margin: 0 },
   // Wide enough for the longest label on one line, centred over the button.
   tooltipBox: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 /**
- * Touch targets of at least 48 × 48 dp for the app's own dialogs and sheets, without drawing
- * anything differently: a transparent press area, centred on the control and as large as the
+ * Touch targets of at least 48 × 48 dp for the app's own buttons (dialogs, sheets, the history
+ * bar), without drawing anything differently: a transparent press area, centred on the control and as large as the
  * minimum, lies under it and answers the same press. The control keeps its look and layout;
  * only where it is smaller than the minimum does the area reach past its edges.
  */
@@ -11,6 +11,7 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -92,14 +93,23 @@ export function splitPlacement(style: StyleProp<ViewStyle>): {
 const sameSlop = (a: Slop, b: Slop) =>
   a.left === b.left && a.right === b.right && a.top === b.top && a.bottom === b.bottom;
 
+/** What the press area answers besides the press, as the control does (a tooltip's hover). */
+export type PressAreaHandlers = Pick<
+  PressableProps,
+  'onPressIn' | 'onPressOut' | 'onLongPress' | 'delayLongPress' | 'onHoverIn' | 'onHoverOut'
+>;
+
 export function TouchTarget({
   onPress,
+  handlers,
   style,
   testID,
   reach,
   children,
 }: {
-  onPress: (e: GestureResponderEvent) => void;
+  /** None for a disabled control: the area then only answers `handlers`. */
+  onPress?: (e: GestureResponderEvent) => void;
+  handlers?: PressAreaHandlers;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   reach?: Reach;
@@ -114,6 +124,7 @@ export function TouchTarget({
     <View style={style} onLayout={onLayout} testID={testID ? `${testID}-wrapper` : undefined}>
       {slop && slop.left + slop.right + slop.top + slop.bottom > 0 ? (
         <Pressable
+          {...handlers}
           testID={testID}
           onPress={onPress}
           // The control itself is what assistive technology finds; this only widens the touch.
