@@ -21,7 +21,9 @@ internal object DocumentBounds {
 /**
  * What one fetch has left: the time since [startMs] (the device's elapsed-time clock, passed in)
  * and the bytes read so far, against [DocumentBounds]. Each connection's own time-outs are cut to
- * the time left, so no single wait outlasts the fetch's bound.
+ * the time left when it starts and the budget is asked after every read, so a fetch ends at its
+ * bound, or at most one read time-out later for a server that stalls just before it (a socket's
+ * time-out is set when it connects).
  */
 internal class FetchBudget(
     private val startMs: Long,
