@@ -200,6 +200,7 @@ class ModuleContents {
     var events: List<String> = emptyList()
     val functions = LinkedHashMap<String, ExpoFunction>()
     val views = mutableListOf<ViewContents>()
+    var onCreate: (() -> Unit)? = null
     var onActivityEntersForeground: (() -> Unit)? = null
     var onActivityEntersBackground: (() -> Unit)? = null
 }

@@ -54,6 +54,8 @@ object ExpoHarness {
         attach(module, appContext)
         val data = module.definition()
         val contents: ModuleContents = ExpoBridge.privateField(data, ModuleDefinitionData::class.java, "contents")
+        // Expo runs OnCreate once the module is made, on the calling thread here.
+        contents.onCreate?.invoke()
         return ExpoModuleDefinition(data.name, contents, appContext, runner)
     }
 

@@ -38,6 +38,12 @@ open class InternalModuleDefinitionBuilder(
     }
 
     // As in Expo, one listener per lifecycle event: a later one replaces the earlier.
+    inline fun OnCreate(crossinline body: () -> Unit) {
+        harness.expo.ExpoBridge
+            .contentsOf(this)
+            .onCreate = { body() }
+    }
+
     inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
         harness.expo.ExpoBridge
             .contentsOf(this)

@@ -220,6 +220,14 @@ fun documentScenarios(): List<Scenario> =
                 val second = File(host.fetched("https://app.example.com/a.pdf")["file"] as String)
                 assertEquals(listOf(first.name, second.name).map { "fetched/$it" }.sorted(), documentFiles(), "this run's stay")
             },
+            Scenario("the module's start removes an earlier run's documents, off the main thread, with nothing fetched") {
+                File(documentsFolder(), "open/document1.document/a.pdf").apply { parentFile.mkdirs() }.writeText("old")
+                Host.service()
+                // The sweep runs on a thread of its own; waited for, not timed.
+                val until = System.nanoTime() + 10_000_000_000L
+                while (documentFiles().isNotEmpty() && System.nanoTime() < until) Thread.sleep(5)
+                assertEquals(emptyList(), documentFiles())
+            },
             Scenario("the start's own call removes an earlier run's documents once") {
                 File(documentsFolder(), "open/document1.document/a.pdf").apply { parentFile.mkdirs() }.writeText("old")
                 Documents.removeLeftovers(harness.Apps.AppContext())

@@ -30,6 +30,9 @@ class HostWebViewModule : Module() {
                 appContext.currentActivity?.shouldShowRequestPermissionRationale(permission) ?: false
             }.runOnQueue(Queues.MAIN)
 
+            // Documents an earlier run fetched with the session (some behind the sign-in) do not stay.
+            OnCreate { appContext.reactContext?.let { context -> Thread { Documents.removeLeftovers(context) }.start() } }
+
             // The pages pause with the app (timers, media, location watches): see AppPresence.
             OnActivityEntersForeground { AppPresence.foreground() }
             OnActivityEntersBackground { AppPresence.background() }
