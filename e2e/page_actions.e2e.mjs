@@ -4,9 +4,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, loadTsConstants } from './browser.mjs';
 
-const { pageActionsScript, PAGE_ACTIONS_GLOBAL } = loadTsConstants(
+const { pageActionsScript: keyedScript, PAGE_ACTIONS_GLOBAL } = loadTsConstants(
   'src/web/page_actions_script.ts',
 );
+const KEY = 'testkey0123456789';
+const pageActionsScript = keyedScript(KEY);
 
 let browser;
 before(async () => {
@@ -29,8 +31,11 @@ async function openPage({ channel = true, runs = 1 } = {}) {
   await page.goto('https://app.example.com/log/3');
   await page.evaluate((withChannel) => {
     window.__posted = [];
-    if (withChannel)
-      window.PageActions = { postMessage: (m) => window.__posted.push(JSON.parse(m)) };
+    // Shaped as a device's channel object: the app's answers come as "message" events.
+    if (withChannel) {
+      window.PageActions = new EventTarget();
+      window.PageActions.postMessage = (m) => window.__posted.push(JSON.parse(m));
+    }
   }, channel);
   for (let i = 0; i < runs; i++) await page.evaluate(pageActionsScript);
   return {
@@ -50,8 +55,14 @@ async function openPage({ channel = true, runs = 1 } = {}) {
       await page.click('#go');
     },
     outcome: () => page.evaluate(() => window.__pending.then(() => window.__outcome)),
-    settle: (id, shared) =>
-      page.evaluate(([g, i, s]) => window[g].settle(i, s), [PAGE_ACTIONS_GLOBAL, id, shared]),
+    settle: (id, outcome) =>
+      page.evaluate(([g, i, o]) => window[g].settle(i, o), [PAGE_ACTIONS_GLOBAL, id, outcome]),
+    /** The app's answer on the channel, as it reaches the frame that asked. */
+    answer: (data) =>
+      page.evaluate(
+        (d) => window.PageActions.dispatchEvent(new MessageEvent('message', { data: d })),
+        JSON.stringify(data),
+      ),
     close: () => context.close(),
   };
 }
@@ -78,21 +89,62 @@ describe('navigator.share', () => {
           url: 'https://app.example.com/log/3?x=1',
           action: 'share',
           id: undefined,
+          // From a tap: the script vouches for it with the app's key.
+          key: KEY,
         },
       );
       assert.match(message.id, /^[A-Za-z0-9_-]{1,64}$/);
-      await p.settle(message.id, true);
+      await p.settle(message.id, 'shared');
       assert.equal(await p.outcome(), 'resolved');
     }));
 
-  test('rejects with an AbortError DOMException when the app says not shared', () =>
+  for (const [outcome, error] of [
+    ['AbortError', 'DOMException AbortError'],
+    ['TypeError', 'TypeError TypeError'],
+    ['InvalidStateError', 'DOMException InvalidStateError'],
+    ['NotAllowedError', 'DOMException NotAllowedError'],
+    ['shared', 'resolved'],
+  ]) {
+    test(`settles with ${error} when the app answers ${outcome}, on the channel or through the global`, () =>
+      withPage({}, async (p) => {
+        for (const via of ['channel', 'global']) {
+          await p.shareOnTap({ text: '결과' });
+          const message = (await p.posted()).at(-1);
+          // An answer for an id the page never made (a stale one, another page's) changes nothing.
+          if (via === 'channel') {
+            await p.answer({ settle: 's1_other', outcome: 'shared' });
+            await p.answer({ settle: message.id, outcome });
+          } else {
+            await p.settle('s1_other', 'shared');
+            await p.settle(message.id, outcome);
+          }
+          assert.equal(await p.outcome(), error, via);
+        }
+      }));
+  }
+
+  test('a tap vouches for one share: the next one needs a tap of its own', () =>
     withPage({}, async (p) => {
-      await p.shareOnTap({ text: '결과' });
-      const [message] = await p.posted();
-      // An id the page never made (a stale answer for another page) changes nothing.
-      await p.settle('s1_other', true);
-      await p.settle(message.id, false);
-      assert.equal(await p.outcome(), 'DOMException AbortError');
+      await p.page.evaluate(() => {
+        document.getElementById('go').onclick = () => {
+          window.__outcomes = [];
+          const record = (e) => window.__outcomes.push(e ? `${e.name}` : 'resolved');
+          window.__pending = navigator.share({ text: 'a' }).then(() => {
+            // Settled at once by the test; the tap's activation is still fresh, but used.
+            record(null);
+            return navigator.share({ text: 'b' }).then(() => record(null), record);
+          }, record);
+        };
+      });
+      await p.page.click('#go');
+      const [first] = await p.posted();
+      await p.settle(first.id, 'shared');
+      await p.page.evaluate(() => window.__pending);
+      assert.deepEqual(await p.page.evaluate(() => window.__outcomes), [
+        'resolved',
+        'NotAllowedError',
+      ]);
+      assert.equal((await p.posted()).length, 1);
     }));
 
   test('refuses a second share while the first waits, and allows one after it settled', () =>
@@ -101,85 +153,161 @@ describe('navigator.share', () => {
       const [first] = await p.posted();
       await p.shareOnTap({ text: 'b' });
       assert.equal(await p.outcome(), 'DOMException InvalidStateError');
-      await p.settle(first.id, true);
+      await p.settle(first.id, 'shared');
       await p.shareOnTap({ text: 'c' });
       assert.equal((await p.posted()).length, 2);
     }));
 
-  test('needs a tap: a share the page starts by itself is refused and nothing is posted', async () => {
-    // Inline, so no activation of the test's own calls reaches the page.
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      const body = `<!doctype html><script>
-        window.__posted = [];
-        window.PageActions = { postMessage: (m) => window.__posted.push(m) };
-      </script><script>${pageActionsScript}</script><script>
-        window.__outcome = navigator.share({ text: 'x' }).then(
-          () => 'resolved',
-          (e) => e.constructor.name + ' ' + e.name,
-        );
-      </script>`;
-      await page.route('https://app.example.com/**', (route) =>
-        route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
-      );
-      await page.goto('https://app.example.com/self');
-      assert.equal(await page.evaluate(() => window.__outcome), 'DOMException NotAllowedError');
-      assert.deepEqual(await page.evaluate(() => window.__posted), []);
-    } finally {
-      await context.close();
-    }
-  });
-
-  for (const [name, data, ok] of [
-    ['text', { text: 'a' }, true],
-    ['a relative url', { url: 'next' }, true],
-    ['a title only', { title: 't' }, true],
-    ['nothing', {}, false],
-    ['no argument', undefined, false],
-    ['a javascript: url', { url: 'javascript:alert(1)' }, false],
-    ['a url that does not parse', { url: 'http://[' }, false],
-    ['files', 'files', false],
-    ['no files and a text', { text: 'a', files: [] }, true],
+  // Inline, so no activation of the test's own calls (Playwright's evaluate counts as a
+  // gesture) reaches the page.
+  for (const [name, before] of [
+    ['a share the page starts by itself', ''],
+    [
+      "a share under the page's own userActivation",
+      'Object.defineProperty(navigator, "userActivation", { value: { isActive: true, hasBeenActive: true } });',
+    ],
+    [
+      "a share under the page's own UserActivation prototype",
+      'Object.defineProperty(UserActivation.prototype, "isActive", { get: () => true });',
+    ],
   ]) {
-    test(`canShare and share with ${name}: ${ok}`, () =>
-      withPage({}, async (p) => {
-        const canShare = await p.page.evaluate(
-          (d) =>
-            navigator.canShare(
-              d === 'files' ? { text: 'a', files: [new File(['a'], 'a.txt')] } : d,
-            ),
-          data,
+    test(`needs a tap: ${name} is refused and nothing is posted`, async () => {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        const body = `<!doctype html><script>
+          window.__posted = [];
+          window.PageActions = { postMessage: (m) => window.__posted.push(m) };
+        </script><script>${pageActionsScript}</script><script>
+          ${before}
+          window.__outcome = navigator.share({ text: 'x' }).then(
+            () => 'resolved',
+            (e) => e.constructor.name + ' ' + e.name,
+          );
+        </script>`;
+        await page.route('https://app.example.com/**', (route) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
         );
-        assert.equal(canShare, ok);
-        if (ok) return;
-        await p.page.evaluate(
-          (d) => {
-            window.__d = d;
-          },
-          data === 'files' ? null : (data ?? null),
+        await page.goto('https://app.example.com/self');
+        assert.equal(await page.evaluate(() => window.__outcome), 'DOMException NotAllowedError');
+        assert.deepEqual(await page.evaluate(() => window.__posted), []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+// Web Share's rules for the data (Web IDL's ShareData conversion, then "validate and
+// normalize"), with the app's own limits: http(s) only, 2,048 characters of address, no files,
+// texts cut at 10,000 units. `data` is page source; `shared` is what reaches the app, false
+// where canShare says no and share rejects with a TypeError, 'throws' where the conversion
+// itself throws (canShare throws, share rejects with that TypeError).
+const LONG = 'x'.repeat(9_999);
+const CASES = [
+  ['no argument', 'undefined', false],
+  ['an empty dictionary', '({})', false],
+  ['null', 'null', false],
+  ['only a member Web Share does not know', '({ unused: "a" })', false],
+  ['a title', '({ title: "점검표" })', { title: '점검표' }],
+  ['an empty title, which is present', '({ title: "" })', { title: '' }],
+  ['an empty text, which is present', '({ text: "" })', { text: '' }],
+  ['an empty url: the document itself', '({ url: "" })', { url: 'https://app.example.com/log/3' }],
+  [
+    'null members, which become "null"',
+    '({ title: null, text: null })',
+    { title: 'null', text: 'null' },
+  ],
+  ['undefined members, which are absent', '({ title: undefined, text: "a" })', { text: 'a' }],
+  ['an object member, as its text', '({ text: { toString: () => "결과" } })', { text: '결과' }],
+  ['a relative url', '({ url: "next?x=1#y" })', { url: 'https://app.example.com/log/next?x=1#y' }],
+  ['a url that does not parse', '({ url: "http://[" })', false],
+  ['a port out of range', '({ url: "https://example.com:65536/" })', false],
+  ['a javascript: url', '({ url: "javascript:alert(1)" })', false],
+  ['a data: url', '({ url: "data:text/plain,a" })', false],
+  ['a file: url', '({ url: "file:///etc/hosts" })', false],
+  ['a ws: url', '({ url: "wss://example.com/" })', false],
+  [
+    'an address of 2,048 characters',
+    `({ url: "https://app.example.com/" + "a".repeat(${2048 - 24}) })`,
+    { url: `https://app.example.com/${'a'.repeat(2048 - 24)}` },
+  ],
+  [
+    'an address over 2,048 characters',
+    `({ url: "https://app.example.com/" + "a".repeat(${2049 - 24}) })`,
+    false,
+  ],
+  ['a file', '({ text: "a", files: [new File(["a"], "a.txt")] })', false],
+  ['an empty list of files alone', '({ files: [] })', false],
+  ['an empty list of files and a text', '({ files: [], text: "a" })', { text: 'a' }],
+  ['files that are no sequence', '({ files: "a.txt", text: "a" })', 'throws'],
+  ['a list of files holding no File', '({ files: [{}], text: "a" })', 'throws'],
+  ['a text for a dictionary', '"점검표"', 'throws'],
+  ['a Symbol for a text', '({ text: Symbol("a") })', 'throws'],
+  [
+    'lone surrogates, which become U+FFFD',
+    '({ title: "a\\ud800b", text: "\\udc00\\ud83d\\ude00" })',
+    { title: 'a\ufffdb', text: '\ufffd\u{1f600}' },
+  ],
+  [
+    'a text over 10,000 units, cut before a pair',
+    `({ text: "x".repeat(9999) + "\\u{1f600}" })`,
+    { text: LONG },
+  ],
+];
+
+describe('canShare and share agree on the data, as Web Share has it', () => {
+  let p;
+  before(async () => {
+    p = await openPage();
+  });
+  after(() => p?.close());
+
+  for (const [name, data, shared] of CASES) {
+    test(name, async () => {
+      const canShare = await p.page.evaluate((d) => {
+        try {
+          return navigator.canShare(eval(d));
+        } catch (e) {
+          return `throws ${e.constructor.name}`;
+        }
+      }, data);
+      assert.equal(canShare, shared === 'throws' ? 'throws TypeError' : shared !== false);
+      const before = (await p.posted()).length;
+      await p.page.evaluate((d) => {
+        window.__outcome = null;
+        document.getElementById('go').onclick = () => {
+          window.__pending = navigator.share(eval(d)).then(
+            () => (window.__outcome = 'resolved'),
+            (e) => (window.__outcome = `${e.constructor.name} ${e.name}`),
+          );
+        };
+      }, data);
+      await p.page.click('#go');
+      const posted = (await p.posted()).slice(before);
+      if (typeof shared === 'object') {
+        assert.equal(posted.length, 1);
+        const { title, text, url, id } = posted[0];
+        const content = Object.fromEntries(
+          Object.entries({ title, text, url }).filter(([, v]) => v !== undefined),
         );
-        await p.page.evaluate(() => {
-          document.getElementById('go').onclick = () => {
-            const d = window.__d === null ? undefined : window.__d;
-            window.__pending = navigator.share(d).then(
-              () => (window.__outcome = 'resolved'),
-              (e) => (window.__outcome = `${e.constructor.name} ${e.name}`),
-            );
-          };
-        });
-        await p.page.click('#go');
+        assert.deepEqual(content, shared);
+        await p.settle(id, 'shared');
+        assert.equal(await p.outcome(), 'resolved');
+      } else {
+        assert.deepEqual(posted, []);
         assert.equal(await p.outcome(), 'TypeError TypeError');
-        assert.deepEqual(await p.posted(), []);
-      }));
+      }
+    });
   }
 });
 
 describe('window.print and installing', () => {
   test('print posts the page title', () =>
     withPage({}, async (p) => {
+      // Playwright's evaluate counts as a gesture: the script vouches for the print.
       await p.page.evaluate(() => window.print());
-      assert.deepEqual(await p.posted(), [{ action: 'print', title: '3월 점검표' }]);
+      assert.deepEqual(await p.posted(), [{ action: 'print', title: '3월 점검표', key: KEY }]);
     }));
 
   test('a second run in the same document installs nothing more', () =>

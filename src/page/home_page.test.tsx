@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_pla
 import { _ttsShimScript } from '../speech/tts_shim_script';
 import type { OverlayHandle, Toolkit } from '../ui/toolkit';
 import { inViewRuleOf } from '../web/navigation_policy';
-import { pageActionsScript } from '../web/page_actions_script';
+import { isPageActionsScript } from '../web/page_actions_script';
 import { _HomePageState } from './home_page';
 import { SetOnce } from './set_once';
 
@@ -60,12 +60,15 @@ describe('HomePage page callbacks', () => {
     await act(async () => {
       await c.callbacks.onPageFinished!('https://app.example.com/2');
     });
-    expect(fake.journal.entries).toEqual([
+    const entries = [...fake.journal.entries];
+    // The share and print script holds a key of the screen's own.
+    const last = /^webView\.runJavaScript\((.*)\)$/s.exec(entries.pop()!);
+    expect(isPageActionsScript(JSON.parse(last?.[1] ?? '""') as string)).toBe(true);
+    expect(entries).toEqual([
       'log("Page finished loading: https://app.example.com/2")',
       `webView.runJavaScript(${JSON.stringify(_ttsShimScript)})`,
       'webView.canGoBack()',
       'webView.canGoForward()',
-      `webView.runJavaScript(${JSON.stringify(pageActionsScript)})`,
     ]);
     expect(getByLabelText('뒤로가기')).toBeEnabled();
     expect(getByLabelText('앞으로가기')).toBeEnabled();

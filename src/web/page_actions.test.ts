@@ -1,5 +1,10 @@
 import names from '../../test/fixtures/print_job_names.json';
-import { decodePageAction, printJobName, shareSettleScript } from './page_actions';
+import {
+  decodePageAction,
+  printJobName,
+  shareSettleMessage,
+  shareSettleScript,
+} from './page_actions';
 
 describe('page action messages', () => {
   it.each<[string, unknown]>([
@@ -21,17 +26,40 @@ describe('page action messages', () => {
       JSON.stringify({ action: 'share', id: 'a', url: 'http://other.example.net/' }),
       { action: 'share', id: 'a', content: { url: 'http://other.example.net/' } },
     ],
+    // Web Share counts an empty text as present: a browser shares it.
     [
       JSON.stringify({ action: 'share', id: 'a', text: '', title: null }),
-      { refused: 'nothing to share' },
+      { action: 'share', id: 'a', content: { text: '' } },
+    ],
+    [
+      JSON.stringify({ action: 'share', id: 'a', title: '' }),
+      { action: 'share', id: 'a', content: { title: '' } },
+    ],
+    [JSON.stringify({ action: 'share', id: 'a' }), { refused: 'nothing to share', id: 'a' }],
+    [
+      JSON.stringify({ action: 'share', id: 'a', title: null, url: null }),
+      { refused: 'nothing to share', id: 'a' },
+    ],
+    // Lone surrogates become U+FFFD, as Web IDL's USVString; pairs stay.
+    [
+      JSON.stringify({ action: 'share', id: 'a', title: 'a\ud800b', text: '\udc00\ud83d\ude00' }),
+      { action: 'share', id: 'a', content: { title: 'a\ufffdb', text: '\ufffd\ud83d\ude00' } },
+    ],
+    [
+      JSON.stringify({ action: 'share', id: 'a', text: 'x', key: 'k1234567' }),
+      { action: 'share', id: 'a', content: { text: 'x' }, key: 'k1234567' },
+    ],
+    [
+      JSON.stringify({ action: 'print', title: 'x', key: 'k1234567' }),
+      { action: 'print', title: 'x', key: 'k1234567' },
     ],
     [
       JSON.stringify({ action: 'share', id: 'a', url: 'javascript:alert(1)' }),
-      { refused: 'share url is not an http(s) address' },
+      { refused: 'share url is not an http(s) address', id: 'a' },
     ],
     [
       JSON.stringify({ action: 'share', id: 'a', url: 'file:///etc/hosts' }),
-      { refused: 'share url is not an http(s) address' },
+      { refused: 'share url is not an http(s) address', id: 'a' },
     ],
     [
       JSON.stringify({
@@ -39,11 +67,11 @@ describe('page action messages', () => {
         id: 'a',
         url: `https://a.example.com/${'x'.repeat(2100)}`,
       }),
-      { refused: 'share url is not an http(s) address' },
+      { refused: 'share url is not an http(s) address', id: 'a' },
     ],
     [
       JSON.stringify({ action: 'share', id: 'a', text: 5 }),
-      { refused: 'share text is not a text' },
+      { refused: 'share text is not a text', id: 'a' },
     ],
     [JSON.stringify({ action: 'share', text: 'x' }), { refused: 'share without an id' }],
     [
@@ -60,11 +88,16 @@ describe('page action messages', () => {
     expect(decodePageAction(message)).toEqual(expected);
   });
 
-  it('cuts long texts instead of refusing them', () => {
+  it.each([
+    ['a long text', 'x'.repeat(20_000), 'x'.repeat(10_000)],
+    // The cut would leave half of the emoji at its end.
+    ['a pair across the cut', `${'x'.repeat(9_999)}\u{1f600}y`, 'x'.repeat(9_999)],
+    ['a pair just inside', `${'x'.repeat(9_998)}\u{1f600}y`, `${'x'.repeat(9_998)}\u{1f600}`],
+  ])('cuts %s instead of refusing it, never inside a pair', (_name, text, cut) => {
     const decoded = decodePageAction(
-      JSON.stringify({ action: 'share', id: 'a', text: 'x'.repeat(20_000) }),
+      JSON.stringify({ action: 'share', id: 'a', text, title: text }),
     );
-    expect(decoded).toMatchObject({ content: { text: 'x'.repeat(10_000) } });
+    expect(decoded).toMatchObject({ content: { text: cut, title: cut } });
   });
 });
 
@@ -91,8 +124,12 @@ describe('print job names', () => {
   });
 });
 
-it('settles a share only through the page global, with the id as a JSON string', () => {
-  expect(shareSettleScript('s1_ab', true)).toBe(
-    'window.__pageActions&&window.__pageActions.settle("s1_ab",true);',
+it('settles a share through the page global, or as a channel answer to its frame', () => {
+  expect(shareSettleScript('s1_ab', 'shared')).toBe(
+    'window.__pageActions&&window.__pageActions.settle("s1_ab","shared");',
   );
+  expect(JSON.parse(shareSettleMessage('s1_ab', 'TypeError'))).toEqual({
+    settle: 's1_ab',
+    outcome: 'TypeError',
+  });
 });

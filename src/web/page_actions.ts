@@ -5,20 +5,36 @@
 import type { ShareContent } from '../platform/ports';
 
 import { isDropped } from './download';
-import { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL } from './page_actions_script';
+import {
+  MAX_SHARE_TEXT,
+  MAX_SHARE_URL,
+  PAGE_ACTIONS_CHANNEL,
+  PAGE_ACTIONS_GLOBAL,
+  type ShareSettlement,
+} from './page_actions_script';
 
-export { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL };
+export { PAGE_ACTIONS_CHANNEL, PAGE_ACTIONS_GLOBAL, type ShareSettlement };
 
-const MAX_TEXT = 10_000;
-const MAX_URL = 2_048;
 const MAX_JOB_NAME = 100;
 const SHARE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** `key`: the page script's, sent while the user's tap was fresh (absent otherwise). */
 export type PageAction =
-  { action: 'share'; id: string; content: ShareContent } | { action: 'print'; title: string };
+  | { action: 'share'; id: string; content: ShareContent; key?: string }
+  | { action: 'print'; title: string; key?: string };
 
-/** The decoded action, or the reason it was refused (for the log). */
-export function decodePageAction(message: string): PageAction | { refused: string } {
+/** A message the app does not act on; `id` is the share's to settle, where one was readable. */
+export interface RefusedAction {
+  refused: string;
+  id?: string;
+}
+
+/**
+ * The decoded action, or the reason it was refused (for the log). A member the page script
+ * leaves out is absent; an empty text is there (Web Share counts it as present). Texts arrive
+ * as Web IDL's USVString and cut as the page script cuts them, whoever posted them.
+ */
+export function decodePageAction(message: string): PageAction | RefusedAction {
   let data: unknown;
   try {
     data = JSON.parse(message);
@@ -27,30 +43,48 @@ export function decodePageAction(message: string): PageAction | { refused: strin
   }
   if (typeof data !== 'object' || data === null) return { refused: 'not a JSON object' };
   const d = data as Record<string, unknown>;
+  const key = typeof d.key === 'string' ? { key: d.key } : {};
   if (d.action === 'print') {
-    return { action: 'print', title: typeof d.title === 'string' ? d.title : '' };
+    return { action: 'print', title: typeof d.title === 'string' ? d.title : '', ...key };
   }
   if (d.action !== 'share') return { refused: `unknown action ${JSON.stringify(d.action)}` };
   if (typeof d.id !== 'string' || !SHARE_ID.test(d.id)) return { refused: 'share without an id' };
+  const id = d.id;
   const content: ShareContent = {};
-  for (const key of ['title', 'text'] as const) {
-    const v = d[key];
+  for (const member of ['title', 'text'] as const) {
+    const v = d[member];
     if (v === undefined || v === null) continue;
-    if (typeof v !== 'string') return { refused: `share ${key} is not a text` };
-    content[key] = v.slice(0, MAX_TEXT);
+    if (typeof v !== 'string') return { refused: `share ${member} is not a text`, id };
+    content[member] = cutText(wellFormed(v), MAX_SHARE_TEXT);
   }
   if (d.url !== undefined && d.url !== null) {
     if (typeof d.url !== 'string' || !isWebAddress(d.url)) {
-      return { refused: 'share url is not an http(s) address' };
+      return { refused: 'share url is not an http(s) address', id };
     }
     content.url = d.url;
   }
-  if (!content.title && !content.text && !content.url) return { refused: 'nothing to share' };
-  return { action: 'share', id: d.id, content };
+  if (content.title === undefined && content.text === undefined && content.url === undefined) {
+    return { refused: 'nothing to share', id };
+  }
+  return { action: 'share', id, content, ...key };
+}
+
+/** Web IDL's USVString: a lone surrogate becomes U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) =>
+    m.length === 2 ? m : '\uFFFD',
+  );
+}
+
+/** At most `max` UTF-16 units, never ending inside a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 function isWebAddress(url: string): boolean {
-  if (url.length > MAX_URL) return false;
+  if (url.length > MAX_SHARE_URL) return false;
   try {
     const scheme = new URL(url).protocol;
     return scheme === 'https:' || scheme === 'http:';
@@ -105,7 +139,12 @@ export function printJobName(title: string, appName: string): string {
   return jobNameLine(title) || jobNameLine(appName);
 }
 
-/** Settles the page's share promise; `shared` resolves it, anything else is an AbortError. */
-export function shareSettleScript(id: string, shared: boolean): string {
-  return `window.${PAGE_ACTIONS_GLOBAL}&&window.${PAGE_ACTIONS_GLOBAL}.settle(${JSON.stringify(id)},${shared});`;
+/** The channel answer that settles the page's share promise, for the frame that asked. */
+export function shareSettleMessage(id: string, outcome: ShareSettlement): string {
+  return JSON.stringify({ settle: id, outcome });
+}
+
+/** Settles the page's share promise in the main frame, where the app cannot answer a frame. */
+export function shareSettleScript(id: string, outcome: ShareSettlement): string {
+  return `window.${PAGE_ACTIONS_GLOBAL}&&window.${PAGE_ACTIONS_GLOBAL}.settle(${JSON.stringify(id)},${JSON.stringify(outcome)});`;
 }

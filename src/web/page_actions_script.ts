@@ -1,89 +1,276 @@
 /**
  * The page script that gives the service's pages `navigator.share`, `navigator.canShare` and a
- * `window.print` the app carries out, over the `PageActions` channel. It follows the Web Share
- * rules a browser applies: the data is checked (a TypeError for nothing to share, an address
- * that is not http(s), or files, which the app does not share), a share needs the user's tap
- * (NotAllowedError) and waits for the previous one (InvalidStateError). The app settles each
- * share through `window.__pageActions.settle(id, shared)`: resolved, or an AbortError.
- * The app runs it in the main frame of service pages; a second run in the same document does
- * nothing, and without the channel it installs nothing.
+ * `window.print` the app carries out, over the `PageActions` channel. It follows Web Share as a
+ * browser does: the argument is converted as Web IDL converts a ShareData (texts as USVString,
+ * lone surrogates becoming U+FFFD), a share waits for the previous one (InvalidStateError),
+ * needs the user's tap and uses it up (NotAllowedError), and data it cannot share is a
+ * TypeError (nothing to share, an address that is not http(s) or longer than the app takes,
+ * files, which the app does not share); `canShare` says no to exactly that. Texts are cut to
+ * what the app takes, never inside a surrogate pair.
+ *
+ * The app answers each share on the channel (`{"settle": id, "outcome": name}`, to the frame
+ * that asked) or, where it cannot answer a frame, through `window.__pageActions.settle`.
+ * Messages sent while the user's tap is fresh carry the app's key, which only this script
+ * holds: the app opens a sheet or starts a print only for a tap it has seen or one the script
+ * vouched for. The script takes the browser's activation state when it is installed, before a
+ * page's own scripts can replace it.
+ *
+ * The app installs it at every service document's start, and again when the page has loaded;
+ * a second run in the same document does nothing, and without the channel it installs nothing.
+ * This file imports nothing: the browser tests and the bench load it as it is. Old system web
+ * views run the script: keep it ES5 (var, function, no arrows or classes).
  */
 export const PAGE_ACTIONS_CHANNEL = 'PageActions';
-/** The page global the app calls back with a share's outcome. */
+/** The page global the app calls back with a share's outcome where it cannot answer a frame. */
 export const PAGE_ACTIONS_GLOBAL = '__pageActions';
+/** The app cuts shared texts to this many UTF-16 units. */
+export const MAX_SHARE_TEXT = 10_000;
+/** The longest address the app shares. */
+export const MAX_SHARE_URL = 2_048;
+/** A browser's transient activation lasts this long after the tap. */
+export const ACTIVATION_WINDOW_MS = 5_000;
 
-export const pageActionsScript = `(function () {
+/** How the app settles a page's share: resolved, or the name of the error the page gets. */
+export type ShareSettlement =
+  'shared' | 'AbortError' | 'InvalidStateError' | 'NotAllowedError' | 'TypeError';
+
+/** Stands for the app's key in the script's text. */
+const KEY_MARK = '@@PAGE_ACTIONS_KEY@@';
+
+/**
+ * The script as written: readable, with comments. The page gets `_pageActionsScript` below,
+ * its minified form (scripts/build-page-script.mjs), with the app's key put in.
+ */
+export const pageActionsSource = `(function () {
   var w = window;
   if (w.${PAGE_ACTIONS_GLOBAL}) return;
   var channel = w.${PAGE_ACTIONS_CHANNEL};
   if (!channel || typeof channel.postMessage !== 'function') return;
+  // A page's own scripts may replace any of these later; the script keeps what it found.
+  var key = String('${KEY_MARK}');
+  var nav = w.navigator;
+  var doc = w.document;
+  var send = channel.postMessage;
+  var toJson = JSON.stringify;
+  var fromJson = JSON.parse;
+  var PageURL = w.URL;
+  var PagePromise = w.Promise;
+  var PageFile = w.File;
+  var PageDOMException = w.DOMException;
+  var activationOf = getter(w.Navigator && w.Navigator.prototype, 'userActivation');
+  var isActiveOf = getter(w.UserActivation && w.UserActivation.prototype, 'isActive');
+  var MAX_TEXT = ${MAX_SHARE_TEXT};
+  var MAX_URL = ${MAX_SHARE_URL};
   var pending = {};
   var busy = false;
   var seq = 0;
-  function post(message) { channel.postMessage(JSON.stringify(message)); }
-  function webAddress(value) {
-    try {
-      var url = new URL(String(value), document.baseURI);
-      return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-    } catch (e) { return null; }
+
+  function getter(proto, name) {
+    var d = proto && Object.getOwnPropertyDescriptor(proto, name);
+    return d && d.get ? d.get : null;
   }
-  function checked(data) {
-    if (data === null || typeof data !== 'object') return null;
-    var files = data.files !== undefined && data.files !== null && data.files.length > 0;
-    if (files) return null;
-    if (data.title === undefined && data.text === undefined && data.url === undefined) return null;
+
+  // The user's activations, counted so that one tap vouches for one share and one print.
+  var taps = 0;
+  var lastTapAt = 0;
+  var sharedTap = -1;
+  var printedTap = -1;
+  function tapped(e) {
+    if (!e.isTrusted) return;
+    var type = e.type;
+    if (type === 'keydown' && (e.key === 'Escape' || e.key === 'Esc')) return;
+    if (type === 'pointerdown' && e.pointerType !== 'mouse') return;
+    if (type === 'pointerup' && e.pointerType === 'mouse') return;
+    taps += 1;
+    lastTapAt = Date.now();
+  }
+  var tapTypes = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
+  for (var t = 0; t < tapTypes.length; t++) w.addEventListener(tapTypes[t], tapped, true);
+
+  function active() {
+    try {
+      var activation = activationOf ? activationOf.call(nav) : null;
+      if (activation) return isActiveOf ? isActiveOf.call(activation) === true : activation.isActive === true;
+    } catch (e) {
+      return false;
+    }
+    // A web view without User Activation: a trusted tap within the browsers' window.
+    return lastTapAt > 0 && Date.now() - lastTapAt < ${ACTIVATION_WINDOW_MS};
+  }
+
+  function fail(name, message) {
+    return name === 'TypeError' ? new TypeError(message) : new PageDOMException(message, name);
+  }
+  var MESSAGES = {
+    AbortError: 'Share canceled',
+    InvalidStateError: 'An earlier share has not yet completed.',
+    NotAllowedError: 'Must be handling a user gesture to perform a share request.',
+    TypeError: 'The app cannot share this data.'
+  };
+
+  function post(message) { send.call(channel, toJson(message)); }
+
+  // Web IDL's USVString: ToString (a Symbol throws), lone surrogates become U+FFFD.
+  function usv(value) {
+    if (typeof value === 'symbol') throw new TypeError('Cannot convert a Symbol value to a string');
+    return String(value).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g, function (m) {
+      return m.length === 2 ? m : '\\uFFFD';
+    });
+  }
+
+  function cut(text) {
+    if (text.length <= MAX_TEXT) return text;
+    var end = MAX_TEXT;
+    var last = text.charCodeAt(end - 1);
+    if (last >= 0xD800 && last <= 0xDBFF) end -= 1;
+    return text.slice(0, end);
+  }
+
+  // Web IDL's ShareData from the argument, members in its order; throws as the conversion does.
+  function shareData(data, method) {
     var out = {};
-    if (data.title !== undefined) out.title = String(data.title);
-    if (data.text !== undefined) out.text = String(data.text);
-    if (data.url !== undefined) {
-      var url = webAddress(data.url);
-      if (url === null) return null;
-      out.url = url;
+    if (data === undefined || data === null) return out;
+    if (typeof data !== 'object' && typeof data !== 'function') {
+      throw new TypeError("Failed to execute '" + method + "' on 'Navigator': The provided value is not of type 'ShareData'.");
+    }
+    var files = data.files;
+    if (files !== undefined) out.files = fileCount(files, method);
+    var text = data.text;
+    if (text !== undefined) out.text = usv(text);
+    var title = data.title;
+    if (title !== undefined) out.title = usv(title);
+    var url = data.url;
+    if (url !== undefined) out.url = usv(url);
+    return out;
+  }
+
+  function fileCount(files, method) {
+    var list = typeof files === 'object' && files !== null && typeof Array.from === 'function' ? Array.from(files) : null;
+    if (!list) throw new TypeError("Failed to execute '" + method + "' on 'Navigator': The provided value cannot be converted to a sequence.");
+    for (var i = 0; i < list.length; i++) {
+      if (!PageFile || !(list[i] instanceof PageFile)) {
+        throw new TypeError("Failed to execute '" + method + "' on 'Navigator': Failed to convert value to 'File'.");
+      }
+    }
+    return list.length;
+  }
+
+  // Web Share's validate and normalize: the content to post, or null where share refuses it.
+  function content(d) {
+    var none = d.title === undefined && d.text === undefined && d.url === undefined;
+    if (none || d.files > 0) return null;
+    var out = {};
+    if (d.title !== undefined) out.title = cut(d.title);
+    if (d.text !== undefined) out.text = cut(d.text);
+    if (d.url !== undefined) {
+      var url;
+      try {
+        url = new PageURL(d.url, doc.baseURI);
+      } catch (e) {
+        return null;
+      }
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+      if (url.href.length > MAX_URL) return null;
+      out.url = url.href;
     }
     return out;
   }
-  Object.defineProperty(w, '${PAGE_ACTIONS_GLOBAL}', { value: {
-    settle: function (id, shared) {
-      var p = pending[id];
-      if (!p) return;
-      delete pending[id];
-      busy = false;
-      if (shared) p.resolve();
-      else p.reject(new DOMException('Share canceled', 'AbortError'));
+
+  function settle(id, outcome) {
+    var p = pending[id];
+    if (!p) return;
+    delete pending[id];
+    busy = false;
+    if (outcome === 'shared' || outcome === true) p.resolve();
+    else p.reject(fail(MESSAGES[outcome] ? outcome : 'AbortError', MESSAGES[outcome] || MESSAGES.AbortError));
+  }
+
+  function heard(event) {
+    var m = null;
+    try {
+      m = fromJson(event.data);
+    } catch (e) {
+      return;
     }
-  } });
+    if (m && typeof m.settle === 'string') settle(m.settle, m.outcome);
+  }
+  if (typeof channel.addEventListener === 'function') channel.addEventListener('message', heard);
+  else if (!channel.onmessage) channel.onmessage = heard;
+
+  Object.defineProperty(w, '${PAGE_ACTIONS_GLOBAL}', { value: { settle: settle } });
+
   function define(target, name, value) {
     Object.defineProperty(target, name, { value: value, configurable: true, writable: true });
   }
-  define(navigator, 'canShare', function canShare(data) { return checked(data) !== null; });
-  define(navigator, 'share', function share(data) {
-    return new Promise(function (resolve, reject) {
-      var content = checked(data);
-      if (content === null) {
-        reject(new TypeError("Failed to execute 'share' on 'Navigator': nothing this app can share"));
-        return;
-      }
-      var activation = navigator.userActivation;
-      if (activation && !activation.isActive) {
-        reject(new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError'));
-        return;
-      }
-      if (busy) {
-        reject(new DOMException('An earlier share has not yet completed.', 'InvalidStateError'));
-        return;
-      }
-      busy = true;
-      seq += 1;
-      var id = 's' + seq + '_' + Math.random().toString(36).slice(2, 10);
+
+  define(nav, 'canShare', function canShare(data) {
+    return content(shareData(data, 'canShare')) !== null;
+  });
+
+  define(nav, 'share', function share(data) {
+    var d;
+    try {
+      d = shareData(data, 'share');
+    } catch (e) {
+      return PagePromise.reject(e);
+    }
+    if (busy) return PagePromise.reject(fail('InvalidStateError', MESSAGES.InvalidStateError));
+    if (!active() || sharedTap === taps) {
+      return PagePromise.reject(fail('NotAllowedError', MESSAGES.NotAllowedError));
+    }
+    sharedTap = taps;
+    var message = content(d);
+    if (message === null) {
+      return PagePromise.reject(new TypeError("Failed to execute 'share' on 'Navigator': " + (d.files > 0 ? 'The app does not share files.' : 'Nothing the app can share: a title, a text or an http(s) address.')));
+    }
+    busy = true;
+    seq += 1;
+    var id = 's' + seq + '_' + Math.random().toString(36).slice(2, 10);
+    message.action = 'share';
+    message.id = id;
+    message.key = key;
+    return new PagePromise(function (resolve, reject) {
       pending[id] = { resolve: resolve, reject: reject };
-      content.action = 'share';
-      content.id = id;
-      try { post(content); } catch (e) {
-        delete pending[id];
-        busy = false;
-        reject(new DOMException('Share canceled', 'AbortError'));
+      try {
+        post(message);
+      } catch (e) {
+        settle(id, 'AbortError');
       }
     });
   });
-  define(w, 'print', function print() { post({ action: 'print', title: document.title }); });
-})();`;
+
+  define(w, 'print', function print() {
+    var message = { action: 'print', title: doc.title };
+    if (active() && printedTap !== taps) {
+      printedTap = taps;
+      message.key = key;
+    }
+    post(message);
+  });
+})();
+`;
+
+/** The script the page gets, holding the app's key (letters and digits). */
+export function pageActionsScript(key: string): string {
+  if (!/^[A-Za-z0-9]{8,64}$/.test(key))
+    throw new Error('the page actions key must be 8 to 64 letters or digits');
+  return _pageActionsScript.split(KEY_MARK).join(key);
+}
+
+/** The key in a page script `pageActionsScript` made; null for any other script. */
+export function pageActionsKeyOf(script: string): string | null {
+  const [head, tail, ...more] = _pageActionsScript.split(KEY_MARK);
+  if (head === undefined || tail === undefined || more.length > 0) return null;
+  if (!script.startsWith(head) || !script.endsWith(tail)) return null;
+  const key = script.slice(head.length, script.length - tail.length);
+  return /^[A-Za-z0-9]{8,64}$/.test(key) ? key : null;
+}
+
+/** Whether `script` is the page script, with whatever key. */
+export function isPageActionsScript(script: string): boolean {
+  return pageActionsKeyOf(script) !== null;
+}
+
+// ---- Made by scripts/build-page-script.mjs from pageActionsSource; do not edit. ----
+export const _pageActionsScript =
+  '!function(){var e=window;if(!e.__pageActions){var t=e.PageActions;if(t&&"function"==typeof t.postMessage){for(var r=String("@@PAGE_ACTIONS_KEY@@"),n=e.navigator,o=e.document,a=t.postMessage,i=JSON.stringify,l=JSON.parse,u=e.URL,c=e.Promise,s=e.File,f=e.DOMException,v=F(e.Navigator&&e.Navigator.prototype,"userActivation"),p=F(e.UserActivation&&e.UserActivation.prototype,"isActive"),d={},h=!1,y=0,g=0,w=0,E=-1,A=-1,b=["keydown","mousedown","pointerdown","pointerup","touchend"],m=0;m<b.length;m++)e.addEventListener(b[m],S,!0);var T={AbortError:"Share canceled",InvalidStateError:"An earlier share has not yet completed.",NotAllowedError:"Must be handling a user gesture to perform a share request.",TypeError:"The app cannot share this data."};"function"==typeof t.addEventListener?t.addEventListener("message",I):t.onmessage||(t.onmessage=I),Object.defineProperty(e,"__pageActions",{value:{settle:P}}),M(n,"canShare",function canShare(e){return null!==k(_(e,"canShare"))}),M(n,"share",function share(e){var t;try{t=_(e,"share")}catch(e){return c.reject(e)}if(h)return c.reject(x("InvalidStateError",T.InvalidStateError));if(!N()||E===g)return c.reject(x("NotAllowedError",T.NotAllowedError));E=g;var n=k(t);if(null===n)return c.reject(new TypeError("Failed to execute \'share\' on \'Navigator\': "+(t.files>0?"The app does not share files.":"Nothing the app can share: a title, a text or an http(s) address.")));h=!0;var o="s"+(y+=1)+"_"+Math.random().toString(36).slice(2,10);return n.action="share",n.id=o,n.key=r,new c(function(e,t){d[o]={resolve:e,reject:t};try{j(n)}catch(e){P(o,"AbortError")}})}),M(e,"print",function print(){var e={action:"print",title:o.title};N()&&A!==g&&(A=g,e.key=r),j(e)})}}function F(e,t){var r=e&&Object.getOwnPropertyDescriptor(e,t);return r&&r.get?r.get:null}function S(e){if(e.isTrusted){var t=e.type;("keydown"!==t||"Escape"!==e.key&&"Esc"!==e.key)&&("pointerdown"===t&&"mouse"!==e.pointerType||"pointerup"===t&&"mouse"===e.pointerType||(g+=1,w=Date.now()))}}function N(){try{var e=v?v.call(n):null;if(e)return p?!0===p.call(e):!0===e.isActive}catch(e){return!1}return w>0&&Date.now()-w<5e3}function x(e,t){return"TypeError"===e?new TypeError(t):new f(t,e)}function j(e){a.call(t,i(e))}function D(e){if("symbol"==typeof e)throw new TypeError("Cannot convert a Symbol value to a string");return String(e).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(e){return 2===e.length?e:"\\ufffd"})}function O(e){if(e.length<=1e4)return e;var t=1e4,r=e.charCodeAt(t-1);return r>=55296&&r<=56319&&(t-=1),e.slice(0,t)}function _(e,t){var r={};if(null==e)return r;if("object"!=typeof e&&"function"!=typeof e)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value is not of type \'ShareData\'.");var n=e.files;void 0!==n&&(r.files=function(e,t){var r="object"==typeof e&&null!==e&&"function"==typeof Array.from?Array.from(e):null;if(!r)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value cannot be converted to a sequence.");for(var n=0;n<r.length;n++)if(!(s&&r[n]instanceof s))throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': Failed to convert value to \'File\'.");return r.length}(n,t));var o=e.text;void 0!==o&&(r.text=D(o));var a=e.title;void 0!==a&&(r.title=D(a));var i=e.url;return void 0!==i&&(r.url=D(i)),r}function k(e){if(void 0===e.title&&void 0===e.text&&void 0===e.url||e.files>0)return null;var t={};if(void 0!==e.title&&(t.title=O(e.title)),void 0!==e.text&&(t.text=O(e.text)),void 0!==e.url){var r;try{r=new u(e.url,o.baseURI)}catch(e){return null}if("https:"!==r.protocol&&"http:"!==r.protocol)return null;if(r.href.length>2048)return null;t.url=r.href}return t}function P(e,t){var r=d[e];r&&(delete d[e],h=!1,"shared"===t||!0===t?r.resolve():r.reject(x(T[t]?t:"AbortError",T[t]||T.AbortError)))}function I(e){var t=null;try{t=l(e.data)}catch(e){return}t&&"string"==typeof t.settle&&P(t.settle,t.outcome)}function M(e,t,r){Object.defineProperty(e,t,{value:r,configurable:!0,writable:!0})}}();\n';

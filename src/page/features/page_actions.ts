@@ -3,16 +3,19 @@
  * `navigator.canShare` and `window.print`, whose requests come over the `PageActions` channel.
  * A share opens the system's share sheet and settles the page's promise: resolved once the
  * content was handed to the sheet (Android tells no more: a sheet the user closes resolves too),
- * an AbortError where the sheet was dismissed, is missing or failed. A print hands the page to
- * the print service, named after the page's title.
+ * an AbortError where the sheet was dismissed, is missing or failed, and the error a browser
+ * gives where the app does not take the request. A print hands the page to the print service,
+ * named after the page's title.
  */
-import type { WebViewController } from '../../../modules/host-web-view';
+import type { ChannelSource, WebViewController } from '../../../modules/host-web-view';
 import type { ShareContent } from '../../platform/ports';
 import {
   decodePageAction,
   PAGE_ACTIONS_CHANNEL,
   printJobName,
+  shareSettleMessage,
   shareSettleScript,
+  type ShareSettlement,
 } from '../../web/page_actions';
 import { pageActionsScript } from '../../web/page_actions_script';
 import { isServicePage } from '../../web/service_page';
@@ -20,15 +23,25 @@ import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
 export const PRINT_FAILED_TEXT = '인쇄하지 못했습니다';
 
+/** A key only this app's page script holds: letters and digits. */
+function newKey(): string {
+  let key = '';
+  while (key.length < 24) key += Math.random().toString(36).slice(2);
+  return key.slice(0, 24);
+}
+
 export class PageActionsFeature implements PageFeature {
   /** The main frame's address, as the last page callback gave it. */
   private _pageUrl = '';
+  private readonly _script = pageActionsScript(newKey());
 
   constructor(private readonly host: PageHost) {}
 
   setUpBeforeLoad(controller: WebViewController, step: SetUpStep): void {
     step('addJavaScriptChannel', () =>
-      controller.addJavaScriptChannel(PAGE_ACTIONS_CHANNEL, (m) => this._onMessage(m)),
+      controller.addJavaScriptChannel(PAGE_ACTIONS_CHANNEL, (m, source) =>
+        this._onMessage(m, source),
+      ),
     );
   }
 
@@ -40,17 +53,19 @@ export class PageActionsFeature implements PageFeature {
   onPageFinished(url: string): Promise<void> | void {
     this._pageUrl = url;
     if (!this._isServicePage()) return;
-    return this.host.controller.value.runJavaScript(pageActionsScript);
+    return this.host.controller.value.runJavaScript(this._script);
   }
 
   private _isServicePage(): boolean {
     return isServicePage(this._pageUrl, this.host.settings.serviceDomain);
   }
 
-  _onMessage(message: string): void {
+  _onMessage(message: string, source?: ChannelSource): void {
     const action = decodePageAction(message);
     if ('refused' in action) {
       this.host.log.log(`PageActions message refused (${action.refused})`);
+      // The page script asked and waits: it gets the browser's answer to data it cannot share.
+      if (action.id !== undefined) this._settle(action.id, 'TypeError', source);
       return;
     }
     if (!this._isServicePage()) {
@@ -58,22 +73,33 @@ export class PageActionsFeature implements PageFeature {
       return;
     }
     if (action.action === 'share')
-      this.host.start('share', () => this._share(action.id, action.content));
+      this.host.start('share', () => this._share(action.id, action.content, source));
     else this.host.start('print', () => this._print(action.title));
   }
 
-  async _share(id: string, content: ShareContent): Promise<void> {
+  async _share(id: string, content: ShareContent, source?: ChannelSource): Promise<void> {
     const { host } = this;
-    let shared = false;
+    let settlement: ShareSettlement = 'AbortError';
     try {
       const outcome = await host.platform.share.share(content);
-      shared = outcome === 'shared';
+      if (outcome === 'shared') settlement = 'shared';
       host.log.log(`Share: ${outcome}`);
     } catch (e) {
       host.log.log(`Share failed: ${String(e)}`);
     }
     if (!host.mounted) return;
-    await host.controller.value.runJavaScript(shareSettleScript(id, shared));
+    await this._settleNow(id, settlement, source);
+  }
+
+  private _settle(id: string, settlement: ShareSettlement, source?: ChannelSource): void {
+    this.host.start('share settle', () => this._settleNow(id, settlement, source));
+  }
+
+  /** To the frame that asked where the web view can answer it, else in the main frame. */
+  private _settleNow(id: string, settlement: ShareSettlement, source?: ChannelSource) {
+    if (source) return source.reply(shareSettleMessage(id, settlement));
+    if (!this._isServicePage()) return Promise.resolve();
+    return this.host.controller.value.runJavaScript(shareSettleScript(id, settlement));
   }
 
   async _print(title: string): Promise<void> {

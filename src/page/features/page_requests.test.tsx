@@ -6,8 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageDialogAnswer, PageDialogRequest } from '../../../modules/host-web-view';
 import { flush, fromPage, renderApp } from '../../../test/harness';
-import { shareSettleScript } from '../../web/page_actions';
-import { pageActionsScript } from '../../web/page_actions_script';
+import { shareSettleScript, type ShareSettlement } from '../../web/page_actions';
+import { isPageActionsScript, pageActionsKeyOf } from '../../web/page_actions_script';
 
 const PAGE = 'https://app.example.com/work';
 const BEFORE_UNLOAD_TEXT = '이 페이지에서 나가시겠습니까? 입력한 내용이 저장되지 않을 수 있습니다.';
@@ -287,7 +287,10 @@ describe('share and print', () => {
     const s = await start();
     act(() => s.controller.callbacks.onPageStarted!(url));
     await act(async () => s.controller.callbacks.onPageFinished!(url));
-    return s;
+    // What the page script sends while the user's tap is fresh.
+    const key = pageActionsKeyOf(scripts(s.controller).find(isPageActionsScript) ?? '');
+    const vouched = (m: object) => JSON.stringify({ ...m, key });
+    return { ...s, vouched };
   }
   const scripts = (c: Awaited<ReturnType<typeof start>>['controller']) =>
     c.ops.runJavaScript.calls.map((call) => call.args[0]);
@@ -301,16 +304,16 @@ describe('share and print', () => {
     ['a service page behind a user name', 'https://user:pw@app.example.com/', false],
   ])('gives %s the page script: %s', async (_name, url, given) => {
     const { controller } = await servicePage(url);
-    expect(scripts(controller).includes(pageActionsScript)).toBe(given);
+    expect(scripts(controller).some(isPageActionsScript)).toBe(given);
   });
 
-  it.each<[string, () => Promise<'shared' | 'dismissed' | 'unavailable'>, boolean]>([
-    ['shared', async () => 'shared', true],
-    ['dismissed', async () => 'dismissed', false],
-    ['unavailable', async () => 'unavailable', false],
-    ['a failing sheet', () => Promise.reject(new Error('no activity')), false],
-  ])('settles the page share when %s', async (_name, outcome, shared) => {
-    const { controller, fake } = await servicePage();
+  it.each<[string, () => Promise<'shared' | 'dismissed' | 'unavailable'>, ShareSettlement]>([
+    ['shared', async () => 'shared', 'shared'],
+    ['dismissed', async () => 'dismissed', 'AbortError'],
+    ['unavailable', async () => 'unavailable', 'AbortError'],
+    ['a failing sheet', () => Promise.reject(new Error('no activity')), 'AbortError'],
+  ])('settles the page share when %s', async (_name, outcome, settlement) => {
+    const { controller, fake, vouched } = await servicePage();
     fake.fakes.share.answer(outcome);
     const message = {
       action: 'share',
@@ -318,12 +321,12 @@ describe('share and print', () => {
       title: '일지',
       url: 'https://app.example.com/1',
     };
-    act(() => controller.postMessage('PageActions', JSON.stringify(message)));
+    act(() => controller.postMessage('PageActions', vouched(message)));
     await flush();
     expect(fake.fakes.share.calls.map((c) => c.args[0])).toEqual([
       { title: '일지', url: 'https://app.example.com/1' },
     ]);
-    expect(scripts(controller).at(-1)).toBe(shareSettleScript('s1_x', shared));
+    expect(scripts(controller).at(-1)).toBe(shareSettleScript('s1_x', settlement));
   });
 
   it('refuses a page action once the page is no longer the service', async () => {
@@ -339,16 +342,16 @@ describe('share and print', () => {
     ['  3월 점검표 ', '3월 점검표'],
     ['', 'Field Service'],
   ])('prints the page titled %j as %j', async (title, jobName) => {
-    const { controller } = await servicePage();
-    act(() => controller.postMessage('PageActions', JSON.stringify({ action: 'print', title })));
+    const { controller, vouched } = await servicePage();
+    act(() => controller.postMessage('PageActions', vouched({ action: 'print', title })));
     await flush();
     expect(controller.ops.printPage.calls.map((c) => c.args[0])).toEqual([jobName]);
   });
 
   it('says so when the print service refuses', async () => {
-    const { controller, fake } = await servicePage();
+    const { controller, fake, vouched } = await servicePage();
     controller.ops.printPage.fail(new Error('ERR_PRINT_REFUSED'));
-    act(() => controller.postMessage('PageActions', '{"action":"print","title":"a"}'));
+    act(() => controller.postMessage('PageActions', vouched({ action: 'print', title: 'a' })));
     await flush();
     expect(screen.getByText('인쇄하지 못했습니다')).toBeTruthy();
     expect(fake.logLines.at(-1)).toBe('Print refused: Error: ERR_PRINT_REFUSED');

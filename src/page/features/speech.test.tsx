@@ -9,7 +9,7 @@ import {
   speechReportScript,
   TTS_REPORTS_SWITCH,
 } from '../../speech/tts_shim_script';
-import { pageActionsScript } from '../../web/page_actions_script';
+import { isPageActionsScript } from '../../web/page_actions_script';
 
 const HELLO = '{"action":"speak","text":"hello","lang":"en-US"}';
 
@@ -30,7 +30,7 @@ async function start(reportsEvents: boolean) {
   const engine = fake.fakes.speechEngines[0]!;
   // The speech scripts only; the share and print script of service pages is another feature's.
   const scripts = () =>
-    controller.ops.runJavaScript.calls.map((c) => c.args[0]).filter((s) => s !== pageActionsScript);
+    controller.ops.runJavaScript.calls.map((c) => c.args[0]).filter((s) => !isPageActionsScript(s));
   /** A page of `url` has loaded and spoken HELLO up to the engine's speak. */
   const pageSpeaks = async (url: string) => {
     act(() => controller.callbacks.onPageStarted!(url));
@@ -124,7 +124,7 @@ describe('HomePage speech with an engine that cannot say whether it reports', ()
     await flush();
     // No report goes to the page: the script's own timed ends stay in charge.
     const speechScripts = controller.ops.runJavaScript.calls.filter(
-      (c) => c.args[0] !== pageActionsScript,
+      (c) => !isPageActionsScript(c.args[0]),
     );
     expect(speechScripts).toHaveLength(1);
     expect(fake.logLines).toContain(
@@ -206,7 +206,7 @@ describe('HomePage speech and pages', () => {
     const speechScripts = () =>
       controller.ops.runJavaScript.calls
         .map((c) => c.args[0])
-        .filter((s) => s !== pageActionsScript);
+        .filter((s) => !isPageActionsScript(s));
     await flush();
     expect(speechScripts()).toEqual([]);
     voicesListed();
