@@ -31,6 +31,7 @@ describe('HomePage initialisation', () => {
       'webView.setApplicationNameForUserAgent("FieldService/1.0.0")',
       'webView.setZoomEnabled(true)',
       'webView.addJavaScriptChannel("PageActions", fn)',
+      'webView.setOnPageGesture(fn)',
       'webView.loadRequest("https://app.example.com/?v=20250305140709")',
       'webView.setWebContentsDebuggingEnabled(true)',
       'webView.setMediaPlaybackRequiresUserGesture(false)',

@@ -159,6 +159,12 @@ export interface WebViewController {
    */
   setDocumentStartScript?(key: string, script: string): Promise<boolean>;
   /**
+   * Told of each tap (or key press) of the user in the page the app shows, where the view can
+   * see them: what a page asks that a browser gives only for a tap (a share sheet, a print)
+   * can be checked against it. A window the page opened over the screen may tell nothing.
+   */
+  setOnPageGesture?(listener: () => void): Promise<void>;
+  /**
    * Where the platform can, navigations under this rule go on in the view as the page started
    * them (its referrer, gesture, history replacement, redirect method), and are reported to
    * `onInViewNavigation` afterwards; every other one still asks `onNavigationRequest`.

@@ -60,3 +60,98 @@ describe('a share the app does not take still settles the page promise', () => {
     expect(replies).toEqual([shareSettleMessage('s1_a', 'shared')]);
   });
 });
+
+describe('one share sheet and one print job at a time, each for a tap', () => {
+  const share = (id: string, key: string | null) => ({
+    action: 'share',
+    id,
+    text: '점검 결과',
+    ...(key ? { key } : {}),
+  });
+
+  it('opens one sheet for 50 shares posted at once; the others are refused as a browser does', async () => {
+    const p = await servicePage();
+    p.fake.fakes.share.hold();
+    const { source, replies } = p.frame();
+    for (let i = 0; i < 50; i++) p.post(share(`s${i}`, p.key), source);
+    await flush();
+    expect(p.fake.fakes.share.calls).toHaveLength(1);
+    expect(replies).toEqual(
+      Array.from({ length: 49 }, (_, i) => shareSettleMessage(`s${i + 1}`, 'InvalidStateError')),
+    );
+    expect(p.fake.logLines.filter((l) => l.includes('a share sheet is open'))).toHaveLength(49);
+    // Once the sheet has the content, the next share opens one again.
+    await act(async () => p.fake.fakes.share.next().resolve('shared'));
+    await flush();
+    p.post(share('s50', p.key), source);
+    await flush();
+    expect(p.fake.fakes.share.calls).toHaveLength(2);
+    expect(replies.slice(49)).toEqual([shareSettleMessage('s0', 'shared')]);
+  });
+
+  it('starts one print job for 1,000 prints posted in a loop', async () => {
+    const p = await servicePage();
+    p.controller.ops.printPage.hold();
+    for (let i = 0; i < 1000; i++) p.post({ action: 'print', title: '점검표', key: p.key });
+    await flush();
+    expect(p.controller.ops.printPage.calls).toHaveLength(1);
+    expect(p.fake.logLines.filter((l) => l.includes('a print job is being started'))).toHaveLength(
+      999,
+    );
+    await act(async () => p.controller.ops.printPage.next().resolve());
+    p.post({ action: 'print', title: '점검표', key: p.key });
+    await flush();
+    expect(p.controller.ops.printPage.calls).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'no tap at all', tapsAt: [], postedAt: 0, allowed: 0 },
+    { name: 'a tap the app saw', tapsAt: [0], postedAt: 0, allowed: 1 },
+    { name: 'a tap the app saw 4.9 s before', tapsAt: [0], postedAt: 4_900, allowed: 1 },
+    { name: 'a tap the app saw 5.1 s before', tapsAt: [0], postedAt: 5_100, allowed: 0 },
+    // As a browser's activation: one state, not a count of taps.
+    { name: 'two taps the app saw', tapsAt: [0, 100], postedAt: 200, allowed: 1 },
+  ])(
+    'without the script key, $name lets $allowed of a print and a share through',
+    async ({
+      tapsAt,
+      postedAt,
+      allowed,
+    }: {
+      tapsAt: number[];
+      postedAt: number;
+      allowed: number;
+    }) => {
+      const p = await servicePage();
+      const start = p.fake.fakes.clock.now.getTime();
+      const at = (ms: number) => (p.fake.fakes.clock.now = new Date(start + ms));
+      for (const t of tapsAt) {
+        at(t);
+        act(() => p.controller.tap());
+      }
+      at(postedAt);
+      const { source, replies } = p.frame();
+      p.post({ action: 'print', title: 'x' });
+      await flush();
+      p.post(share('s1', null), source);
+      await flush();
+      const opened = p.fake.fakes.share.calls.length + p.controller.ops.printPage.calls.length;
+      expect(opened).toBe(allowed);
+      expect(p.controller.ops.printPage.calls).toHaveLength(allowed);
+      expect(replies).toEqual([shareSettleMessage('s1', 'NotAllowedError')]);
+      expect(p.fake.logLines.filter((l) => l.endsWith('dropped: no tap of the user'))).toHaveLength(
+        2 - allowed,
+      );
+    },
+  );
+
+  it('takes the script key of this screen only', async () => {
+    const p = await servicePage();
+    const { source, replies } = p.frame();
+    p.post(share('s1', 'someotherkey1234'), source);
+    await flush();
+    expect(p.fake.fakes.share.calls).toHaveLength(0);
+    expect(replies).toEqual([shareSettleMessage('s1', 'NotAllowedError')]);
+    expect(p.fake.logLines).toContain('PageActions share dropped: no tap of the user');
+  });
+});

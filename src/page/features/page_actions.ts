@@ -6,6 +6,11 @@
  * an AbortError where the sheet was dismissed, is missing or failed, and the error a browser
  * gives where the app does not take the request. A print hands the page to the print service,
  * named after the page's title.
+ *
+ * The app itself holds the rules a browser holds, whatever a page posts on the channel: one
+ * share sheet and one print job at a time, and each only for a tap, either one the app saw on
+ * the page (used up by the request, and only within a browser's activation window) or one the
+ * page script vouched for with the app's key. What comes otherwise is dropped with a log line.
  */
 import type { ChannelSource, WebViewController } from '../../../modules/host-web-view';
 import type { ShareContent } from '../../platform/ports';
@@ -17,7 +22,7 @@ import {
   shareSettleScript,
   type ShareSettlement,
 } from '../../web/page_actions';
-import { pageActionsScript } from '../../web/page_actions_script';
+import { ACTIVATION_WINDOW_MS, pageActionsScript } from '../../web/page_actions_script';
 import { isServicePage } from '../../web/service_page';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
@@ -33,7 +38,12 @@ function newKey(): string {
 export class PageActionsFeature implements PageFeature {
   /** The main frame's address, as the last page callback gave it. */
   private _pageUrl = '';
-  private readonly _script = pageActionsScript(newKey());
+  private readonly _key = newKey();
+  private readonly _script = pageActionsScript(this._key);
+  private _sharing = false;
+  private _printing = false;
+  /** When the user last tapped the page, until a share or print has used that tap. */
+  private _tapAt: number | null = null;
 
   constructor(private readonly host: PageHost) {}
 
@@ -43,6 +53,26 @@ export class PageActionsFeature implements PageFeature {
         this._onMessage(m, source),
       ),
     );
+    if (controller.setOnPageGesture) {
+      step('setOnPageGesture', () => controller.setOnPageGesture!(() => this._onTap()));
+    }
+  }
+
+  private _now(): number {
+    return this.host.platform.clock.now().getTime();
+  }
+
+  _onTap(): void {
+    this._tapAt = this._now();
+  }
+
+  /** Whether a tap stands behind a request: the page script's word, or a fresh tap, used up. */
+  private _tapFor(key: string | undefined): boolean {
+    if (key === this._key) return true;
+    const at = this._tapAt;
+    if (at === null || this._now() - at > ACTIVATION_WINDOW_MS) return false;
+    this._tapAt = null;
+    return true;
   }
 
   onPageStarted(url: string): void {
@@ -72,9 +102,33 @@ export class PageActionsFeature implements PageFeature {
       this.host.log.log(`PageActions ${action.action} refused: not a service page`);
       return;
     }
-    if (action.action === 'share')
+    const { log } = this.host;
+    if (action.action === 'share') {
+      // As in a browser: a share while one is open is refused before the tap is looked at.
+      if (this._sharing) {
+        log.log('PageActions share dropped: a share sheet is open');
+        this._settle(action.id, 'InvalidStateError', source);
+        return;
+      }
+      if (!this._tapFor(action.key)) {
+        log.log('PageActions share dropped: no tap of the user');
+        this._settle(action.id, 'NotAllowedError', source);
+        return;
+      }
+      this._sharing = true;
       this.host.start('share', () => this._share(action.id, action.content, source));
-    else this.host.start('print', () => this._print(action.title));
+      return;
+    }
+    if (this._printing) {
+      log.log('PageActions print dropped: a print job is being started');
+      return;
+    }
+    if (!this._tapFor(action.key)) {
+      log.log('PageActions print dropped: no tap of the user');
+      return;
+    }
+    this._printing = true;
+    this.host.start('print', () => this._print(action.title));
   }
 
   async _share(id: string, content: ShareContent, source?: ChannelSource): Promise<void> {
@@ -87,6 +141,8 @@ export class PageActionsFeature implements PageFeature {
     } catch (e) {
       host.log.log(`Share failed: ${String(e)}`);
     }
+    // Before the page hears of it: its next share may come at once.
+    this._sharing = false;
     if (!host.mounted) return;
     await this._settleNow(id, settlement, source);
   }
@@ -111,6 +167,8 @@ export class PageActionsFeature implements PageFeature {
     } catch (e) {
       host.log.log(`Print refused: ${String(e)}`);
       if (host.mounted) host.toolkit.showSnackbar(PRINT_FAILED_TEXT);
+    } finally {
+      this._printing = false;
     }
   }
 }

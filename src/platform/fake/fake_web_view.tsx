@@ -43,6 +43,7 @@ export class FakeWebViewController implements WebViewController {
   pageDialogHandler: PageDialogHandler | null = null;
   httpAuthHandler: HttpAuthHandler | null = null;
   fullScreenListener: ((fullScreen: boolean) => void) | null = null;
+  pageGestureListener: (() => void) | null = null;
 
   readonly ops;
 
@@ -59,6 +60,9 @@ export class FakeWebViewController implements WebViewController {
         this.channels.set(n, h);
       }),
       setDocumentStartScript: op<[string, string], boolean>('setDocumentStartScript', () => true),
+      setOnPageGesture: op<[() => void], void>('setOnPageGesture', (l) => {
+        this.pageGestureListener = l;
+      }),
       loadRequest: op<[string], void>('loadRequest', () => undefined),
       setWebContentsDebuggingEnabled: op<[boolean], void>(
         'setWebContentsDebuggingEnabled',
@@ -141,6 +145,7 @@ export class FakeWebViewController implements WebViewController {
     this.ops.addJavaScriptChannel.invoke(n, h);
   setDocumentStartScript = (key: string, s: string) =>
     this.ops.setDocumentStartScript.invoke(key, s);
+  setOnPageGesture = (l: () => void) => this.ops.setOnPageGesture.invoke(l);
   loadRequest = (uri: string) => this.ops.loadRequest.invoke(uri);
   setWebContentsDebuggingEnabled = (on: boolean) =>
     this.ops.setWebContentsDebuggingEnabled.invoke(on);
@@ -201,6 +206,12 @@ export class FakeWebViewController implements WebViewController {
   requestGeolocation(origin: string): Promise<WebPermissionDecision> {
     if (!this.geolocationHandler) throw new Error('no geolocation handler');
     return this.geolocationHandler(origin, () => this.geolocationHolds.push(origin));
+  }
+
+  /** The user taps the page. */
+  tap(): void {
+    if (!this.pageGestureListener) throw new Error('no page gesture listener');
+    this.pageGestureListener();
   }
 
   /** The user pulls the page down from its top. */

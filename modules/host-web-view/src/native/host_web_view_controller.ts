@@ -135,6 +135,10 @@ export class HostWebViewController implements WebViewController {
   setDocumentStartScript: Channels['setDocumentStartScript'] = (key, script) =>
     this._channels.setDocumentStartScript(key, script);
   runJavaScript: Channels['runJavaScript'] = (script) => this._channels.runJavaScript(script);
+  setOnPageGesture: Channels['setOnPageGesture'] = (listener) =>
+    this._channels.setOnPageGesture(listener);
+  /** The display saw the user tap the view. */
+  pageTapped = () => this._channels.pageTapped();
 
   setOnPermissionRequest: WebPermissions['setOnPermissionRequest'] = (handler) =>
     this._webPermissions.setOnPermissionRequest(handler);

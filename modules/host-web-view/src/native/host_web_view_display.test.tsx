@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { HostWebViewController } from './host_web_view_controller';
@@ -118,6 +118,29 @@ describe('HostWebViewDisplay', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a tap', [{ x: 100, y: 200 }, { x: 104, y: 203 }], 1],
+    ['a scroll', [{ x: 100, y: 200 }, { x: 100, y: 320 }], 0],
+    ['a pinch', [{ x: 100, y: 200, fingers: 2 }, { x: 100, y: 200 }], 0],
+  ])('tells the controller of %s on the page', async (_name, [down, up], taps) => {
+    const controller = new HostWebViewController({ serviceDomain: 'example.com', log: () => {} });
+    const gesture = jest.fn();
+    await controller.setOnPageGesture(gesture);
+    const screen = render(<HostWebViewDisplay controller={controller} />);
+    // The touches reach the nearest React view, the one around the native view.
+    const area = screen.getByTestId('native-web-view').parent!;
+    const touch = (p: { x: number; y: number; fingers?: number }) => ({
+      nativeEvent: {
+        pageX: p.x,
+        pageY: p.y,
+        touches: Array.from({ length: p.fingers ?? 1 }, () => ({})),
+      },
+    });
+    fireEvent(area, 'touchStart', touch(down!));
+    fireEvent(area, 'touchEnd', touch(up!));
+    expect(gesture).toHaveBeenCalledTimes(taps);
   });
 
   it('refuses a controller it did not make', () => {

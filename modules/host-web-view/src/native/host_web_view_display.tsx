@@ -4,7 +4,13 @@
  */
 import { requireNativeView } from 'expo';
 import React, { useCallback, useMemo, useRef, type ComponentType, type Ref } from 'react';
-import { StyleSheet, type NativeSyntheticEvent, type ViewProps } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
 
 import type { WebViewDisplayProps } from '../web_view_contract';
 import { HostWebViewController, type NativeEvent } from './host_web_view_controller';
@@ -21,6 +27,30 @@ type NativeViewProps = ViewProps &
 
 /** How long the display waits for the native view's ready event before it attaches anyway. */
 export const READY_FALLBACK_MS = 2_000;
+
+/** A touch that moved further than this (dp) was a drag or a scroll, not a tap. */
+const TAP_SLOP_DP = 16;
+
+/**
+ * React Native sees the touches on the native view too (they reach the nearest React view,
+ * this one), so the display can tell the controller of the user's taps without the WebView.
+ */
+export function tapWatch(tapped: () => void): Pick<ViewProps, 'onTouchStart' | 'onTouchEnd'> {
+  let start: { x: number; y: number } | null = null;
+  return {
+    onTouchStart: (e: GestureResponderEvent) => {
+      const { pageX, pageY, touches } = e.nativeEvent;
+      start = touches.length <= 1 ? { x: pageX, y: pageY } : null;
+    },
+    onTouchEnd: (e: GestureResponderEvent) => {
+      const from = start;
+      start = null;
+      if (!from) return;
+      const { pageX, pageY } = e.nativeEvent;
+      if (Math.hypot(pageX - from.x, pageY - from.y) <= TAP_SLOP_DP) tapped();
+    },
+  };
+}
 
 let nativeView: ComponentType<NativeViewProps> | null = null;
 
@@ -80,15 +110,18 @@ export function HostWebViewDisplay({ controller }: WebViewDisplayProps) {
     if (handleRef.current) controller.attach(handleRef.current);
   }, [controller]);
   const events = useMemo(() => eventProps(controller, () => handleRef.current), [controller]);
+  const taps = useMemo(() => tapWatch(() => controller.pageTapped()), [controller]);
   const NativeView = HostWebViewNative();
   return (
-    <NativeView
-      ref={setRef}
-      style={styles.fill}
-      collapsable={false}
-      onReady={onReady}
-      {...events}
-    />
+    <View style={styles.fill} {...taps}>
+      <NativeView
+        ref={setRef}
+        style={styles.fill}
+        collapsable={false}
+        onReady={onReady}
+        {...events}
+      />
+    </View>
   );
 }
 

@@ -98,6 +98,8 @@ export class IframeWebViewController implements WebViewController {
   addJavaScriptChannel: Channels['addJavaScriptChannel'] = (name, onMessage) =>
     this.channels.addJavaScriptChannel(name, onMessage);
   runJavaScript: Channels['runJavaScript'] = (script) => this.channels.runJavaScript(script);
+  setOnPageGesture: Channels['setOnPageGesture'] = (listener) =>
+    this.channels.setOnPageGesture(listener);
 
   setOnPermissionRequest: WebPermissions['setOnPermissionRequest'] = (handler) =>
     this.webPermissions.setOnPermissionRequest(handler);

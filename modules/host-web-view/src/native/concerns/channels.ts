@@ -1,7 +1,8 @@
 /**
  * Channels and page scripts on Android: the page objects whose messages reach the app's
  * handlers (and whose frame can be answered), the script run at every service page's start,
- * and scripts run in the page now shown.
+ * scripts run in the page now shown, and the user's taps on the view, which page scripts' requests
+ * (a share, a print) are checked against.
  */
 import type { ChannelHandler } from '../../web_view_contract';
 import { channelSource } from '../channel_source';
@@ -16,6 +17,7 @@ export class Channels implements NativeConcern {
   private readonly _channels = new Map<string, ChannelHandler>();
   /** By key, in the order first set: each runs at every service page's start. */
   private readonly _documentStartScripts = new Map<string, string>();
+  private _onPageGesture: (() => void) | null = null;
 
   constructor(private readonly w: NativeWiring) {}
 
@@ -48,6 +50,16 @@ export class Channels implements NativeConcern {
     const handle = this.w.handle;
     if (!handle) return Promise.resolve(true);
     return this._applyDocumentStartScript(handle, key, script);
+  }
+
+  async setOnPageGesture(listener: () => void): Promise<void> {
+    this._onPageGesture = listener;
+  }
+
+  /** A tap on the view, as React Native's touch events report it (the display tells). */
+  pageTapped(): void {
+    const listener = this._onPageGesture;
+    if (listener) this.w.notify('page gesture', listener);
   }
 
   runJavaScript(script: string): Promise<void> {
