@@ -4,7 +4,7 @@
 // that matches no file gets 404 and a plain not-found page whatever the method (otherwise the
 // dev server's fallback would answer with the app itself, which would then run inside its own
 // web view); a form page takes a POST and shows what was sent; any other method on a page
-// gets 405.
+// gets 405. Every demo page starts with the preview's document-start hook.
 const fs = require('fs');
 const path = require('path');
 
@@ -37,6 +37,33 @@ function servesFile(root, pathname) {
   } catch {
     return false;
   }
+}
+
+/**
+ * The preview's web view (modules/host-web-view/src/web/document_start.ts) hooks each new
+ * document of its frame and its window from this, the first thing in every demo page: before
+ * the page's own scripts run, as a device's web view runs its document-start scripts. Opened
+ * outside the preview, it does nothing.
+ */
+const DOCUMENT_START_HOOK = '__hostWebViewDocumentStart';
+const DOCUMENT_START_TAG = `<script>try{top.${DOCUMENT_START_HOOK}(window)}catch(e){}</script>`;
+
+/** The page with the hook as the first element of its head. */
+function withDocumentStartHook(html) {
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = head ? head.index + head[0].length : doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + DOCUMENT_START_TAG + html.slice(at);
+}
+
+/** A GET or HEAD of a demo page (an HTML file, or a folder's index.html): false for other files. */
+function sendDemoPage(root, req, res, pathname) {
+  let file = path.join(path.resolve(root), decodeURIComponent(pathname));
+  if (fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+  if (!/\.html?$/i.test(file)) return false;
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(req.method === 'HEAD' ? undefined : withDocumentStartHook(fs.readFileSync(file, 'utf8')));
+  return true;
 }
 
 const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -267,14 +294,14 @@ async function answerForm(req, res) {
     return;
   }
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(receivedPage(fields, contentType));
+  res.end(withDocumentStartHook(receivedPage(fields, contentType)));
 }
 
 /**
- * Answers a demo request that is not a read of an existing file: 404 for a missing page
- * whatever the method, the received page for a POST to a form page, 405 for any other method.
+ * Answers a demo request: a page with the document-start hook, 404 for a missing page whatever
+ * the method, the received page for a POST to a form page, 405 for any other method.
  * `root` is the folder served at "/". Answers false when the request is left to the caller
- * (a GET or HEAD of a file, or no demo address).
+ * (a GET or HEAD of a file other than a page, or no demo address).
  */
 function answerDemo(root, req, res) {
   const pathname = (req.url ?? '/').split('#')[0].split('?')[0];
@@ -283,7 +310,7 @@ function answerDemo(root, req, res) {
     sendNotFound(req, res, pathname);
     return true;
   }
-  if (isReading(req.method)) return false;
+  if (isReading(req.method)) return sendDemoPage(root, req, res, pathname);
   if (req.method === 'POST' && FORM_PAGES.has(demoPage(pathname))) {
     void answerForm(req, res);
     return true;
@@ -320,6 +347,8 @@ function previewPaths(publicDir, next) {
 
 module.exports = {
   DEMO_PATH,
+  DOCUMENT_START_HOOK,
+  withDocumentStartHook,
   FORM_PAGES,
   isDemoPath,
   servesFile,

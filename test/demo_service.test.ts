@@ -9,6 +9,8 @@ import {
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { DOCUMENT_START_HOOK as PREVIEW_HOOK } from '../modules/host-web-view/src/web/document_start';
+
 // The demo's guide is what the preview's new tab shows for a document link.
 describe('the demo guide PDF', () => {
   const pdf = readFileSync(path.join(__dirname, '../public/demo/files/guide.pdf'), 'latin1');
@@ -117,8 +119,10 @@ describe("the dev server's preview paths", () => {
     ['HEAD', '/demo/missing.html?v=1', 404],
     ['GET', '/demo/files/', 404],
     ['GET', '/index.html', 302],
-    ['GET', '/demo/index.html?v=20250101090503', 'passed on'],
-    ['GET', '/demo/', 'passed on'],
+    ['GET', '/demo/index.html?v=20250101090503', 200],
+    ['GET', '/demo/', 200],
+    ['HEAD', '/demo/share.html', 200],
+    ['GET', '/demo/files/report.csv', 'passed on'],
     ['GET', '/', 'passed on'],
     ['GET', '/index.ts.bundle?platform=web', 'passed on'],
     ['POST', '/demo/missing.html', 404],
@@ -142,6 +146,42 @@ describe("the dev server's preview paths", () => {
   it('answers a missing page with the not-found page, and a HEAD without a body', () => {
     expect(answer('GET', '/demo/missing.html').body).toContain('/demo/missing.html');
     expect(answer('HEAD', '/demo/missing.html').body).toBeUndefined();
+  });
+
+  it('serves every demo page with the preview hook first in its head, the rest as written', () => {
+    const { DOCUMENT_START_HOOK } = require('../scripts/demo_service');
+    // The name the preview's web view listens on.
+    expect(DOCUMENT_START_HOOK).toBe(PREVIEW_HOOK);
+    for (const name of ['index.html', 'share.html', 'window.html']) {
+      const written = readFileSync(path.join(publicDir, 'demo', name), 'utf8');
+      const served = answer('GET', `/demo/${name}`).body!;
+      const tag = /<head[^>]*>(<script>[^<]*<\/script>)/.exec(served)?.[1] ?? '';
+      expect(tag).toContain(`top.${DOCUMENT_START_HOOK}(window)`);
+      expect(served.replace(tag, '')).toBe(written);
+    }
+    expect(answer('HEAD', '/demo/share.html').body).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a head',
+      '<!doctype html><html><head lang="ko"><title>t</title>',
+      '<!doctype html><html><head lang="ko">',
+      '<title>',
+    ],
+    ['no head', '<!DOCTYPE html>\n<title>t</title>', '<!DOCTYPE html>', '\n<title>'],
+    ['a header but no head', '<header>x</header>', '', '<header>'],
+  ])('puts the hook before anything of the page with %s', (_name, html, before, after) => {
+    const { withDocumentStartHook } = require('../scripts/demo_service');
+    const served: string = withDocumentStartHook(html);
+    expect(served.startsWith(before)).toBe(true);
+    expect(served.slice(before.length)).toMatch(/^<script>[^<]*<\/script>/);
+    expect(
+      served
+        .slice(before.length)
+        .replace(/^<script>[^<]*<\/script>/, '')
+        .startsWith(after),
+    ).toBe(true);
   });
 
   it('sends /index.html to the app page, with its query', () => {
@@ -217,7 +257,7 @@ describe('the demo service over HTTP', () => {
 
   const FORM = 'application/x-www-form-urlencoded';
   it.each<[string, string, string, string, number, string | null]>([
-    ['a form page read, as any page', 'GET', '/demo/forms.html', FORM, 299, null],
+    ['a form page read, as any page', 'GET', '/demo/forms.html', FORM, 200, null],
     ['a POST of a type no form sends', 'POST', '/demo/forms.html', 'application/json', 415, null],
     ['a page that takes no form', 'POST', '/demo/page2.html', FORM, 405, 'GET, HEAD'],
     ['another method on a form page', 'PUT', '/demo/forms.html', FORM, 405, 'GET, HEAD, POST'],

@@ -10,10 +10,18 @@ import { isPageActionsScript } from '../web/page_actions_script';
 import { _HomePageState } from './home_page';
 import { SetOnce } from './set_once';
 
+/** A journal entry with the share and print script, whose key each screen makes afresh, named. */
+function unkeyed(entry: string): string {
+  const m = /^(webView\.setDocumentStartScript\("pageActions", )(".*")\)$/s.exec(entry);
+  return m && isPageActionsScript(JSON.parse(m[2]!) as string)
+    ? `${m[1]}pageActionsScript)`
+    : entry;
+}
+
 describe('HomePage initialisation', () => {
   it('starts everything in order without waiting', async () => {
     const { fake } = renderApp();
-    const order = fake.journal.entries.filter((e) => !e.startsWith('log('));
+    const order = fake.journal.entries.filter((e) => !e.startsWith('log(')).map(unkeyed);
     expect(order).toEqual([
       'tts.create()',
       'tts.getLanguages()',
@@ -31,6 +39,7 @@ describe('HomePage initialisation', () => {
       'webView.setApplicationNameForUserAgent("FieldService/1.0.0")',
       'webView.setZoomEnabled(true)',
       'webView.addJavaScriptChannel("PageActions", fn)',
+      'webView.setDocumentStartScript("pageActions", pageActionsScript)',
       'webView.setOnPageGesture(fn)',
       'webView.loadRequest("https://app.example.com/?v=20250305140709")',
       'webView.setWebContentsDebuggingEnabled(true)',

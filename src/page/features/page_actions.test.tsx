@@ -155,3 +155,12 @@ describe('one share sheet and one print job at a time, each for a tap', () => {
     expect(p.fake.logLines).toContain('PageActions share dropped: no tap of the user');
   });
 });
+
+it('installs the script at every document start, and again once a service page has loaded', async () => {
+  const p = await servicePage();
+  const atStart = p.controller.ops.setDocumentStartScript.calls
+    .map((c) => c.args)
+    .filter(([key]) => key === 'pageActions');
+  expect(atStart).toEqual([['pageActions', p.scripts().find(isPageActionsScript)]]);
+  expect(p.key).not.toBeNull();
+});

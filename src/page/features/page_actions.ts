@@ -27,6 +27,8 @@ import { isServicePage } from '../../web/service_page';
 import type { PageFeature, PageHost, SetUpStep } from './page_feature';
 
 export const PRINT_FAILED_TEXT = '인쇄하지 못했습니다';
+/** The share and print script's key among the web view's document-start scripts. */
+export const PAGE_ACTIONS_SCRIPT_KEY = 'pageActions';
 
 /** A key only this app's page script holds: letters and digits. */
 function newKey(): string {
@@ -53,6 +55,14 @@ export class PageActionsFeature implements PageFeature {
         this._onMessage(m, source),
       ),
     );
+    // Pages that look for navigator.share while they load find it; the run after each
+    // finished page then finds the script there and does nothing.
+    if (controller.setDocumentStartScript) {
+      const script = this._script;
+      step('setDocumentStartScript', () =>
+        controller.setDocumentStartScript!(PAGE_ACTIONS_SCRIPT_KEY, script),
+      );
+    }
     if (controller.setOnPageGesture) {
       step('setOnPageGesture', () => controller.setOnPageGesture!(() => this._onTap()));
     }

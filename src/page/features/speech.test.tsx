@@ -212,6 +212,12 @@ describe('HomePage speech and pages', () => {
     voicesListed();
     await finished;
     expect(speechScripts()).toEqual([TTS_REPORTS_SWITCH + _ttsShimScript]);
+    // The script the documents run at their start was chosen before; it follows now.
+    const startScripts = controller.ops.setDocumentStartScript.calls.map((c) => c.args);
+    expect(startScripts.filter(([key]) => key === 'speech')).toEqual([
+      ['speech', _ttsShimScript],
+      ['speech', TTS_REPORTS_SWITCH + _ttsShimScript],
+    ]);
   });
 });
 

@@ -34,6 +34,8 @@ export class SpeechFeature implements PageFeature, TtsState {
   _speechTurn = 0;
   /** The main frame's address, as the last page callback gave it. */
   private _pageUrl = '';
+  /** The script the web view runs at each document's start, once given. */
+  private _startScript: string | null = null;
   private readonly _speechReports: SpeechReports;
 
   constructor(private readonly host: PageHost) {
@@ -71,7 +73,7 @@ export class SpeechFeature implements PageFeature, TtsState {
     // Pages that look for speech synthesis while they load find it too; the run after each
     // finished page then sees the shim's flag and does nothing.
     if (controller.setDocumentStartScript) {
-      const script = this._shimScript();
+      const script = (this._startScript = this._shimScript());
       step('setDocumentStartScript', () =>
         controller.setDocumentStartScript!(SPEECH_SCRIPT_KEY, script),
       );
@@ -100,7 +102,20 @@ export class SpeechFeature implements PageFeature, TtsState {
         this.host.report('speech engine events', e);
       }
     }
-    await this.host.controller.value.runJavaScript(this._shimScript());
+    const script = this._shimScript();
+    const controller = this.host.controller.value;
+    // An engine that turned out to report: the next documents hear so from their start.
+    if (
+      this._startScript !== null &&
+      this._startScript !== script &&
+      controller.setDocumentStartScript
+    ) {
+      this._startScript = script;
+      this.host.start('setDocumentStartScript', () =>
+        controller.setDocumentStartScript!(SPEECH_SCRIPT_KEY, script),
+      );
+    }
+    await controller.runJavaScript(script);
   }
 
   /** The page script, switched to the engine's real ends where the engine reports them. */

@@ -79,6 +79,11 @@ export class FrameLoads {
     if (idle) this.poll();
   }
 
+  /** A document of the frame starts (the demo's hook): hooked now, before its scripts. */
+  documentStarted(win: Window): void {
+    if (win === this.w.frame?.contentWindow) this.hookCurrentDocument();
+  }
+
   /** Reported as soon as the load is asked for, as a device's web view does. */
   begin(): void {
     this.failureReported = false;

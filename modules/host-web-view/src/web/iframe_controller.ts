@@ -14,6 +14,7 @@
  */
 import { notify } from '../shared/handler_calls';
 import type { NavigationCallbacks, WebViewController } from '../web_view_contract';
+import { onDocumentStart } from './document_start';
 import { Channels } from './concerns/channels';
 import type { FrameConcern, FrameWiring } from './concerns/concern';
 import { DownloadsAndDocuments } from './concerns/downloads_and_documents';
@@ -41,6 +42,7 @@ export interface IframeWebViewOptions {
 
 export class IframeWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
+  private stopHearingDocuments: (() => void) | null = null;
   private readonly write: (line: string) => void;
 
   private readonly navigation: Navigation;
@@ -82,7 +84,20 @@ export class IframeWebViewController implements WebViewController {
     const previous = this.frame;
     this.frame = frame;
     if (previous) for (const concern of this.concerns) concern.detached?.(previous);
-    if (frame) for (const concern of this.concerns) concern.attached?.(frame);
+    this.stopHearingDocuments?.();
+    this.stopHearingDocuments = null;
+    if (!frame) return;
+    // Before the frame's first load: its first document starts with the hook too.
+    this.stopHearingDocuments = onDocumentStart((win) => {
+      for (const concern of this.concerns) {
+        try {
+          concern.documentStarted?.(win);
+        } catch (e) {
+          this.write(`preview: ${concern.name} could not hook a starting document: ${String(e)}`);
+        }
+      }
+    });
+    for (const concern of this.concerns) concern.attached?.(frame);
   }
 
   // ---- the contract, by concern ----
@@ -98,6 +113,8 @@ export class IframeWebViewController implements WebViewController {
   addJavaScriptChannel: Channels['addJavaScriptChannel'] = (name, onMessage) =>
     this.channels.addJavaScriptChannel(name, onMessage);
   runJavaScript: Channels['runJavaScript'] = (script) => this.channels.runJavaScript(script);
+  setDocumentStartScript: Channels['setDocumentStartScript'] = (key, script) =>
+    this.channels.setDocumentStartScript(key, script);
   setOnPageGesture: Channels['setOnPageGesture'] = (listener) =>
     this.channels.setOnPageGesture(listener);
 
@@ -165,9 +182,11 @@ export class IframeWebViewController implements WebViewController {
       errorPageShown: () => this.navigation.errorPageShown,
       preparePage: (win) => {
         for (const concern of this.concerns) concern.preparePage?.(win);
+        for (const concern of this.concerns) concern.documentHooked?.(win);
       },
       prepareWindow: (win) => {
         for (const concern of this.concerns) concern.prepareWindow?.(win);
+        for (const concern of this.concerns) concern.documentHooked?.(win);
       },
       notify: (name, run) => notify(log, name, run),
     };

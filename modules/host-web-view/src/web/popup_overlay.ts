@@ -75,6 +75,11 @@ export class PopupOverlay {
     return this.frame?.contentWindow ?? null;
   }
 
+  /** A document starts (the demo's hook): the window's own is hooked now, before its scripts. */
+  documentStarted(win: Window): void {
+    if (this.frame && win === this.frame.contentWindow) this.hook();
+  }
+
   /** The system back gesture: back inside the window, else closing it. False when none is open. */
   back(): boolean {
     if (!this.shell) return false;
@@ -97,6 +102,14 @@ export class PopupOverlay {
   close(): void {
     const shell = this.shell;
     if (!shell) return;
+    // A closed window's page has no opener, as in a browser (its browsing context is gone).
+    try {
+      const win = this.frame?.contentWindow;
+      if (win)
+        Object.defineProperty(win, 'opener', { value: null, configurable: true, writable: true });
+    } catch {
+      // Another origin's page: the browser keeps it out of reach.
+    }
     this.shell = null;
     this.frame = null;
     this.originText = null;

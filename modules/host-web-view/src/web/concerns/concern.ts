@@ -42,6 +42,13 @@ export interface FrameConcern {
   preparePage?(win: Window): void;
   /** Hooks into a document of a window the page opened. */
   prepareWindow?(win: Window): void;
+  /**
+   * Every concern has hooked the new document (of the frame or a window): what a device runs
+   * at the document's start, before the page's own scripts where the hook came in time.
+   */
+  documentHooked?(win: Window): void;
+  /** A document started (the hook): the concern hooks it now if it is one of its own. */
+  documentStarted?(win: Window): void;
 }
 
 export type HeldNavigations = HeldRequests<Window | null, NavigationDecision>;

@@ -153,6 +153,10 @@ export class Navigation implements FrameConcern {
     this.forwardBackKey(win);
   }
 
+  documentStarted(win: Window): void {
+    this.loads.documentStarted(win);
+  }
+
   /** The system back gesture has no key in a page; the preview's back key reaches the app. */
   private forwardBackKey(win: Window): void {
     win.addEventListener('keydown', (e) => {

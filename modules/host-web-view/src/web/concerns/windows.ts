@@ -43,6 +43,10 @@ export class Windows implements FrameConcern {
     this.popups.setHidden(hidden);
   }
 
+  documentStarted(win: Window): void {
+    this.popups.documentStarted(win);
+  }
+
   preparePage(win: Window): void {
     win.addEventListener('click', (e) => {
       const click = linkClickOf(e);
