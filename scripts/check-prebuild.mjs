@@ -188,9 +188,9 @@ if (!/androidx\.webkit:webkit:/.test(gradle)) {
 }
 console.log('prebuild: host-web-view is autolinked and declares androidx.webkit');
 
-// The web view never darkens the service's pages on its own.
+// The web view never darkens the service's pages on its own (the settings concern sets it).
 const webView = read(
-  'modules/host-web-view/android/src/main/java/expo/modules/hostwebview/HostWebView.kt',
+  'modules/host-web-view/android/src/main/java/expo/modules/hostwebview/ViewSettings.kt',
 );
 if (!/WebSettingsCompat\.setAlgorithmicDarkeningAllowed\([^,()]+,\s*false\)/.test(webView)) {
   fail("the web view module does not turn the web view's algorithmic darkening off");
