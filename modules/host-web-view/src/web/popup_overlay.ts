@@ -29,6 +29,19 @@ export const CLOSE_LABEL = '닫기';
 /** How often a loading window is checked for its new document. */
 const HOOK_INTERVAL_MS = 10;
 
+let windowNames = 0;
+
+/** Where a form sends itself and how, with the button that sent it (as the browser reads them). */
+export interface FormSubmission {
+  form: HTMLFormElement;
+  submitter: HTMLElement | null;
+  /** The local address it goes to: a GET's with the form's fields as its query. */
+  url: string;
+  /** The window's name it is sent to, in lower case: `_blank` or a page's own. */
+  target: string;
+  method: 'get' | 'post';
+}
+
 const ignore = () => undefined;
 
 export class PopupOverlay {
@@ -42,6 +55,8 @@ export class PopupOverlay {
   private readonly hooked = new WeakSet<Document>();
   /** Local addresses the window may load without asking again (the app allowed them). */
   private readonly allowed = new Set<string>();
+  /** The name a form's _blank window had only to be found by the form. */
+  private borrowedName: string | null = null;
   /** The app shows a dialog or sheet, which its own layer draws beneath this overlay. */
   private hidden = false;
 
@@ -73,6 +88,36 @@ export class PopupOverlay {
     this.host.opened();
     if (localUrl) this.go(localUrl, false, from.location.href);
     return this.frame?.contentWindow ?? null;
+  }
+
+  /**
+   * A form of the page sent to another window (target="_blank" or a window's name): the window
+   * opens at once, as for a link, and the form is sent into it once the app's policy allows its
+   * address, by the form itself (a POST stays a POST).
+   */
+  submitForm(doc: Document, from: Window, submission: FormSubmission, opener: Window | null): void {
+    if (!this.open(doc, from, null, opener)) return;
+    const { url } = submission;
+    const frame = this.frame;
+    void this.host.decide(url).then((ok) => {
+      if (!frame || this.frame !== frame) return;
+      if (!ok || !isFrameLoadable(url) || !this.host.mayLoad(url, from.location.href)) {
+        if (ok) this.host.log(`${this.host.shown(url)} not loaded in the window`);
+        if (!this.hasPage) this.close();
+        return;
+      }
+      this.allowed.add(url);
+      const win = frame.contentWindow;
+      if (!win) return;
+      // A form finds its window by name; a _blank window's page then gets its empty one back.
+      const name =
+        submission.target === '_blank'
+          ? `host-web-view-window-${++windowNames}`
+          : submission.target;
+      if (submission.target === '_blank') this.borrowedName = name;
+      win.name = name;
+      sendInto(name, submission);
+    });
   }
 
   /** A document starts (the demo's hook): the window's own is hooked now, before its scripts. */
@@ -114,6 +159,7 @@ export class PopupOverlay {
     this.frame = null;
     this.originText = null;
     this.opener = null;
+    this.borrowedName = null;
     this.allowed.clear();
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
@@ -221,6 +267,8 @@ export class PopupOverlay {
       this.host.log(`the window's page could not get its opener: ${String(e)}`);
     }
     if (doc.URL !== 'about:blank') {
+      if (this.borrowedName !== null && win.name === this.borrowedName) win.name = '';
+      this.borrowedName = null;
       this.hasPage = true;
       this.allowed.delete(doc.URL);
       if (this.originText) this.originText.textContent = originOf(this.host.shown(doc.URL));
@@ -264,5 +312,39 @@ function originOf(address: string): string {
     return url.origin === 'null' ? address.slice(0, 60) : url.origin;
   } catch {
     return address.slice(0, 60);
+  }
+}
+
+/**
+ * Sends the form into the named window as its button would have: that button's address,
+ * method, encoding and its own name and value, all put back afterwards. submit() fires no
+ * submit event: the page saw its one.
+ */
+function sendInto(target: string, { form, submitter, url, method }: FormSubmission): void {
+  const doc = form.ownerDocument;
+  const kept = ['target', 'action', 'method', 'enctype'].map(
+    (name) => [name, form.getAttribute(name)] as const,
+  );
+  const extra: HTMLInputElement | null =
+    submitter && submitter.getAttribute('name') ? doc.createElement('input') : null;
+  try {
+    form.setAttribute('target', target);
+    form.setAttribute('method', method);
+    form.setAttribute('action', method === 'get' ? url.split('?')[0]! : url);
+    const enctype = submitter?.getAttribute('formenctype');
+    if (enctype) form.setAttribute('enctype', enctype);
+    if (extra && submitter) {
+      extra.type = 'hidden';
+      extra.name = submitter.getAttribute('name')!;
+      extra.value = (submitter as HTMLButtonElement).value ?? '';
+      form.appendChild(extra);
+    }
+    HTMLFormElement.prototype.submit.call(form);
+  } finally {
+    extra?.remove();
+    for (const [name, value] of kept) {
+      if (value === null) form.removeAttribute(name);
+      else form.setAttribute(name, value);
+    }
   }
 }

@@ -1,12 +1,12 @@
 /**
- * Windows in the preview: a window the page opens (window.open, a link to another window) is
- * a frame over the preview (../popup_overlay.ts), whose navigations ask the app's policy as the
- * page's do, and whose documents get what the page's get.
+ * Windows in the preview: a window the page opens (window.open, a link or a form to another
+ * window) is a frame over the preview (../popup_overlay.ts), whose navigations ask the app's
+ * policy as the page's do, and whose documents get what the page's get.
  */
 import { HeldRequests } from '../../shared/held_requests';
 import { NAVIGATION_REQUEST } from '../../shared/request_kinds';
 import { isFrameLoadable, mayLoadHeld } from '../page_requests';
-import { PopupOverlay } from '../popup_overlay';
+import { PopupOverlay, type FormSubmission } from '../popup_overlay';
 import { toServiceUrl } from '../service_origin';
 import {
   decideNavigation,
@@ -56,10 +56,16 @@ export class Windows implements FrameConcern {
       if (href.startsWith('javascript:') || !isFrameLoadable(href)) return;
       if (target === '' || target === '_self' || target === '_top' || target === '_parent') return;
       e.preventDefault();
-      // As a browser: a _blank link's window has no opener unless rel="opener" asks for one.
-      const rel = (link.getAttribute('rel') ?? '').toLowerCase().split(/\s+/);
-      const opener = rel.includes('opener') && !rel.includes('noopener') ? win : null;
-      this.popups.open(document, win, href, opener);
+      this.popups.open(document, win, href, openerOf(link, win));
+    });
+
+    // After the page's own handlers below the window: a submission they cancelled stays so.
+    win.addEventListener('submit', (e) => {
+      if (e.defaultPrevented) return;
+      const submission = windowSubmission(win, e as SubmitEvent);
+      if (!submission) return;
+      e.preventDefault();
+      this.popups.submitForm(document, win, submission, openerOf(submission.form, win));
     });
 
     const pageOpen = win.open.bind(win);
@@ -72,4 +78,41 @@ export class Windows implements FrameConcern {
       return noOpener ? null : opened;
     }) as typeof win.open;
   }
+}
+
+/** As a browser: a link's or form's window has no opener unless rel="opener" asks for one. */
+function openerOf(element: Element, win: Window): Window | null {
+  const rel = (element.getAttribute('rel') ?? '').toLowerCase().split(/\s+/);
+  return rel.includes('opener') && !rel.includes('noopener') ? win : null;
+}
+
+/** A submission to another window (its button's formtarget, the form's, the page's base); else null. */
+function windowSubmission(win: Window, e: SubmitEvent): FormSubmission | null {
+  const form = e.target as HTMLFormElement | null;
+  if (!form || typeof form.getAttribute !== 'function') return null;
+  const submitter = (e.submitter ?? null) as HTMLButtonElement | HTMLInputElement | null;
+  const named = (
+    (submitter?.hasAttribute('formtarget') ? submitter.getAttribute('formtarget') : null) ??
+    form.getAttribute('target') ??
+    form.ownerDocument.querySelector('base[target]')?.getAttribute('target') ??
+    ''
+  ).trim();
+  // The keywords in any case; a page's own window name as it is written.
+  const keyword = named.toLowerCase();
+  if (keyword === '' || keyword === '_self' || keyword === '_top' || keyword === '_parent') {
+    return null;
+  }
+  const method = submitter?.hasAttribute('formmethod') ? submitter.formMethod : form.method;
+  if (method !== 'get' && method !== 'post') return null;
+  const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+  if (!/^https?:/i.test(action)) return null;
+  const url = new URL(action, win.location.href);
+  if (method === 'get') {
+    const FormDataOf = (win as unknown as { FormData: typeof FormData }).FormData;
+    const fields = new FormDataOf(form, submitter ?? undefined);
+    // As the browser sends it: the form's fields for the query, a bare '?' when it has none.
+    url.search = `?${new URLSearchParams(fields as unknown as Record<string, string>).toString()}`;
+  }
+  const target = keyword === '_blank' ? keyword : named;
+  return { form, submitter, url: url.href, method, target };
 }
