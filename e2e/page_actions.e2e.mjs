@@ -303,11 +303,21 @@ describe('canShare and share agree on the data, as Web Share has it', () => {
 });
 
 describe('window.print and installing', () => {
-  test('print posts the page title', () =>
+  test('print posts the page title, its address and its copy', () =>
     withPage({}, async (p) => {
       // Playwright's evaluate counts as a gesture: the script vouches for the print.
       await p.page.evaluate(() => window.print());
-      assert.deepEqual(await p.posted(), [{ action: 'print', title: '3월 점검표', key: KEY }]);
+      const [message] = await p.posted();
+      assert.deepEqual(
+        { ...message, html: typeof message.html },
+        {
+          action: 'print',
+          title: '3월 점검표',
+          url: 'https://app.example.com/log/3',
+          html: 'string',
+          key: KEY,
+        },
+      );
     }));
 
   test('a second run in the same document installs nothing more', () =>
@@ -327,4 +337,188 @@ describe('window.print and installing', () => {
       );
       assert.deepEqual(seen, { actions: 'undefined', print: true });
     }));
+});
+
+/** A page of the service with the channel and the script before its own scripts, as the app gives them. */
+async function openPrintPage(body) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const html = `<!doctype html><html><head><title>점검표</title><script>
+      window.__posted = [];
+      window.__seen = [];
+      window.PageActions = new EventTarget();
+      window.PageActions.postMessage = (m) => {
+        window.__posted.push(JSON.parse(m));
+        window.__seen.push('posted');
+      };
+    </script><script>${pageActionsScript}</script></head><body>${body}</body></html>`;
+  await page.route('https://app.example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto('https://app.example.com/print/1');
+  return {
+    page,
+    /** The last copy posted, as a document of its own. */
+    printed: () =>
+      page.evaluate(() => {
+        const m = window.__posted.at(-1);
+        const d = new DOMParser().parseFromString(m.html, 'text/html');
+        return {
+          title: m.title,
+          url: m.url,
+          text: d.body.textContent.replace(/\s+/g, ' ').trim(),
+          base: d.head.firstElementChild?.outerHTML,
+          scripts: d.querySelectorAll('script').length,
+          handlers: [...d.querySelectorAll('*')].filter((e) =>
+            [...e.attributes].some((a) => a.name.startsWith('on')),
+          ).length,
+          fields: [...d.querySelectorAll('input, textarea, select')].map((e) =>
+            e.tagName === 'SELECT'
+              ? e.value
+              : e.type === 'checkbox'
+                ? e.hasAttribute('checked')
+                : e.tagName === 'TEXTAREA'
+                  ? e.textContent
+                  : e.getAttribute('value'),
+          ),
+          styles: [...d.querySelectorAll('style')].map((e) => e.textContent.trim()),
+          images: [...d.querySelectorAll('img')].map((e) => e.src.slice(0, 22)),
+          frames: [...d.querySelectorAll('iframe')].map((e) => e.getAttribute('srcdoc') !== null),
+        };
+      }),
+    close: () => context.close(),
+  };
+}
+
+describe('what print() prints', () => {
+  test("events in a browser's order, print() returning after both", async () => {
+    const p = await openPrintPage('<p>본문</p>');
+    try {
+      const seen = await p.page.evaluate(() => {
+        addEventListener('beforeprint', () => window.__seen.push('beforeprint'));
+        window.onafterprint = () => window.__seen.push('afterprint');
+        window.print();
+        window.__seen.push('returned');
+        return window.__seen;
+      });
+      assert.deepEqual(seen, ['beforeprint', 'posted', 'afterprint', 'returned']);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('the part a page puts in the body for print(), and what its beforeprint handler shows', async () => {
+    const p = await openPrintPage(
+      '<main> <h1>목록</h1> <section id="part"> <h2>3월 점검표</h2> <p id="more" hidden>세부 항목</p> </section> <p>다른 내용</p> </main>',
+    );
+    try {
+      await p.page.evaluate(() => {
+        addEventListener('beforeprint', () => (document.getElementById('more').hidden = false));
+        addEventListener('afterprint', () => (document.getElementById('more').hidden = true));
+        const whole = document.body.innerHTML;
+        document.body.innerHTML = document.getElementById('part').outerHTML;
+        window.print();
+        document.body.innerHTML = whole;
+      });
+      const printed = await p.printed();
+      assert.equal(printed.text, '3월 점검표 세부 항목');
+      assert.equal(printed.title, '점검표');
+      // The page is back as it was.
+      assert.equal(
+        await p.page.evaluate(() => document.body.textContent.replace(/\s+/g, ' ').trim()),
+        '목록 3월 점검표 세부 항목 다른 내용',
+      );
+      assert.equal(await p.page.evaluate(() => document.getElementById('more').hidden), true);
+    } finally {
+      await p.close();
+    }
+  });
+
+  test('what the user entered, rules added by script and drawings; no scripts, handlers or lazy images', async () => {
+    const p = await openPrintPage(`
+      <style id="sheet"></style>
+      <input id="name" value="처음"><input id="done" type="checkbox">
+      <select id="state"><option>대기</option><option>완료</option></select>
+      <textarea id="note"></textarea>
+      <button onclick="alert(1)">버튼</button>
+      <canvas id="sign" width="20" height="10"></canvas>
+      <img loading="lazy" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
+      <script>document.title = '점검표';</script>`);
+    try {
+      await p.page.fill('#name', '김 현장');
+      await p.page.check('#done');
+      await p.page.selectOption('#state', '완료');
+      await p.page.fill('#note', '이상 없음');
+      await p.page.evaluate(() => {
+        document.getElementById('sheet').sheet.insertRule('h1 { color: red; }');
+        document.getElementById('sign').getContext('2d').fillRect(0, 0, 5, 5);
+        window.print();
+      });
+      const printed = await p.printed();
+      assert.deepEqual(printed.fields, ['김 현장', true, '완료', '이상 없음']);
+      assert.deepEqual(printed.styles, ['h1 { color: red; }']);
+      assert.deepEqual(printed.images, ['data:image/png;base64,', 'data:image/gif;base64,']);
+      assert.equal(printed.scripts, 0);
+      assert.equal(printed.handlers, 0);
+      assert.equal(printed.base, '<base href="https://app.example.com/print/1">');
+      assert.equal(
+        await p.page.evaluate(() => document.querySelectorAll('img[loading]').length),
+        1,
+      );
+    } finally {
+      await p.close();
+    }
+  });
+
+  for (const [name, make] of [
+    [
+      'an iframe written by script (printd)',
+      `const f = document.createElement('iframe');
+       document.body.appendChild(f);
+       f.contentWindow.document.open();
+       f.contentWindow.document.write('<title>인쇄용</title><h1>인쇄할 부분</h1>');
+       f.contentWindow.document.close();
+       return f;`,
+    ],
+    [
+      'an iframe of srcdoc (print-js)',
+      `const f = document.createElement('iframe');
+       f.srcdoc = '<title>인쇄용</title><h1>인쇄할 부분</h1>';
+       document.body.appendChild(f);
+       return new Promise((resolve) => (f.onload = () => resolve(f)));`,
+    ],
+  ]) {
+    test(`a library's print of ${name} prints that frame's document`, async () => {
+      const p = await openPrintPage('<h1>페이지 본문</h1>');
+      try {
+        const events = await p.page.evaluate(async (source) => {
+          const frame = await new Function(source)();
+          const seen = [];
+          frame.contentWindow.addEventListener('beforeprint', () => seen.push('frame beforeprint'));
+          window.addEventListener('beforeprint', () => seen.push('page beforeprint'));
+          frame.contentWindow.print();
+          return seen;
+        }, make);
+        assert.deepEqual(events, ['frame beforeprint']);
+        const printed = await p.printed();
+        assert.equal(printed.text, '인쇄할 부분');
+        assert.equal(printed.title, '인쇄용');
+      } finally {
+        await p.close();
+      }
+    });
+  }
+
+  test("a page whose frames are copied along, and another site's frame left as it is", async () => {
+    const p = await openPrintPage(
+      '<h1>본문</h1><iframe srcdoc="<p>안쪽</p>"></iframe><iframe src="https://other.example.net/"></iframe>',
+    );
+    try {
+      await p.page.waitForFunction(() => document.readyState === 'complete');
+      await p.page.evaluate(() => window.print());
+      assert.deepEqual((await p.printed()).frames, [true, false]);
+    } finally {
+      await p.close();
+    }
+  });
 });

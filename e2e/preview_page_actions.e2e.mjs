@@ -6,11 +6,17 @@ import { describe, test } from 'node:test';
 
 import { previewSession, until } from './preview.mjs';
 
-// In the service's pages only: the browser's print dialog would stop a headless run.
+// In the frames only (the service's pages, the preview's copy to print): the browser's print
+// dialog would stop a headless run. What the copy showed is kept.
 function recordPrints() {
   if (window === window.top) return;
   window.print = () => {
     window.top.__printed = (window.top.__printed ?? 0) + 1;
+    if (window.frameElement?.dataset.testid === 'host-web-view-print') {
+      (window.top.__printedTexts ??= []).push(
+        document.body.textContent.replace(/\s+/g, ' ').trim(),
+      );
+    }
   };
 }
 
@@ -68,4 +74,49 @@ describe('share and print in the preview', () => {
     assert.equal(logs.filter((l) => l.startsWith('Print job: ')).length, 1);
     assert.equal(await app.recorded('__printed'), 1);
   });
+
+  for (const [name, run] of [
+    [
+      'the part a page puts in the body',
+      () => {
+        const whole = document.body.innerHTML;
+        document.body.innerHTML = '<h1>인쇄할 부분</h1>';
+        window.print();
+        document.body.innerHTML = whole;
+      },
+    ],
+    [
+      "a library's iframe of its own",
+      () => {
+        const frame = document.createElement('iframe');
+        frame.style.display = 'none';
+        document.body.appendChild(frame);
+        const d = frame.contentWindow.document;
+        d.open();
+        d.write('<title>인쇄</title><h1>인쇄할 부분</h1>');
+        d.close();
+        frame.contentWindow.print();
+        frame.remove();
+      },
+    ],
+  ]) {
+    test(`print() prints ${name}, as the page showed it at the call`, async () => {
+      const app = await sharePage({ initScript: recordPrints });
+      await app.web.locator('html').evaluate(() => {
+        const button = document.createElement('button');
+        button.id = 'print-part';
+        button.textContent = '부분 인쇄';
+        document.body.prepend(button);
+      });
+      await app.web.locator('#print-part').evaluate((b, source) => {
+        b.onclick = new Function(`return (${source})`)();
+      }, run.toString());
+      await app.web.locator('#print-part').click();
+      await until(async () => (await app.recorded('__printedTexts'))?.length === 1, 'the print');
+      assert.deepEqual(await app.recorded('__printedTexts'), ['인쇄할 부분']);
+      // The page is back as it was; the copy is printed, not the page.
+      await app.web.getByRole('heading', { name: '3월 현장 점검표' }).waitFor();
+      assert.equal(await app.recorded('__printed'), 1);
+    });
+  }
 });

@@ -8,9 +8,12 @@ import { previewSession, until } from './preview.mjs';
 
 const SHARE_NOTICE = '미리보기에서는 공유할 수 없습니다. 기기에서는 공유 화면이 열립니다.';
 
-// In the service's pages only: the browser's print dialog would stop a headless run.
+// In the service's pages and the preview's copy to print only: the browser's print dialog
+// would stop a headless run.
 function recordPrints() {
-  if (window === window.top || !location.pathname.includes('/demo/')) return;
+  if (window === window.top) return;
+  const copy = window.frameElement?.dataset.testid === 'host-web-view-print';
+  if (!copy && !location.pathname.includes('/demo/')) return;
   window.print = () => {
     window.top.__printed = (window.top.__printed ?? 0) + 1;
   };

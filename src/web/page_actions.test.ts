@@ -80,6 +80,24 @@ describe('page action messages', () => {
     ],
     [JSON.stringify({ action: 'print', title: '점검표' }), { action: 'print', title: '점검표' }],
     [JSON.stringify({ action: 'print' }), { action: 'print', title: '' }],
+    [
+      JSON.stringify({
+        action: 'print',
+        title: 'x',
+        html: '<html></html>',
+        url: 'https://a.example/',
+      }),
+      {
+        action: 'print',
+        title: 'x',
+        snapshot: { html: '<html></html>', url: 'https://a.example/' },
+      },
+    ],
+    // A copy without its address is no copy to print.
+    [
+      JSON.stringify({ action: 'print', title: 'x', html: '<html></html>' }),
+      { action: 'print', title: 'x' },
+    ],
     [JSON.stringify({ action: 'open' }), { refused: 'unknown action "open"' }],
     ['[1]', { refused: 'unknown action undefined' }],
     ['null', { refused: 'not a JSON object' }],

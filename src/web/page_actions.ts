@@ -21,7 +21,13 @@ const SHARE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** `key`: the page script's, sent while the user's tap was fresh (absent otherwise). */
 export type PageAction =
   | { action: 'share'; id: string; content: ShareContent; key?: string }
-  | { action: 'print'; title: string; key?: string };
+  | { action: 'print'; title: string; key?: string; snapshot?: PrintSnapshot };
+
+/** The page as it was at print(): its HTML and the address its relative links resolve from. */
+export interface PrintSnapshot {
+  html: string;
+  url: string;
+}
 
 /** A message the app does not act on; `id` is the share's to settle, where one was readable. */
 export interface RefusedAction {
@@ -45,7 +51,13 @@ export function decodePageAction(message: string): PageAction | RefusedAction {
   const d = data as Record<string, unknown>;
   const key = typeof d.key === 'string' ? { key: d.key } : {};
   if (d.action === 'print') {
-    return { action: 'print', title: typeof d.title === 'string' ? d.title : '', ...key };
+    const title = typeof d.title === 'string' ? d.title : '';
+    // Without its copy (an older page script, a page that posts itself) the page is printed.
+    const snapshot =
+      typeof d.html === 'string' && typeof d.url === 'string'
+        ? { snapshot: { html: d.html, url: d.url } }
+        : {};
+    return { action: 'print', title, ...key, ...snapshot };
   }
   if (d.action !== 'share') return { refused: `unknown action ${JSON.stringify(d.action)}` };
   if (typeof d.id !== 'string' || !SHARE_ID.test(d.id)) return { refused: 'share without an id' };

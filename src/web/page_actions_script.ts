@@ -13,7 +13,10 @@
  * Messages sent while the user's tap is fresh carry the app's key, which only this script
  * holds: the app opens a sheet or starts a print only for a tap it has seen or one the script
  * vouched for. The script takes the browser's activation state when it is installed, before a
- * page's own scripts can replace it.
+ * page's own scripts can replace it. A print sends a copy of the document as it is at the call
+ * (`html`), which the app prints, with beforeprint and afterprint around it as a browser fires
+ * them; a same-origin iframe's print (the way print libraries print a part) does the same for
+ * that frame's document.
  *
  * The app installs it at every service document's start, and again when the page has loaded;
  * a second run in the same document does nothing, and without the channel it installs nothing.
@@ -239,14 +242,154 @@ export const pageActionsSource = `(function () {
     });
   });
 
-  define(w, 'print', function print() {
-    var message = { action: 'print', title: doc.title };
-    if (active() && printedTap !== taps) {
-      printedTap = taps;
-      message.key = key;
+  // What a browser prints is the document as it is when print() is called, after the page's
+  // beforeprint handlers and before its afterprint ones: the app prints this copy of it, laid
+  // out apart from the page, so a page that puts the part to print in the body, calls print()
+  // and puts the body back prints the part.
+  function printOf(view) {
+    return function print() {
+      var d = view.document;
+      fire(view, 'beforeprint');
+      var message = { action: 'print', title: d.title, url: d.URL };
+      try {
+        message.html = snapshot(d, 0);
+      } catch (e) {
+        // The app prints the page as its web view shows it.
+      }
+      if (active() && printedTap !== taps) {
+        printedTap = taps;
+        message.key = key;
+      }
+      try {
+        post(message);
+      } finally {
+        fire(view, 'afterprint');
+      }
+    };
+  }
+
+  function fire(view, type) {
+    var event;
+    try {
+      event = new view.Event(type);
+    } catch (e) {
+      event = view.document.createEvent('Event');
+      event.initEvent(type, false, false);
     }
-    post(message);
-  });
+    view.dispatchEvent(event);
+  }
+
+  // The document's HTML with what the page changed since it was parsed (fields, choices,
+  // drawn canvases, rules added by script, frames' own documents), without anything that would
+  // run, load another page or wait to be scrolled to.
+  function snapshot(d, depth) {
+    var root = d.documentElement;
+    if (!root) return null;
+    var copy = root.cloneNode(true);
+    var kinds = 'input,textarea,select,canvas,iframe,style';
+    var from = root.querySelectorAll(kinds);
+    var to = copy.querySelectorAll(kinds);
+    for (var i = 0; i < from.length && i < to.length; i++) keep(d, from[i], to[i], depth);
+    var extra = '';
+    var adopted = d.adoptedStyleSheets || [];
+    for (var a = 0; a < adopted.length; a++) extra += rulesOf(adopted[a]);
+    var all = copy.getElementsByTagName('*');
+    for (var n = all.length - 1; n >= 0; n--) {
+      var el = all[n];
+      var tag = el.tagName;
+      if (tag === 'SCRIPT' || tag === 'NOSCRIPT' || tag === 'BASE' || (tag === 'META' && /refresh/i.test(el.getAttribute('http-equiv') || ''))) {
+        el.parentNode.removeChild(el);
+        continue;
+      }
+      for (var k = el.attributes.length - 1; k >= 0; k--) {
+        var name = el.attributes[k].name;
+        if (/^on/i.test(name) || (name === 'loading' && tag === 'IMG')) el.removeAttribute(name);
+      }
+    }
+    var head = copy.getElementsByTagName('head')[0];
+    if (!head) {
+      head = d.createElement('head');
+      copy.insertBefore(head, copy.firstChild);
+    }
+    var base = d.createElement('base');
+    base.setAttribute('href', d.baseURI);
+    head.insertBefore(base, head.firstChild);
+    if (extra) {
+      var style = d.createElement('style');
+      style.textContent = extra;
+      head.appendChild(style);
+    }
+    return (d.doctype ? '<!DOCTYPE ' + d.doctype.name + '>' : '') + copy.outerHTML;
+  }
+
+  function rulesOf(sheet) {
+    var text = '';
+    var rules = sheet.cssRules;
+    for (var i = 0; i < rules.length; i++) text += rules[i].cssText + '\\n';
+    return text;
+  }
+
+  function keep(d, from, to, depth) {
+    var tag = from.tagName;
+    try {
+      if (tag === 'INPUT') {
+        if (from.type === 'checkbox' || from.type === 'radio') {
+          if (from.checked) to.setAttribute('checked', '');
+          else to.removeAttribute('checked');
+        } else if (from.type !== 'file' && from.type !== 'password') {
+          to.setAttribute('value', from.value);
+        }
+      } else if (tag === 'TEXTAREA') {
+        to.textContent = from.value;
+      } else if (tag === 'SELECT') {
+        for (var i = 0; i < from.options.length && i < to.options.length; i++) {
+          if (from.options[i].selected) to.options[i].setAttribute('selected', '');
+          else to.options[i].removeAttribute('selected');
+        }
+      } else if (tag === 'CANVAS') {
+        var img = d.createElement('img');
+        img.src = from.toDataURL();
+        img.className = from.className;
+        img.setAttribute('style', from.getAttribute('style') || '');
+        img.width = from.width;
+        img.height = from.height;
+        to.parentNode.replaceChild(img, to);
+      } else if (tag === 'IFRAME') {
+        var inner = depth < 3 ? from.contentDocument : null;
+        if (inner) to.setAttribute('srcdoc', snapshot(inner, depth + 1));
+      } else if (tag === 'STYLE' && from.sheet) {
+        to.textContent = rulesOf(from.sheet);
+      }
+    } catch (e) {
+      // Another origin's frame, a tainted canvas, rules out of reach: kept as written.
+    }
+  }
+
+  define(w, 'print', printOf(w));
+
+  // Libraries print a part through an iframe of their own (iframe.contentWindow.print()): its
+  // window gets the same print, from this script, where nothing installed the script there.
+  var frameWindow = getter(w.HTMLIFrameElement && w.HTMLIFrameElement.prototype, 'contentWindow');
+  if (frameWindow) {
+    Object.defineProperty(w.HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      enumerable: true,
+      get: function () {
+        var view = frameWindow.call(this);
+        if (view) adopt(view);
+        return view;
+      }
+    });
+  }
+  function adopt(view) {
+    try {
+      if (view.${PAGE_ACTIONS_GLOBAL} || view.__pageActionsPrint === true || !view.document) return;
+      define(view, 'print', printOf(view));
+      Object.defineProperty(view, '__pageActionsPrint', { value: true });
+    } catch (e) {
+      // Another origin's frame: the browser keeps it out of reach.
+    }
+  }
 })();
 `;
 
@@ -273,4 +416,4 @@ export function isPageActionsScript(script: string): boolean {
 
 // ---- Made by scripts/build-page-script.mjs from pageActionsSource; do not edit. ----
 export const _pageActionsScript =
-  '!function(){var e=window;if(!e.__pageActions){var t=e.PageActions;if(t&&"function"==typeof t.postMessage){for(var r=String("@@PAGE_ACTIONS_KEY@@"),n=e.navigator,o=e.document,a=t.postMessage,i=JSON.stringify,l=JSON.parse,u=e.URL,c=e.Promise,s=e.File,f=e.DOMException,v=F(e.Navigator&&e.Navigator.prototype,"userActivation"),p=F(e.UserActivation&&e.UserActivation.prototype,"isActive"),d={},h=!1,y=0,g=0,w=0,E=-1,A=-1,b=["keydown","mousedown","pointerdown","pointerup","touchend"],m=0;m<b.length;m++)e.addEventListener(b[m],S,!0);var T={AbortError:"Share canceled",InvalidStateError:"An earlier share has not yet completed.",NotAllowedError:"Must be handling a user gesture to perform a share request.",TypeError:"The app cannot share this data."};"function"==typeof t.addEventListener?t.addEventListener("message",I):t.onmessage||(t.onmessage=I),Object.defineProperty(e,"__pageActions",{value:{settle:P}}),M(n,"canShare",function canShare(e){return null!==k(_(e,"canShare"))}),M(n,"share",function share(e){var t;try{t=_(e,"share")}catch(e){return c.reject(e)}if(h)return c.reject(x("InvalidStateError",T.InvalidStateError));if(!N()||E===g)return c.reject(x("NotAllowedError",T.NotAllowedError));E=g;var n=k(t);if(null===n)return c.reject(new TypeError("Failed to execute \'share\' on \'Navigator\': "+(t.files>0?"The app does not share files.":"Nothing the app can share: a title, a text or an http(s) address.")));h=!0;var o="s"+(y+=1)+"_"+Math.random().toString(36).slice(2,10);return n.action="share",n.id=o,n.key=r,new c(function(e,t){d[o]={resolve:e,reject:t};try{j(n)}catch(e){P(o,"AbortError")}})}),M(e,"print",function print(){var e={action:"print",title:o.title};N()&&A!==g&&(A=g,e.key=r),j(e)})}}function F(e,t){var r=e&&Object.getOwnPropertyDescriptor(e,t);return r&&r.get?r.get:null}function S(e){if(e.isTrusted){var t=e.type;("keydown"!==t||"Escape"!==e.key&&"Esc"!==e.key)&&("pointerdown"===t&&"mouse"!==e.pointerType||"pointerup"===t&&"mouse"===e.pointerType||(g+=1,w=Date.now()))}}function N(){try{var e=v?v.call(n):null;if(e)return p?!0===p.call(e):!0===e.isActive}catch(e){return!1}return w>0&&Date.now()-w<5e3}function x(e,t){return"TypeError"===e?new TypeError(t):new f(t,e)}function j(e){a.call(t,i(e))}function D(e){if("symbol"==typeof e)throw new TypeError("Cannot convert a Symbol value to a string");return String(e).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(e){return 2===e.length?e:"\\ufffd"})}function O(e){if(e.length<=1e4)return e;var t=1e4,r=e.charCodeAt(t-1);return r>=55296&&r<=56319&&(t-=1),e.slice(0,t)}function _(e,t){var r={};if(null==e)return r;if("object"!=typeof e&&"function"!=typeof e)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value is not of type \'ShareData\'.");var n=e.files;void 0!==n&&(r.files=function(e,t){var r="object"==typeof e&&null!==e&&"function"==typeof Array.from?Array.from(e):null;if(!r)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value cannot be converted to a sequence.");for(var n=0;n<r.length;n++)if(!(s&&r[n]instanceof s))throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': Failed to convert value to \'File\'.");return r.length}(n,t));var o=e.text;void 0!==o&&(r.text=D(o));var a=e.title;void 0!==a&&(r.title=D(a));var i=e.url;return void 0!==i&&(r.url=D(i)),r}function k(e){if(void 0===e.title&&void 0===e.text&&void 0===e.url||e.files>0)return null;var t={};if(void 0!==e.title&&(t.title=O(e.title)),void 0!==e.text&&(t.text=O(e.text)),void 0!==e.url){var r;try{r=new u(e.url,o.baseURI)}catch(e){return null}if("https:"!==r.protocol&&"http:"!==r.protocol)return null;if(r.href.length>2048)return null;t.url=r.href}return t}function P(e,t){var r=d[e];r&&(delete d[e],h=!1,"shared"===t||!0===t?r.resolve():r.reject(x(T[t]?t:"AbortError",T[t]||T.AbortError)))}function I(e){var t=null;try{t=l(e.data)}catch(e){return}t&&"string"==typeof t.settle&&P(t.settle,t.outcome)}function M(e,t,r){Object.defineProperty(e,t,{value:r,configurable:!0,writable:!0})}}();\n';
+  '!function(){var e=window;if(!e.__pageActions){var t=e.PageActions;if(t&&"function"==typeof t.postMessage){for(var r=String("@@PAGE_ACTIONS_KEY@@"),n=e.navigator,o=e.document,a=t.postMessage,i=JSON.stringify,l=JSON.parse,c=e.URL,u=e.Promise,s=e.File,f=e.DOMException,v=S(e.Navigator&&e.Navigator.prototype,"userActivation"),p=S(e.UserActivation&&e.UserActivation.prototype,"isActive"),d={},h=!1,y=0,g=0,m=0,E=-1,A=-1,b=["keydown","mousedown","pointerdown","pointerup","touchend"],w=0;w<b.length;w++)e.addEventListener(b[w],F,!0);var T={AbortError:"Share canceled",InvalidStateError:"An earlier share has not yet completed.",NotAllowedError:"Must be handling a user gesture to perform a share request.",TypeError:"The app cannot share this data."};"function"==typeof t.addEventListener?t.addEventListener("message",M):t.onmessage||(t.onmessage=M),Object.defineProperty(e,"__pageActions",{value:{settle:L}}),O(n,"canShare",function canShare(e){return null!==_(j(e,"canShare"))}),O(n,"share",function share(e){var t;try{t=j(e,"share")}catch(e){return u.reject(e)}if(h)return u.reject(C("InvalidStateError",T.InvalidStateError));if(!x()||E===g)return u.reject(C("NotAllowedError",T.NotAllowedError));E=g;var n=_(t);if(null===n)return u.reject(new TypeError("Failed to execute \'share\' on \'Navigator\': "+(t.files>0?"The app does not share files.":"Nothing the app can share: a title, a text or an http(s) address.")));h=!0;var o="s"+(y+=1)+"_"+Math.random().toString(36).slice(2,10);return n.action="share",n.id=o,n.key=r,new u(function(e,t){d[o]={resolve:e,reject:t};try{D(n)}catch(e){L(o,"AbortError")}})}),O(e,"print",k(e));var N=S(e.HTMLIFrameElement&&e.HTMLIFrameElement.prototype,"contentWindow");N&&Object.defineProperty(e.HTMLIFrameElement.prototype,"contentWindow",{configurable:!0,enumerable:!0,get:function(){var e=N.call(this);return e&&function(e){try{if(e.__pageActions||!0===e.__pageActionsPrint||!e.document)return;O(e,"print",k(e)),Object.defineProperty(e,"__pageActionsPrint",{value:!0})}catch(e){}}(e),e}})}}function S(e,t){var r=e&&Object.getOwnPropertyDescriptor(e,t);return r&&r.get?r.get:null}function F(e){if(e.isTrusted){var t=e.type;("keydown"!==t||"Escape"!==e.key&&"Esc"!==e.key)&&("pointerdown"===t&&"mouse"!==e.pointerType||"pointerup"===t&&"mouse"===e.pointerType||(g+=1,m=Date.now()))}}function x(){try{var e=v?v.call(n):null;if(e)return p?!0===p.call(e):!0===e.isActive}catch(e){return!1}return m>0&&Date.now()-m<5e3}function C(e,t){return"TypeError"===e?new TypeError(t):new f(t,e)}function D(e){a.call(t,i(e))}function I(e){if("symbol"==typeof e)throw new TypeError("Cannot convert a Symbol value to a string");return String(e).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(e){return 2===e.length?e:"\\ufffd"})}function P(e){if(e.length<=1e4)return e;var t=1e4,r=e.charCodeAt(t-1);return r>=55296&&r<=56319&&(t-=1),e.slice(0,t)}function j(e,t){var r={};if(null==e)return r;if("object"!=typeof e&&"function"!=typeof e)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value is not of type \'ShareData\'.");var n=e.files;void 0!==n&&(r.files=function(e,t){var r="object"==typeof e&&null!==e&&"function"==typeof Array.from?Array.from(e):null;if(!r)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value cannot be converted to a sequence.");for(var n=0;n<r.length;n++)if(!(s&&r[n]instanceof s))throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': Failed to convert value to \'File\'.");return r.length}(n,t));var o=e.text;void 0!==o&&(r.text=I(o));var a=e.title;void 0!==a&&(r.title=I(a));var i=e.url;return void 0!==i&&(r.url=I(i)),r}function _(e){if(void 0===e.title&&void 0===e.text&&void 0===e.url||e.files>0)return null;var t={};if(void 0!==e.title&&(t.title=P(e.title)),void 0!==e.text&&(t.text=P(e.text)),void 0!==e.url){var r;try{r=new c(e.url,o.baseURI)}catch(e){return null}if("https:"!==r.protocol&&"http:"!==r.protocol)return null;if(r.href.length>2048)return null;t.url=r.href}return t}function L(e,t){var r=d[e];r&&(delete d[e],h=!1,"shared"===t||!0===t?r.resolve():r.reject(C(T[t]?t:"AbortError",T[t]||T.AbortError)))}function M(e){var t=null;try{t=l(e.data)}catch(e){return}t&&"string"==typeof t.settle&&L(t.settle,t.outcome)}function O(e,t,r){Object.defineProperty(e,t,{value:r,configurable:!0,writable:!0})}function k(e){return function print(){var t=e.document;R(e,"beforeprint");var n={action:"print",title:t.title,url:t.URL};try{n.html=U(t,0)}catch(e){}x()&&A!==g&&(A=g,n.key=r);try{D(n)}finally{R(e,"afterprint")}}}function R(e,t){var r;try{r=new e.Event(t)}catch(n){(r=e.document.createEvent("Event")).initEvent(t,!1,!1)}e.dispatchEvent(r)}function U(e,t){var r=e.documentElement;if(!r)return null;for(var n=r.cloneNode(!0),o="input,textarea,select,canvas,iframe,style",a=r.querySelectorAll(o),i=n.querySelectorAll(o),l=0;l<a.length&&l<i.length;l++)q(e,a[l],i[l],t);for(var c="",u=e.adoptedStyleSheets||[],s=0;s<u.length;s++)c+=B(u[s]);for(var f=n.getElementsByTagName("*"),v=f.length-1;v>=0;v--){var p=f[v],d=p.tagName;if("SCRIPT"===d||"NOSCRIPT"===d||"BASE"===d||"META"===d&&/refresh/i.test(p.getAttribute("http-equiv")||""))p.parentNode.removeChild(p);else for(var h=p.attributes.length-1;h>=0;h--){var y=p.attributes[h].name;(/^on/i.test(y)||"loading"===y&&"IMG"===d)&&p.removeAttribute(y)}}var g=n.getElementsByTagName("head")[0];g||(g=e.createElement("head"),n.insertBefore(g,n.firstChild));var m=e.createElement("base");if(m.setAttribute("href",e.baseURI),g.insertBefore(m,g.firstChild),c){var E=e.createElement("style");E.textContent=c,g.appendChild(E)}return(e.doctype?"<!DOCTYPE "+e.doctype.name+">":"")+n.outerHTML}function B(e){for(var t="",r=e.cssRules,n=0;n<r.length;n++)t+=r[n].cssText+"\\n";return t}function q(e,t,r,n){var o=t.tagName;try{if("INPUT"===o)"checkbox"===t.type||"radio"===t.type?t.checked?r.setAttribute("checked",""):r.removeAttribute("checked"):"file"!==t.type&&"password"!==t.type&&r.setAttribute("value",t.value);else if("TEXTAREA"===o)r.textContent=t.value;else if("SELECT"===o)for(var a=0;a<t.options.length&&a<r.options.length;a++)t.options[a].selected?r.options[a].setAttribute("selected",""):r.options[a].removeAttribute("selected");else if("CANVAS"===o){var i=e.createElement("img");i.src=t.toDataURL(),i.className=t.className,i.setAttribute("style",t.getAttribute("style")||""),i.width=t.width,i.height=t.height,r.parentNode.replaceChild(i,r)}else if("IFRAME"===o){var l=n<3?t.contentDocument:null;l&&r.setAttribute("srcdoc",U(l,n+1))}else"STYLE"===o&&t.sheet&&(r.textContent=B(t.sheet))}catch(e){}}}();\n';

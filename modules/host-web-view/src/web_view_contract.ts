@@ -218,6 +218,12 @@ export interface WebViewController {
   /** Prints the current page with the platform's print service; rejects when it cannot. */
   printPage(jobName: string): Promise<void>;
   /**
+   * Where the platform can, prints a copy of a page's document taken when it called print(),
+   * laid out apart from the page (no script of it runs there), so that what the page showed at
+   * the call is printed whatever it does afterwards; rejects when it cannot.
+   */
+  printDocument?(jobName: string, document: PrintedDocument): Promise<void>;
+  /**
    * Fetches an https document as the page's session (its cookies and user agent), for a
    * viewer app; rejects when it cannot (not https, an error status, a web page instead of a
    * document, no network).
@@ -228,6 +234,14 @@ export interface WebViewController {
    * Answers false when no app can show it.
    */
   openFetchedDocument(document: FetchedDocument, fileName: string): Promise<boolean>;
+}
+
+/** A page's document as it was when it called print(). */
+export interface PrintedDocument {
+  /** The whole document's HTML, without its scripts. */
+  html: string;
+  /** Its address, which its relative addresses resolve from. */
+  baseUrl: string;
 }
 
 /** A document fetched with the page's session, held by the platform until it is opened. */

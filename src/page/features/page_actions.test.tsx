@@ -164,3 +164,31 @@ it('installs the script at every document start, and again once a service page h
   expect(atStart).toEqual([['pageActions', p.scripts().find(isPageActionsScript)]]);
   expect(p.key).not.toBeNull();
 });
+
+describe('what a print prints', () => {
+  const html =
+    '<!DOCTYPE html><html><head><base href="https://app.example.com/work"></head></html>';
+
+  it('prints the copy the page script took at the call, named after its title', async () => {
+    const p = await servicePage();
+    p.post({ action: 'print', title: '  부분 인쇄 ', key: p.key, html, url: PAGE });
+    await flush();
+    expect(p.controller.ops.printDocument.calls.map((c) => c.args)).toEqual([
+      ['부분 인쇄', { html, baseUrl: PAGE }],
+    ]);
+    expect(p.controller.ops.printPage.calls).toHaveLength(0);
+    expect(p.fake.logLines).toContain('Print job: 부분 인쇄');
+  });
+
+  it.each([
+    ['a message without a copy', { title: '점검표' }, true],
+    ['a web view that cannot print a copy', { title: '점검표', html, url: PAGE }, false],
+  ])('prints the page as shown for %s', async (_name, message, canPrintCopies) => {
+    const p = await servicePage();
+    if (!canPrintCopies) p.controller.printDocument = undefined;
+    p.post({ action: 'print', key: p.key, ...message });
+    await flush();
+    expect(p.controller.ops.printPage.calls.map((c) => c.args)).toEqual([['점검표']]);
+    expect(p.controller.ops.printDocument.calls).toHaveLength(0);
+  });
+});

@@ -4,8 +4,9 @@
  * A share opens the system's share sheet and settles the page's promise: resolved once the
  * content was handed to the sheet (Android tells no more: a sheet the user closes resolves too),
  * an AbortError where the sheet was dismissed, is missing or failed, and the error a browser
- * gives where the app does not take the request. A print hands the page to the print service,
- * named after the page's title.
+ * gives where the app does not take the request. A print hands the print service the copy of the
+ * document the page script took at the call (where the web view can print one; else the page as
+ * it is shown), named after that document's title.
  *
  * The app itself holds the rules a browser holds, whatever a page posts on the channel: one
  * share sheet and one print job at a time, and each only for a tap, either one the app saw on
@@ -18,6 +19,7 @@ import {
   decodePageAction,
   PAGE_ACTIONS_CHANNEL,
   printJobName,
+  type PrintSnapshot,
   shareSettleMessage,
   shareSettleScript,
   type ShareSettlement,
@@ -138,7 +140,7 @@ export class PageActionsFeature implements PageFeature {
       return;
     }
     this._printing = true;
-    this.host.start('print', () => this._print(action.title));
+    this.host.start('print', () => this._print(action.title, action.snapshot));
   }
 
   async _share(id: string, content: ShareContent, source?: ChannelSource): Promise<void> {
@@ -168,11 +170,17 @@ export class PageActionsFeature implements PageFeature {
     return this.host.controller.value.runJavaScript(shareSettleScript(id, settlement));
   }
 
-  async _print(title: string): Promise<void> {
+  /** The page's copy from its print() call where the web view can print one, else the page. */
+  async _print(title: string, snapshot?: PrintSnapshot): Promise<void> {
     const { host } = this;
     const jobName = printJobName(title, host.platform.identity.name);
+    const controller = host.controller.value;
     try {
-      await host.controller.value.printPage(jobName);
+      if (snapshot && controller.printDocument) {
+        await controller.printDocument(jobName, { html: snapshot.html, baseUrl: snapshot.url });
+      } else {
+        await controller.printPage(jobName);
+      }
       host.log.log(`Print job: ${jobName}`);
     } catch (e) {
       host.log.log(`Print refused: ${String(e)}`);

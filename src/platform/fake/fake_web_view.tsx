@@ -23,6 +23,7 @@ import type {
   PageDialogAnswer,
   PageDialogHandler,
   PageDialogRequest,
+  PrintedDocument,
   WebPermissionDecision,
   WebPermissionRequest,
   WebViewController,
@@ -120,6 +121,7 @@ export class FakeWebViewController implements WebViewController {
       ),
       exitFullScreen: op<[], void>('exitFullScreen', () => undefined),
       printPage: op<[string], void>('printPage', () => undefined),
+      printDocument: op<[string, PrintedDocument], void>('printDocument', () => undefined),
       setInViewNavigationRule: op<[InViewNavigationRule], void>(
         'setInViewNavigationRule',
         () => undefined,
@@ -175,6 +177,8 @@ export class FakeWebViewController implements WebViewController {
     this.ops.setOnFullScreenChange.invoke(l);
   exitFullScreen = () => this.ops.exitFullScreen.invoke();
   printPage = (jobName: string) => this.ops.printPage.invoke(jobName);
+  printDocument?: (jobName: string, d: PrintedDocument) => Promise<void> = (jobName, d) =>
+    this.ops.printDocument.invoke(jobName, d);
   setInViewNavigationRule = (r: InViewNavigationRule) => this.ops.setInViewNavigationRule.invoke(r);
   windowBack = () => this.ops.windowBack.invoke();
   setWindowHidden = (hidden: boolean) => this.ops.setWindowHidden.invoke(hidden);

@@ -147,6 +147,8 @@ export class IframeWebViewController implements WebViewController {
     this.downloads.openFetchedDocument(document, fileName);
 
   printPage: Printing['printPage'] = (jobName) => this.printing.printPage(jobName);
+  printDocument: Printing['printDocument'] = (jobName, printed) =>
+    this.printing.printDocument(jobName, printed);
 
   setJavaScriptMode: LifeCycleAndSettings['setJavaScriptMode'] = (mode) =>
     this.settings.setJavaScriptMode(mode);
