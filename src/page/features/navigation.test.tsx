@@ -142,6 +142,10 @@ describe('HomePage service documents, one fetch at a time per address', () => {
     blockedUrlPrefix: 'https://video.blocked.net/',
   };
   const url = 'https://field.operator.kr/files/report.pdf';
+  // The test ends with fetches still on their way: their navigations' answer timers (8 s) are
+  // fake, so none outlives the test and keeps Jest's worker from exiting.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('tells a second tap on a document being fetched so, and fetches it once', async () => {
     const { fake, getByText } = renderApp({ settings });
