@@ -477,7 +477,21 @@ describe('what print() prints', () => {
        document.body.appendChild(f);
        f.contentWindow.document.open();
        f.contentWindow.document.write('<title>인쇄용</title><h1>인쇄할 부분</h1>');
+       const loaded = new Promise((resolve) => (f.onload = () => resolve(f)));
        f.contentWindow.document.close();
+       return loaded;`,
+    ],
+    [
+      'an iframe printed before its load, once another frame has loaded',
+      `await new Promise((resolve) => {
+         const first = document.createElement('iframe');
+         first.onload = resolve;
+         first.srcdoc = '<p>먼저</p>';
+         document.body.appendChild(first);
+       });
+       const f = document.createElement('iframe');
+       document.body.appendChild(f);
+       f.contentWindow.document.write('<title>인쇄용</title><h1>인쇄할 부분</h1>');
        return f;`,
     ],
     [
@@ -492,7 +506,7 @@ describe('what print() prints', () => {
       const p = await openPrintPage('<h1>페이지 본문</h1>');
       try {
         const events = await p.page.evaluate(async (source) => {
-          const frame = await new Function(source)();
+          const frame = await new (Object.getPrototypeOf(async () => {}).constructor)(source)();
           const seen = [];
           frame.contentWindow.addEventListener('beforeprint', () => seen.push('frame beforeprint'));
           window.addEventListener('beforeprint', () => seen.push('page beforeprint'));

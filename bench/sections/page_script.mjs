@@ -1,5 +1,7 @@
-// The speech shim in a real page: its size, its install time in a fresh document and the cost
-// of one speak() call, each against an empty script run the same way.
+// The page scripts in a real page: their sizes, their install time in a fresh document (the
+// speech shim alone, and with the share and print script in the same document, as the app
+// installs both at every document's start) and the cost of one speak() call, each against an
+// empty script or today's speech script run the same way.
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../../e2e/browser.mjs';
@@ -13,36 +15,47 @@ const SAMPLE_MS = 20;
 
 /** The install a page may cost: it runs in every document, at its start and when it has loaded. */
 const INSTALL_CEILING_US = 500;
+/** Both scripts together may cost what the speech script alone cost before the second came. */
+const BOTH_CEILING_US = 600;
+const KEY = 'benchkey0123456789';
 
 /**
- * Median time of one run of `source` in a document of its own: each sample makes fresh
- * same-origin frames (one new document each) and runs a copy of the script in every one.
- * A unique trailing comment per copy keeps the engine from reusing an earlier compile. The
- * time includes the promise callbacks the runs leave (the script writes its console line from
- * one), which run before the awaited continuation.
+ * Median time of one run of `sources` (one after another) in a document of its own: each
+ * sample makes fresh same-origin frames (one new document each), gives each the app's channels
+ * untimed, and runs a copy of the scripts in every one. A unique trailing comment per copy
+ * keeps the engine from reusing an earlier compile. The time includes the promise callbacks
+ * the runs leave (the speech script writes its console line from one), which run before the
+ * awaited continuation.
  */
-async function installTime(page, source) {
+async function installTime(page, source, { compiled = false } = {}) {
+  const sources = Array.isArray(source) ? source : [source];
   const perSample = [];
   for (let s = 0; s < INSTALL_SAMPLES; s++) {
     perSample.push(
       await page.evaluate(
-        async ({ source, count, tag }) => {
+        async ({ sources, count, tag, compiled }) => {
           const frames = [];
           for (let i = 0; i < count; i++) {
             const f = document.createElement('iframe');
             document.body.appendChild(f);
+            const channel = { postMessage() {}, addEventListener() {} };
+            f.contentWindow.TTSBridge = channel;
+            f.contentWindow.PageActions = { ...channel };
             frames.push(f);
           }
           const t0 = performance.now();
           for (let i = 0; i < count; i++) {
-            frames[i].contentWindow.eval(`${source}\n//${tag}-${i}`);
+            for (let j = 0; j < sources.length; j++) {
+              const text = compiled ? sources[j] : `${sources[j]}\n//${tag}-${i}-${j}`;
+              frames[i].contentWindow.eval(text);
+            }
           }
           await null;
           const elapsed = performance.now() - t0;
           for (const f of frames) f.remove();
           return elapsed / count;
         },
-        { source, count: INSTALLS_PER_SAMPLE, tag: `${Date.now()}-${s}` },
+        { sources, count: INSTALLS_PER_SAMPLE, tag: `${Date.now()}-${s}`, compiled },
       ),
     );
   }
@@ -92,14 +105,36 @@ export async function pageScript() {
     throw new Error('_ttsShimScript is not a script text');
   const bytes = Buffer.byteLength(shim, 'utf8');
   const gzipBytes = gzipSync(Buffer.from(shim, 'utf8'), { level: 9 }).length;
+  const { pageActionsScript } = requireTs('src/web/page_actions_script.ts');
+  const actions = pageActionsScript(KEY);
+  const actionsBytes = Buffer.byteLength(actions, 'utf8');
+  const actionsGzipBytes = gzipSync(Buffer.from(actions, 'utf8'), { level: 9 }).length;
 
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
+    // Interleaved, so that a change of the machine's load reaches both alike.
     const shimInstall = await installTime(page, shim);
+    const bothInstall = await installTime(page, [shim, actions]);
     const emptyInstall = await installTime(page, '');
+    const shimAgain = await installTime(page, shim);
+    const bothAgain = await installTime(page, [shim, actions]);
+    // The same text in every document, as a web view injects it: the engine may reuse its
+    // compile, so this is the install itself.
+    const shimCompiled = await installTime(page, shim, { compiled: true });
+    const bothCompiled = await installTime(page, [shim, actions], { compiled: true });
+    const installed = await page.evaluate((script) => {
+      const f = document.createElement('iframe');
+      document.body.appendChild(f);
+      f.contentWindow.PageActions = { postMessage() {}, addEventListener() {} };
+      f.contentWindow.eval(script);
+      const ok = typeof f.contentWindow.navigator.canShare === 'function';
+      f.remove();
+      return ok;
+    }, actions);
+    if (!installed) throw new Error('the share and print script did not install itself');
     // Where the time goes: with a debugging client attached each console line is costly.
     const quietInstall = await installTime(page, shim.replace(/console\.log\([^)]*\);?/, ''));
 
@@ -108,8 +143,8 @@ export async function pageScript() {
       window.TTSBridge = { postMessage: () => void window.__posted++ };
     });
     await page.evaluate(shim);
-    const installed = await page.evaluate(() => window._ttsShimmed === true);
-    if (!installed) throw new Error('the shim did not install itself');
+    const shimmed = await page.evaluate(() => window._ttsShimmed === true);
+    if (!shimmed) throw new Error('the shim did not install itself');
     await page.evaluate(() => {
       window.__posted = 0;
     });
@@ -144,6 +179,20 @@ export async function pageScript() {
         ratio: null,
       },
       {
+        figure: 'share and print script size',
+        unit: 'bytes',
+        value: actionsBytes,
+        baseline: 0,
+        ratio: null,
+      },
+      {
+        figure: 'share and print script size, gzipped',
+        unit: 'bytes',
+        value: actionsGzipBytes,
+        baseline: 0,
+        ratio: null,
+      },
+      {
         figure: 'page script install',
         unit: 'µs',
         value: shimInstall * 1000,
@@ -154,6 +203,23 @@ export async function pageScript() {
           samples: INSTALL_SAMPLES,
           installsPerSample: INSTALLS_PER_SAMPLE,
           withoutConsoleLineUs: quietInstall * 1000,
+          secondRunUs: shimAgain * 1000,
+        },
+      },
+      {
+        figure: 'speech and share/print scripts install, one document',
+        unit: 'µs',
+        value: bothInstall * 1000,
+        baseline: shimInstall * 1000,
+        ratio: bothInstall / shimInstall,
+        ceiling: BOTH_CEILING_US,
+        raw: {
+          samples: INSTALL_SAMPLES,
+          installsPerSample: INSTALLS_PER_SAMPLE,
+          secondRunUs: bothAgain * 1000,
+          secondRunSpeechAloneUs: shimAgain * 1000,
+          compileReusedUs: bothCompiled * 1000,
+          compileReusedSpeechAloneUs: shimCompiled * 1000,
         },
       },
       {

@@ -49,17 +49,13 @@ export const pageActionsSource = `(function () {
   if (w.${PAGE_ACTIONS_GLOBAL}) return;
   var channel = w.${PAGE_ACTIONS_CHANNEL};
   if (!channel || typeof channel.postMessage !== 'function') return;
-  // A page's own scripts may replace any of these later; the script keeps what it found.
   var key = String('${KEY_MARK}');
   var nav = w.navigator;
   var doc = w.document;
   var send = channel.postMessage;
-  var toJson = JSON.stringify;
-  var fromJson = JSON.parse;
-  var PageURL = w.URL;
-  var PagePromise = w.Promise;
-  var PageFile = w.File;
-  var PageDOMException = w.DOMException;
+  // What the tap rule rests on is kept before a page's own scripts can replace it. Nothing else
+  // is looked up now: each interface a script first touches costs the document tens of
+  // microseconds, and the script runs in every one.
   var activationOf = getter(w.Navigator && w.Navigator.prototype, 'userActivation');
   var isActiveOf = getter(w.UserActivation && w.UserActivation.prototype, 'isActive');
   var MAX_TEXT = ${MAX_SHARE_TEXT};
@@ -87,8 +83,10 @@ export const pageActionsSource = `(function () {
     taps += 1;
     lastTapAt = Date.now();
   }
-  var tapTypes = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'];
-  for (var t = 0; t < tapTypes.length; t++) w.addEventListener(tapTypes[t], tapped, true);
+  // Pointer events stand for the mouse and touch ones, which browsers send after them.
+  w.addEventListener('keydown', tapped, true);
+  w.addEventListener('pointerdown', tapped, true);
+  w.addEventListener('pointerup', tapped, true);
 
   function active() {
     try {
@@ -102,7 +100,7 @@ export const pageActionsSource = `(function () {
   }
 
   function fail(name, message) {
-    return name === 'TypeError' ? new TypeError(message) : new PageDOMException(message, name);
+    return name === 'TypeError' ? new TypeError(message) : new w.DOMException(message, name);
   }
   var MESSAGES = {
     AbortError: 'Share canceled',
@@ -111,7 +109,11 @@ export const pageActionsSource = `(function () {
     TypeError: 'The app cannot share this data.'
   };
 
-  function post(message) { send.call(channel, toJson(message)); }
+  function typeError(method, what) {
+    return new TypeError("Failed to execute '" + method + "' on 'Navigator': " + what);
+  }
+
+  function post(message) { send.call(channel, JSON.stringify(message)); }
 
   // Web IDL's USVString: ToString (a Symbol throws), lone surrogates become U+FFFD.
   function usv(value) {
@@ -134,7 +136,7 @@ export const pageActionsSource = `(function () {
     var out = {};
     if (data === undefined || data === null) return out;
     if (typeof data !== 'object' && typeof data !== 'function') {
-      throw new TypeError("Failed to execute '" + method + "' on 'Navigator': The provided value is not of type 'ShareData'.");
+      throw typeError(method, "The provided value is not of type 'ShareData'.");
     }
     var files = data.files;
     if (files !== undefined) out.files = fileCount(files, method);
@@ -149,10 +151,10 @@ export const pageActionsSource = `(function () {
 
   function fileCount(files, method) {
     var list = typeof files === 'object' && files !== null && typeof Array.from === 'function' ? Array.from(files) : null;
-    if (!list) throw new TypeError("Failed to execute '" + method + "' on 'Navigator': The provided value cannot be converted to a sequence.");
+    if (!list) throw typeError(method, 'The provided value cannot be converted to a sequence.');
     for (var i = 0; i < list.length; i++) {
-      if (!PageFile || !(list[i] instanceof PageFile)) {
-        throw new TypeError("Failed to execute '" + method + "' on 'Navigator': Failed to convert value to 'File'.");
+      if (!w.File || !(list[i] instanceof w.File)) {
+        throw typeError(method, "Failed to convert value to 'File'.");
       }
     }
     return list.length;
@@ -168,7 +170,7 @@ export const pageActionsSource = `(function () {
     if (d.url !== undefined) {
       var url;
       try {
-        url = new PageURL(d.url, doc.baseURI);
+        url = new w.URL(d.url, doc.baseURI);
       } catch (e) {
         return null;
       }
@@ -191,7 +193,7 @@ export const pageActionsSource = `(function () {
   function heard(event) {
     var m = null;
     try {
-      m = fromJson(event.data);
+      m = JSON.parse(event.data);
     } catch (e) {
       return;
     }
@@ -215,16 +217,16 @@ export const pageActionsSource = `(function () {
     try {
       d = shareData(data, 'share');
     } catch (e) {
-      return PagePromise.reject(e);
+      return w.Promise.reject(e);
     }
-    if (busy) return PagePromise.reject(fail('InvalidStateError', MESSAGES.InvalidStateError));
+    if (busy) return w.Promise.reject(fail('InvalidStateError', MESSAGES.InvalidStateError));
     if (!active() || sharedTap === taps) {
-      return PagePromise.reject(fail('NotAllowedError', MESSAGES.NotAllowedError));
+      return w.Promise.reject(fail('NotAllowedError', MESSAGES.NotAllowedError));
     }
     sharedTap = taps;
     var message = content(d);
     if (message === null) {
-      return PagePromise.reject(new TypeError("Failed to execute 'share' on 'Navigator': " + (d.files > 0 ? 'The app does not share files.' : 'Nothing the app can share: a title, a text or an http(s) address.')));
+      return w.Promise.reject(typeError('share', d.files > 0 ? 'The app shares no files.' : 'No data the app can share.'));
     }
     busy = true;
     seq += 1;
@@ -232,7 +234,7 @@ export const pageActionsSource = `(function () {
     message.action = 'share';
     message.id = id;
     message.key = key;
-    return new PagePromise(function (resolve, reject) {
+    return new w.Promise(function (resolve, reject) {
       pending[id] = { resolve: resolve, reject: reject };
       try {
         post(message);
@@ -367,11 +369,25 @@ export const pageActionsSource = `(function () {
 
   define(w, 'print', printOf(w));
 
-  // Libraries print a part through an iframe of their own (iframe.contentWindow.print()): its
-  // window gets the same print, from this script, where nothing installed the script there.
-  var frameWindow = getter(w.HTMLIFrameElement && w.HTMLIFrameElement.prototype, 'contentWindow');
-  if (frameWindow) {
-    Object.defineProperty(w.HTMLIFrameElement.prototype, 'contentWindow', {
+  // Libraries print a part through an iframe of their own (iframe.contentWindow.print(), once
+  // the frame has loaded): its window gets the same print, from this script, where nothing
+  // installed the script there. The first frame's load also has every frame's window adopted
+  // as the page reaches it, for a frame printed before its load; pages without frames pay
+  // for neither.
+  var framesWatched = false;
+  // On the document: an element's load does not reach the window.
+  doc.addEventListener('load', function (e) {
+    var frame = e.target;
+    if (!frame || frame.tagName !== 'IFRAME') return;
+    adopt(frame.contentWindow);
+    if (!framesWatched) watchFrames();
+  }, true);
+  function watchFrames() {
+    framesWatched = true;
+    var proto = w.HTMLIFrameElement && w.HTMLIFrameElement.prototype;
+    var frameWindow = getter(proto, 'contentWindow');
+    if (!frameWindow) return;
+    Object.defineProperty(proto, 'contentWindow', {
       configurable: true,
       enumerable: true,
       get: function () {
@@ -416,4 +432,4 @@ export function isPageActionsScript(script: string): boolean {
 
 // ---- Made by scripts/build-page-script.mjs from pageActionsSource; do not edit. ----
 export const _pageActionsScript =
-  '!function(){var e=window;if(!e.__pageActions){var t=e.PageActions;if(t&&"function"==typeof t.postMessage){for(var r=String("@@PAGE_ACTIONS_KEY@@"),n=e.navigator,o=e.document,a=t.postMessage,i=JSON.stringify,l=JSON.parse,c=e.URL,u=e.Promise,s=e.File,f=e.DOMException,v=S(e.Navigator&&e.Navigator.prototype,"userActivation"),p=S(e.UserActivation&&e.UserActivation.prototype,"isActive"),d={},h=!1,y=0,g=0,m=0,E=-1,A=-1,b=["keydown","mousedown","pointerdown","pointerup","touchend"],w=0;w<b.length;w++)e.addEventListener(b[w],F,!0);var T={AbortError:"Share canceled",InvalidStateError:"An earlier share has not yet completed.",NotAllowedError:"Must be handling a user gesture to perform a share request.",TypeError:"The app cannot share this data."};"function"==typeof t.addEventListener?t.addEventListener("message",M):t.onmessage||(t.onmessage=M),Object.defineProperty(e,"__pageActions",{value:{settle:L}}),O(n,"canShare",function canShare(e){return null!==_(j(e,"canShare"))}),O(n,"share",function share(e){var t;try{t=j(e,"share")}catch(e){return u.reject(e)}if(h)return u.reject(C("InvalidStateError",T.InvalidStateError));if(!x()||E===g)return u.reject(C("NotAllowedError",T.NotAllowedError));E=g;var n=_(t);if(null===n)return u.reject(new TypeError("Failed to execute \'share\' on \'Navigator\': "+(t.files>0?"The app does not share files.":"Nothing the app can share: a title, a text or an http(s) address.")));h=!0;var o="s"+(y+=1)+"_"+Math.random().toString(36).slice(2,10);return n.action="share",n.id=o,n.key=r,new u(function(e,t){d[o]={resolve:e,reject:t};try{D(n)}catch(e){L(o,"AbortError")}})}),O(e,"print",k(e));var N=S(e.HTMLIFrameElement&&e.HTMLIFrameElement.prototype,"contentWindow");N&&Object.defineProperty(e.HTMLIFrameElement.prototype,"contentWindow",{configurable:!0,enumerable:!0,get:function(){var e=N.call(this);return e&&function(e){try{if(e.__pageActions||!0===e.__pageActionsPrint||!e.document)return;O(e,"print",k(e)),Object.defineProperty(e,"__pageActionsPrint",{value:!0})}catch(e){}}(e),e}})}}function S(e,t){var r=e&&Object.getOwnPropertyDescriptor(e,t);return r&&r.get?r.get:null}function F(e){if(e.isTrusted){var t=e.type;("keydown"!==t||"Escape"!==e.key&&"Esc"!==e.key)&&("pointerdown"===t&&"mouse"!==e.pointerType||"pointerup"===t&&"mouse"===e.pointerType||(g+=1,m=Date.now()))}}function x(){try{var e=v?v.call(n):null;if(e)return p?!0===p.call(e):!0===e.isActive}catch(e){return!1}return m>0&&Date.now()-m<5e3}function C(e,t){return"TypeError"===e?new TypeError(t):new f(t,e)}function D(e){a.call(t,i(e))}function I(e){if("symbol"==typeof e)throw new TypeError("Cannot convert a Symbol value to a string");return String(e).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(e){return 2===e.length?e:"\\ufffd"})}function P(e){if(e.length<=1e4)return e;var t=1e4,r=e.charCodeAt(t-1);return r>=55296&&r<=56319&&(t-=1),e.slice(0,t)}function j(e,t){var r={};if(null==e)return r;if("object"!=typeof e&&"function"!=typeof e)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value is not of type \'ShareData\'.");var n=e.files;void 0!==n&&(r.files=function(e,t){var r="object"==typeof e&&null!==e&&"function"==typeof Array.from?Array.from(e):null;if(!r)throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': The provided value cannot be converted to a sequence.");for(var n=0;n<r.length;n++)if(!(s&&r[n]instanceof s))throw new TypeError("Failed to execute \'"+t+"\' on \'Navigator\': Failed to convert value to \'File\'.");return r.length}(n,t));var o=e.text;void 0!==o&&(r.text=I(o));var a=e.title;void 0!==a&&(r.title=I(a));var i=e.url;return void 0!==i&&(r.url=I(i)),r}function _(e){if(void 0===e.title&&void 0===e.text&&void 0===e.url||e.files>0)return null;var t={};if(void 0!==e.title&&(t.title=P(e.title)),void 0!==e.text&&(t.text=P(e.text)),void 0!==e.url){var r;try{r=new c(e.url,o.baseURI)}catch(e){return null}if("https:"!==r.protocol&&"http:"!==r.protocol)return null;if(r.href.length>2048)return null;t.url=r.href}return t}function L(e,t){var r=d[e];r&&(delete d[e],h=!1,"shared"===t||!0===t?r.resolve():r.reject(C(T[t]?t:"AbortError",T[t]||T.AbortError)))}function M(e){var t=null;try{t=l(e.data)}catch(e){return}t&&"string"==typeof t.settle&&L(t.settle,t.outcome)}function O(e,t,r){Object.defineProperty(e,t,{value:r,configurable:!0,writable:!0})}function k(e){return function print(){var t=e.document;R(e,"beforeprint");var n={action:"print",title:t.title,url:t.URL};try{n.html=U(t,0)}catch(e){}x()&&A!==g&&(A=g,n.key=r);try{D(n)}finally{R(e,"afterprint")}}}function R(e,t){var r;try{r=new e.Event(t)}catch(n){(r=e.document.createEvent("Event")).initEvent(t,!1,!1)}e.dispatchEvent(r)}function U(e,t){var r=e.documentElement;if(!r)return null;for(var n=r.cloneNode(!0),o="input,textarea,select,canvas,iframe,style",a=r.querySelectorAll(o),i=n.querySelectorAll(o),l=0;l<a.length&&l<i.length;l++)q(e,a[l],i[l],t);for(var c="",u=e.adoptedStyleSheets||[],s=0;s<u.length;s++)c+=B(u[s]);for(var f=n.getElementsByTagName("*"),v=f.length-1;v>=0;v--){var p=f[v],d=p.tagName;if("SCRIPT"===d||"NOSCRIPT"===d||"BASE"===d||"META"===d&&/refresh/i.test(p.getAttribute("http-equiv")||""))p.parentNode.removeChild(p);else for(var h=p.attributes.length-1;h>=0;h--){var y=p.attributes[h].name;(/^on/i.test(y)||"loading"===y&&"IMG"===d)&&p.removeAttribute(y)}}var g=n.getElementsByTagName("head")[0];g||(g=e.createElement("head"),n.insertBefore(g,n.firstChild));var m=e.createElement("base");if(m.setAttribute("href",e.baseURI),g.insertBefore(m,g.firstChild),c){var E=e.createElement("style");E.textContent=c,g.appendChild(E)}return(e.doctype?"<!DOCTYPE "+e.doctype.name+">":"")+n.outerHTML}function B(e){for(var t="",r=e.cssRules,n=0;n<r.length;n++)t+=r[n].cssText+"\\n";return t}function q(e,t,r,n){var o=t.tagName;try{if("INPUT"===o)"checkbox"===t.type||"radio"===t.type?t.checked?r.setAttribute("checked",""):r.removeAttribute("checked"):"file"!==t.type&&"password"!==t.type&&r.setAttribute("value",t.value);else if("TEXTAREA"===o)r.textContent=t.value;else if("SELECT"===o)for(var a=0;a<t.options.length&&a<r.options.length;a++)t.options[a].selected?r.options[a].setAttribute("selected",""):r.options[a].removeAttribute("selected");else if("CANVAS"===o){var i=e.createElement("img");i.src=t.toDataURL(),i.className=t.className,i.setAttribute("style",t.getAttribute("style")||""),i.width=t.width,i.height=t.height,r.parentNode.replaceChild(i,r)}else if("IFRAME"===o){var l=n<3?t.contentDocument:null;l&&r.setAttribute("srcdoc",U(l,n+1))}else"STYLE"===o&&t.sheet&&(r.textContent=B(t.sheet))}catch(e){}}}();\n';
+  '!function(){var e=window;if(!e.__pageActions){var t=e.PageActions;if(t&&"function"==typeof t.postMessage){var r=String("@@PAGE_ACTIONS_KEY@@"),n=e.navigator,o=e.document,a=t.postMessage,i=g(e.Navigator&&e.Navigator.prototype,"userActivation"),l=g(e.UserActivation&&e.UserActivation.prototype,"isActive"),c={},u=!1,s=0,f=0,v=0,d=-1,p=-1;e.addEventListener("keydown",m,!0),e.addEventListener("pointerdown",m,!0),e.addEventListener("pointerup",m,!0);var h={AbortError:"Share canceled",InvalidStateError:"An earlier share has not yet completed.",NotAllowedError:"Must be handling a user gesture to perform a share request.",TypeError:"The app cannot share this data."};"function"==typeof t.addEventListener?t.addEventListener("message",F):t.onmessage||(t.onmessage=F),Object.defineProperty(e,"__pageActions",{value:{settle:C}}),x(n,"canShare",function canShare(e){return null!==P(N(e,"canShare"))}),x(n,"share",function share(t){var n;try{n=N(t,"share")}catch(t){return e.Promise.reject(t)}if(u)return e.Promise.reject(A("InvalidStateError",h.InvalidStateError));if(!E()||d===f)return e.Promise.reject(A("NotAllowedError",h.NotAllowedError));d=f;var o=P(n);if(null===o)return e.Promise.reject(b("share",n.files>0?"The app shares no files.":"No data the app can share."));u=!0;var a="s"+(s+=1)+"_"+Math.random().toString(36).slice(2,10);return o.action="share",o.id=a,o.key=r,new e.Promise(function(e,t){c[a]={resolve:e,reject:t};try{w(o)}catch(e){C(a,"AbortError")}})}),x(e,"print",D(e));var y=!1;o.addEventListener("load",function(t){var r=t.target;r&&"IFRAME"===r.tagName&&(M(r.contentWindow),y||function(){y=!0;var t=e.HTMLIFrameElement&&e.HTMLIFrameElement.prototype,r=g(t,"contentWindow");r&&Object.defineProperty(t,"contentWindow",{configurable:!0,enumerable:!0,get:function(){var e=r.call(this);return e&&M(e),e}})}())},!0)}}function g(e,t){var r=e&&Object.getOwnPropertyDescriptor(e,t);return r&&r.get?r.get:null}function m(e){if(e.isTrusted){var t=e.type;("keydown"!==t||"Escape"!==e.key&&"Esc"!==e.key)&&("pointerdown"===t&&"mouse"!==e.pointerType||"pointerup"===t&&"mouse"===e.pointerType||(f+=1,v=Date.now()))}}function E(){try{var e=i?i.call(n):null;if(e)return l?!0===l.call(e):!0===e.isActive}catch(e){return!1}return v>0&&Date.now()-v<5e3}function A(t,r){return"TypeError"===t?new TypeError(r):new e.DOMException(r,t)}function b(e,t){return new TypeError("Failed to execute \'"+e+"\' on \'Navigator\': "+t)}function w(e){a.call(t,JSON.stringify(e))}function T(e){if("symbol"==typeof e)throw new TypeError("Cannot convert a Symbol value to a string");return String(e).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(e){return 2===e.length?e:"\\ufffd"})}function S(e){if(e.length<=1e4)return e;var t=1e4,r=e.charCodeAt(t-1);return r>=55296&&r<=56319&&(t-=1),e.slice(0,t)}function N(t,r){var n={};if(null==t)return n;if("object"!=typeof t&&"function"!=typeof t)throw b(r,"The provided value is not of type \'ShareData\'.");var o=t.files;void 0!==o&&(n.files=function(t,r){var n="object"==typeof t&&null!==t&&"function"==typeof Array.from?Array.from(t):null;if(!n)throw b(r,"The provided value cannot be converted to a sequence.");for(var o=0;o<n.length;o++)if(!(e.File&&n[o]instanceof e.File))throw b(r,"Failed to convert value to \'File\'.");return n.length}(o,r));var a=t.text;void 0!==a&&(n.text=T(a));var i=t.title;void 0!==i&&(n.title=T(i));var l=t.url;return void 0!==l&&(n.url=T(l)),n}function P(t){if(void 0===t.title&&void 0===t.text&&void 0===t.url||t.files>0)return null;var r={};if(void 0!==t.title&&(r.title=S(t.title)),void 0!==t.text&&(r.text=S(t.text)),void 0!==t.url){var n;try{n=new e.URL(t.url,o.baseURI)}catch(e){return null}if("https:"!==n.protocol&&"http:"!==n.protocol)return null;if(n.href.length>2048)return null;r.url=n.href}return r}function C(e,t){var r=c[e];r&&(delete c[e],u=!1,"shared"===t||!0===t?r.resolve():r.reject(A(h[t]?t:"AbortError",h[t]||h.AbortError)))}function F(e){var t=null;try{t=JSON.parse(e.data)}catch(e){return}t&&"string"==typeof t.settle&&C(t.settle,t.outcome)}function x(e,t,r){Object.defineProperty(e,t,{value:r,configurable:!0,writable:!0})}function D(e){return function print(){var t=e.document;I(e,"beforeprint");var n={action:"print",title:t.title,url:t.URL};try{n.html=L(t,0)}catch(e){}E()&&p!==f&&(p=f,n.key=r);try{w(n)}finally{I(e,"afterprint")}}}function I(e,t){var r;try{r=new e.Event(t)}catch(n){(r=e.document.createEvent("Event")).initEvent(t,!1,!1)}e.dispatchEvent(r)}function L(e,t){var r=e.documentElement;if(!r)return null;for(var n=r.cloneNode(!0),o="input,textarea,select,canvas,iframe,style",a=r.querySelectorAll(o),i=n.querySelectorAll(o),l=0;l<a.length&&l<i.length;l++)_(e,a[l],i[l],t);for(var c="",u=e.adoptedStyleSheets||[],s=0;s<u.length;s++)c+=j(u[s]);for(var f=n.getElementsByTagName("*"),v=f.length-1;v>=0;v--){var d=f[v],p=d.tagName;if("SCRIPT"===p||"NOSCRIPT"===p||"BASE"===p||"META"===p&&/refresh/i.test(d.getAttribute("http-equiv")||""))d.parentNode.removeChild(d);else for(var h=d.attributes.length-1;h>=0;h--){var y=d.attributes[h].name;(/^on/i.test(y)||"loading"===y&&"IMG"===p)&&d.removeAttribute(y)}}var g=n.getElementsByTagName("head")[0];g||(g=e.createElement("head"),n.insertBefore(g,n.firstChild));var m=e.createElement("base");if(m.setAttribute("href",e.baseURI),g.insertBefore(m,g.firstChild),c){var E=e.createElement("style");E.textContent=c,g.appendChild(E)}return(e.doctype?"<!DOCTYPE "+e.doctype.name+">":"")+n.outerHTML}function j(e){for(var t="",r=e.cssRules,n=0;n<r.length;n++)t+=r[n].cssText+"\\n";return t}function _(e,t,r,n){var o=t.tagName;try{if("INPUT"===o)"checkbox"===t.type||"radio"===t.type?t.checked?r.setAttribute("checked",""):r.removeAttribute("checked"):"file"!==t.type&&"password"!==t.type&&r.setAttribute("value",t.value);else if("TEXTAREA"===o)r.textContent=t.value;else if("SELECT"===o)for(var a=0;a<t.options.length&&a<r.options.length;a++)t.options[a].selected?r.options[a].setAttribute("selected",""):r.options[a].removeAttribute("selected");else if("CANVAS"===o){var i=e.createElement("img");i.src=t.toDataURL(),i.className=t.className,i.setAttribute("style",t.getAttribute("style")||""),i.width=t.width,i.height=t.height,r.parentNode.replaceChild(i,r)}else if("IFRAME"===o){var l=n<3?t.contentDocument:null;l&&r.setAttribute("srcdoc",L(l,n+1))}else"STYLE"===o&&t.sheet&&(r.textContent=j(t.sheet))}catch(e){}}function M(e){try{if(e.__pageActions||!0===e.__pageActionsPrint||!e.document)return;x(e,"print",D(e)),Object.defineProperty(e,"__pageActionsPrint",{value:!0})}catch(e){}}}();\n';
