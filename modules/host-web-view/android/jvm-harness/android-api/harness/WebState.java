@@ -1,6 +1,5 @@
 package harness;
 
-import android.net.Uri;
 import android.webkit.DownloadListener;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
@@ -128,9 +127,5 @@ public final class WebState {
     /** A request of the page as the network thread reports it (shouldInterceptRequest). */
     public void request(String to, boolean mainFrame) {
         client.shouldInterceptRequest(view, Requests.of(to, mainFrame, false, false));
-    }
-
-    public Uri parse(String s) {
-        return Uri.parse(s);
     }
 }
