@@ -10,7 +10,7 @@ export type Unsubscribe = () => void;
 
 // ---- permissions ------------------------------------------------------------------------
 
-export type AppPermission = 'camera' | 'microphone' | 'location';
+export type AppPermission = 'camera' | 'microphone' | 'location' | 'notifications';
 
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
@@ -247,6 +247,64 @@ export interface Toast {
   show(text: string, durationMs: number): void;
 }
 
+// ---- notifications and push --------------------------------------------------------------
+
+/**
+ * A notification of the app in the system's list. One with the `id` of one still shown takes
+ * its place (a page's notifications with one tag share an id).
+ */
+export interface LocalNotification {
+  id: string;
+  title: string;
+  body: string;
+  /** Shown without sound or vibration. */
+  silent: boolean;
+  /** The address a tap opens when the page that made it is gone: that page, or a push's url. */
+  url: string;
+}
+
+/** The user tapped one of the app's notifications (a local one or a push shown by the system). */
+export interface NotificationTap {
+  /** The local notification's id; null for a push the system showed. */
+  id: string | null;
+  /** Its address; null where it carries none. */
+  url: string | null;
+}
+
+export interface NotificationCenter {
+  /** Rejects when the system did not take it (notifications off, a failing call). */
+  show(notification: LocalNotification): Promise<void>;
+  /** Harmless for one that is gone. */
+  close(id: string): Promise<void>;
+  /** The tap that started or brought up the app, once; null when there was none. */
+  initialTap(): Promise<NotificationTap | null>;
+  onTap(listener: (tap: NotificationTap) => void): Unsubscribe;
+  /** The user swiped one of the app's notifications away. */
+  onDismiss(listener: (id: string) => void): Unsubscribe;
+}
+
+/** A push message of the operator's server; `data` holds its data fields as strings. */
+export interface PushMessage {
+  id: string;
+  title?: string;
+  body?: string;
+  url?: string;
+  data: Record<string, string>;
+}
+
+/** The push channel; absent from the platform when the build has none. */
+export interface PushService {
+  /** The device's push token; null where there is none yet (no network, no permission). */
+  token(): Promise<string | null>;
+  onTokenChange(listener: (token: string) => void): Unsubscribe;
+  /** Messages that arrive while the app is in front (the system shows the others). */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The push notification whose tap started the app, once; null when there was none. */
+  initialOpen(): Promise<PushMessage | null>;
+  /** Taps on push notifications the system showed while the app ran in the background. */
+  onOpen(listener: (message: PushMessage) => void): Unsubscribe;
+}
+
 export interface Platform {
   permissions: PermissionService;
   splash: LaunchSplash;
@@ -267,4 +325,8 @@ export interface Platform {
   identity: AppIdentity;
   share: ShareSheet;
   toast: Toast;
+  // Made required once every platform has one.
+  notifications?: NotificationCenter;
+  /** Only in a build with push. */
+  push?: PushService;
 }
