@@ -10,6 +10,7 @@ const CAMERA: AndroidPermission = 'android.permission.CAMERA';
 const MIC: AndroidPermission = 'android.permission.RECORD_AUDIO';
 const FINE: AndroidPermission = 'android.permission.ACCESS_FINE_LOCATION';
 const COARSE: AndroidPermission = 'android.permission.ACCESS_COARSE_LOCATION';
+const POST = 'android.permission.POST_NOTIFICATIONS';
 
 type State = 'notAsked' | 'deniedOnce' | 'blocked' | 'granted';
 type Choice = 'allow' | 'deny';
@@ -18,6 +19,8 @@ type Choice = 'allow' | 'deny';
  * Android 11+ as the library sees it: `check` answers only granted or denied; a request
  * shows the dialog unless the permission is granted or blocked, and a second refusal
  * blocks it (the library answers blocked when no rationale would be shown any more).
+ * Notifications: POST_NOTIFICATIONS as the others on 13+; below 13 only whether the app's
+ * notifications are on, and a request shows nothing (blocked when they are off).
  */
 class FakeAndroid implements PermissionsLibrary {
   readonly state: Record<string, State> = {};
@@ -25,6 +28,9 @@ class FakeAndroid implements PermissionsLibrary {
   readonly settingsOpened: string[] = [];
   /** What the user taps in the next dialogs, per Android permission. */
   choices: Record<string, Choice> = {};
+  sdk = 34;
+  /** Below 13: the app's notifications switch in the system settings. */
+  notificationsOn = true;
 
   private get(p: string): State {
     return this.state[p] ?? 'notAsked';
@@ -34,31 +40,42 @@ class FakeAndroid implements PermissionsLibrary {
     return this.get(p) === 'granted' ? 'granted' : 'denied';
   }
 
+  private dialog(p: string): LibraryStatus {
+    const s = this.get(p);
+    if (s === 'granted' || s === 'blocked') return s;
+    if ((this.choices[p] ?? 'deny') === 'allow') {
+      this.state[p] = 'granted';
+      return 'granted';
+    }
+    this.state[p] = s === 'notAsked' ? 'deniedOnce' : 'blocked';
+    return s === 'notAsked' ? 'denied' : 'blocked';
+  }
+
   async requestMultiple(ps: AndroidPermission[]): Promise<Record<string, LibraryStatus>> {
     this.requests.push(ps);
     const out: Record<string, LibraryStatus> = {};
-    for (const p of ps) {
-      const s = this.get(p);
-      if (s === 'granted' || s === 'blocked') {
-        out[p] = s;
-        continue;
-      }
-      if ((this.choices[p] ?? 'deny') === 'allow') {
-        this.state[p] = 'granted';
-        out[p] = 'granted';
-      } else {
-        this.state[p] = s === 'notAsked' ? 'deniedOnce' : 'blocked';
-        out[p] = s === 'notAsked' ? 'denied' : 'blocked';
-      }
-    }
+    for (const p of ps) out[p] = this.dialog(p);
     return out;
   }
 
-  async openSettings(type: 'application'): Promise<void> {
+  async checkNotifications(): Promise<LibraryStatus> {
+    if (this.sdk < 33) return this.notificationsOn ? 'granted' : 'denied';
+    return this.get(POST) === 'granted' ? 'granted' : 'denied';
+  }
+
+  async requestNotifications(): Promise<LibraryStatus> {
+    this.requests.push(['notifications']);
+    if (this.sdk < 33) return this.notificationsOn ? 'granted' : 'blocked';
+    return this.dialog(POST);
+  }
+
+  async openSettings(type: 'application' | 'notifications'): Promise<void> {
     this.settingsOpened.push(type);
   }
 
-  async shouldShowRationale(p: AndroidPermission): Promise<boolean> {
+  async shouldShowRationale(p: string): Promise<boolean> {
+    // Below 13 the system does not know POST_NOTIFICATIONS: never a rationale.
+    if (p === POST && this.sdk < 33) return false;
     return this.get(p) === 'deniedOnce';
   }
 }
@@ -225,8 +242,84 @@ describe('refused without asking', () => {
   });
 });
 
-it('opens the application page of the system settings', async () => {
+describe('notifications', () => {
+  type Row = [
+    string,
+    Partial<FakeAndroid>,
+    Choice | undefined,
+    string,
+    AppPermission[] | undefined,
+  ];
+  it.each<Row>([
+    ['13+, allowed in the dialog', { sdk: 34 }, 'allow', 'granted', undefined],
+    ['13+, refused the first time', { sdk: 34 }, 'deny', 'denied', undefined],
+    [
+      '13+, refused once, refused again in the dialog',
+      { sdk: 34, state: { [POST]: 'deniedOnce' } },
+      'deny',
+      'permanentlyDenied',
+      undefined,
+    ],
+    [
+      '13+, blocked before the request',
+      { sdk: 34, state: { [POST]: 'blocked' } },
+      'allow',
+      'permanentlyDenied',
+      ['notifications'],
+    ],
+    [
+      'below 13, notifications on',
+      { sdk: 31, notificationsOn: true },
+      undefined,
+      'granted',
+      undefined,
+    ],
+    [
+      'below 13, notifications off (no dialog there)',
+      { sdk: 31, notificationsOn: false },
+      'allow',
+      'permanentlyDenied',
+      ['notifications'],
+    ],
+  ])('%s', async (_name, device, choice, expected, unasked) => {
+    const { android, service } = setup();
+    const { state, ...rest } = device;
+    Object.assign(android, rest);
+    Object.assign(android.state, state);
+    if (choice) android.choices = { [POST]: choice };
+    const answer = await service.request(['notifications']);
+    expect(answer.notifications).toBe(expected);
+    expect(answer.refusedUnasked).toEqual(unasked);
+    expect(await service.status('notifications')).toBe(expected);
+  });
+
+  it('are asked through their own call, after the others, and answered with them', async () => {
+    const { android, service } = setup();
+    android.choices = { [CAMERA]: 'allow', [POST]: 'allow' };
+    const answer = await service.request(['camera', 'notifications']);
+    expect(android.requests).toEqual([[CAMERA], ['notifications']]);
+    expect(answer).toEqual({ camera: 'granted', notifications: 'granted' });
+  });
+
+  it('below 13, turned on in the settings after a refusal reads granted again', async () => {
+    const { android, service } = setup();
+    Object.assign(android, { sdk: 30, notificationsOn: false });
+    expect(await service.status('notifications')).toBe('denied');
+    await service.request(['notifications']);
+    expect(await service.status('notifications')).toBe('permanentlyDenied');
+    android.notificationsOn = true;
+    expect(await service.status('notifications')).toBe('granted');
+  });
+});
+
+it.each<[AppPermission[], string]>([
+  [['camera', 'microphone'], 'application'],
+  [['location'], 'application'],
+  [['notifications'], 'notifications'],
+  [['camera', 'notifications'], 'application'],
+  [[], 'application'],
+])('the settings page for %j is the %s page', async (about, page) => {
   const { android, service } = setup();
-  await service.openAppSettings(['camera', 'microphone']);
-  expect(android.settingsOpened).toEqual(['application']);
+  await service.openAppSettings(about);
+  expect(android.settingsOpened).toEqual([page]);
 });

@@ -29,6 +29,12 @@
  *
  * Location is asked as fine and coarse together: Android 12+ ignores a request for fine
  * location alone. Its status is granted with fine location, limited with coarse only.
+ *
+ * Notifications go through the library's notification calls: POST_NOTIFICATIONS on Android
+ * 13+, which behaves as the others; below 13 there is no permission and no dialog, the status
+ * is whether the app's notifications are on, and a request answers blocked at once when they
+ * are off (the rationale flag is false there, so it is listed as refused unasked: only the
+ * settings can turn them on).
  */
 import type {
   AndroidPermission,
@@ -46,9 +52,11 @@ import type {
 export interface PermissionsLibrary {
   check(permission: AndroidPermission): Promise<LibraryStatus>;
   requestMultiple(permissions: AndroidPermission[]): Promise<Record<string, LibraryStatus>>;
-  openSettings(type: 'application'): Promise<void>;
+  checkNotifications(): Promise<LibraryStatus>;
+  requestNotifications(): Promise<LibraryStatus>;
+  openSettings(type: 'application' | 'notifications'): Promise<void>;
   /** Android's shouldShowRequestPermissionRationale for the current activity. */
-  shouldShowRationale(permission: AndroidPermission): Promise<boolean>;
+  shouldShowRationale(permission: string): Promise<boolean>;
 }
 
 /** Loaded on first use: the library looks up its native module as soon as it loads. */
@@ -62,6 +70,8 @@ function loadLibrary(): PermissionsLibrary {
   return {
     check: (p) => rnp.check(p),
     requestMultiple: (ps) => rnp.requestMultiple(ps),
+    checkNotifications: async () => (await rnp.checkNotifications()).status,
+    requestNotifications: async () => (await rnp.requestNotifications()).status,
     openSettings: (type) => rnp.openSettings(type),
     shouldShowRationale: (p) => hostModule.shouldShowPermissionRationale(p),
   };
@@ -71,12 +81,20 @@ const CAMERA: AndroidPermission = 'android.permission.CAMERA';
 const RECORD_AUDIO: AndroidPermission = 'android.permission.RECORD_AUDIO';
 const ACCESS_FINE_LOCATION: AndroidPermission = 'android.permission.ACCESS_FINE_LOCATION';
 const ACCESS_COARSE_LOCATION: AndroidPermission = 'android.permission.ACCESS_COARSE_LOCATION';
+// Not in the library's table: it asks for it only through its notification calls.
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 
-const androidPermissions: Record<AppPermission, AndroidPermission[]> = {
+type AskedTogether = Exclude<AppPermission, 'notifications'>;
+
+const androidPermissions: Record<AskedTogether, AndroidPermission[]> = {
   camera: [CAMERA],
   microphone: [RECORD_AUDIO],
   location: [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION],
 };
+
+/** The Android permissions behind one app permission, in the order they are answered. */
+const systemNames = (permission: AppPermission): string[] =>
+  permission === 'notifications' ? [POST_NOTIFICATIONS] : androidPermissions[permission];
 
 /**
  * "unavailable" means the permission cannot be asked on this device (not declared, or not
@@ -114,8 +132,8 @@ export function createPermissionService(given?: PermissionsLibrary): PermissionS
   const refusedForGood = new Set<AppPermission>();
 
   /** A flag that cannot be read stays unknown: such a refusal counts as the user's own. */
-  const readRationale = async (ps: AndroidPermission[]) => {
-    const flags = new Map<AndroidPermission, boolean>();
+  const readRationale = async (ps: string[]) => {
+    const flags = new Map<string, boolean>();
     for (const p of ps) {
       try {
         flags.set(p, (await lib().shouldShowRationale(p)) === true);
@@ -136,7 +154,11 @@ export function createPermissionService(given?: PermissionsLibrary): PermissionS
   return {
     async status(permission) {
       const answers: PermissionStatus[] = [];
-      for (const p of androidPermissions[permission]) answers.push(toStatus(await lib().check(p)));
+      if (permission === 'notifications') answers.push(toStatus(await lib().checkNotifications()));
+      else {
+        for (const p of androidPermissions[permission])
+          answers.push(toStatus(await lib().check(p)));
+      }
       const status = combine(permission, answers);
       if (status === 'granted' || status === 'limited') refusedForGood.delete(permission);
       else if (refusedForGood.has(permission)) return 'permanentlyDenied';
@@ -144,25 +166,36 @@ export function createPermissionService(given?: PermissionsLibrary): PermissionS
     },
 
     async request(permissions) {
-      const asked = [...new Set(permissions.flatMap((p) => androidPermissions[p]))];
-      const rationale = await readRationale(asked);
-      const results = await lib().requestMultiple(asked);
+      const others = permissions.filter((p): p is AskedTogether => p !== 'notifications');
+      const asked = [...new Set(others.flatMap((p) => androidPermissions[p]))];
+      const withNotifications = others.length < permissions.length;
+      const rationale = await readRationale(
+        withNotifications ? [...asked, POST_NOTIFICATIONS] : asked,
+      );
+      const results: Record<string, LibraryStatus | undefined> =
+        asked.length > 0 ? { ...(await lib().requestMultiple(asked)) } : {};
+      if (withNotifications) results[POST_NOTIFICATIONS] = await lib().requestNotifications();
       const answer: PermissionRequestAnswer = {};
       const refusedUnasked: AppPermission[] = [];
       for (const permission of permissions) {
-        const raw = androidPermissions[permission].map((p) => results[p]);
+        const raw = systemNames(permission).map((p) => results[p]);
         const status = combine(permission, raw.map(toStatus));
         // An answer the library left out says nothing about a mark.
         if (raw.every((r) => r !== undefined)) remember(permission, status);
         answer[permission] = status;
-        const dialogShown = androidPermissions[permission].some((p) => rationale.get(p) !== false);
+        const dialogShown = systemNames(permission).some((p) => rationale.get(p) !== false);
         if (status === 'permanentlyDenied' && !dialogShown) refusedUnasked.push(permission);
       }
       if (refusedUnasked.length > 0) answer.refusedUnasked = refusedUnasked;
       return answer;
     },
 
-    // Android's app page lists every permission: nothing to choose by `about`.
-    openAppSettings: () => lib().openSettings('application'),
+    // Android's app page lists every permission; notifications alone have a page of their own.
+    openAppSettings: (about) =>
+      lib().openSettings(
+        about.length > 0 && about.every((p) => p === 'notifications')
+          ? 'notifications'
+          : 'application',
+      ),
   };
 }
