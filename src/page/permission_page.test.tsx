@@ -23,7 +23,13 @@ const SNACKBAR = '앱 사용을 위해 필수 권한 허용이 필요합니다.'
  */
 async function open(initial: Partial<System> = {}, afterRequest: Partial<System> = {}) {
   const fake = createFakePlatform();
-  const system: System = { camera: 'denied', microphone: 'denied', location: 'denied', ...initial };
+  const system: System = {
+    camera: 'denied',
+    microphone: 'denied',
+    location: 'denied',
+    notifications: 'denied',
+    ...initial,
+  };
   fake.fakes.permissions.status.answer((p) => system[p]);
   fake.fakes.permissions.request.answer(() => {
     Object.assign(system, afterRequest);

@@ -96,6 +96,7 @@ describe('browser adapters', () => {
     [['camera', 'microphone'], '카메라·마이크 권한을'],
     [['location'], '위치 권한을'],
     [['microphone'], '마이크 권한을'],
+    [['notifications'], '알림 권한을'],
   ])('the settings notice for %j asks to allow %s only', async (about, asked) => {
     const shown: string[] = [];
     const stop = previewNotices.subscribe((text) => shown.push(text));
@@ -108,8 +109,71 @@ describe('browser adapters', () => {
     }
     expect(shown).toHaveLength(1);
     expect(shown[0]).toContain(`사이트 정보 아이콘에서 ${asked} 허용한 뒤`);
-    const others = (['카메라', '마이크', '위치'] as const).filter((n) => !asked.includes(n));
+    const others = (['카메라', '마이크', '위치', '알림'] as const).filter(
+      (n) => !asked.includes(n),
+    );
     for (const name of others) expect(shown[0]).not.toContain(name);
+  });
+
+  describe('the notification permission', () => {
+    // The browser's Notification: its permission, and what the user answers in its prompt.
+    function browser(permission: string | null, answer?: string) {
+      const prompts: string[] = [];
+      const notification =
+        permission === null
+          ? undefined
+          : {
+              permission,
+              requestPermission: async () => {
+                prompts.push(notification!.permission);
+                if (notification!.permission === 'default' && answer) {
+                  notification!.permission = answer;
+                }
+                return notification!.permission;
+              },
+            };
+      const service = createPermissionService(
+        { log: () => undefined },
+        {} as Navigator,
+        notification,
+      );
+      return { service, prompts };
+    }
+
+    it.each<[string, string | null, string | undefined, string, object, number]>([
+      ['allowed in the prompt', 'default', 'granted', 'denied', { notifications: 'granted' }, 1],
+      [
+        'blocked in the prompt',
+        'default',
+        'denied',
+        'denied',
+        { notifications: 'permanentlyDenied' },
+        1,
+      ],
+      ['prompt dismissed', 'default', undefined, 'denied', { notifications: 'denied' }, 1],
+      ['allowed before', 'granted', undefined, 'granted', { notifications: 'granted' }, 1],
+      [
+        'blocked before: no prompt, refused unasked',
+        'denied',
+        undefined,
+        'permanentlyDenied',
+        { notifications: 'permanentlyDenied', refusedUnasked: ['notifications'] },
+        0,
+      ],
+      [
+        'a browser without notifications',
+        null,
+        undefined,
+        'restricted',
+        { notifications: 'restricted' },
+        0,
+      ],
+    ])('%s', async (_, permission, answer, before, answers, prompts) => {
+      const t = browser(permission, answer);
+      await expect(t.service.status('notifications')).resolves.toBe(before);
+      await expect(t.service.request(['notifications'])).resolves.toEqual(answers);
+      expect(t.prompts).toHaveLength(prompts);
+    });
   });
 
   describe('media permission requests on a machine without some device', () => {

@@ -1,9 +1,16 @@
 /**
  * Permissions in the browser preview: the browser's own permission state for this origin.
  * A blocked permission is what the system calls permanently denied (only the site settings
- * can lift it); a permission that would still prompt counts as denied.
+ * can lift it); a permission that would still prompt counts as denied. Notifications are the
+ * browser's Notification permission (its "default" is one that would still prompt).
  */
-import type { AppPermission, DebugLog, PermissionService, PermissionStatus } from '../ports';
+import type {
+  AppPermission,
+  DebugLog,
+  PermissionRequestAnswer,
+  PermissionService,
+  PermissionStatus,
+} from '../ports';
 import { showNotice } from './notice';
 import { withTimeLimit } from './time_limit';
 
@@ -15,20 +22,31 @@ export function statusFromBrowserState(state: string): PermissionStatus {
   return 'denied';
 }
 
-const QUERY_NAME: Record<AppPermission, string> = {
+const QUERY_NAME: Record<Exclude<AppPermission, 'notifications'>, string> = {
   camera: 'camera',
   microphone: 'microphone',
   location: 'geolocation',
 };
 
+/** The part of the browser's Notification interface the permission needs. */
+export interface BrowserNotificationPermission {
+  readonly permission: string;
+  requestPermission(): Promise<string>;
+}
+
+const browserNotification = (): BrowserNotificationPermission | undefined =>
+  typeof Notification === 'undefined' ? undefined : Notification;
+
 /** A prompt the user never answers must not hold the onboarding screen forever. */
 export const MEDIA_REQUEST_LIMIT_MS = 60_000;
 export const LOCATION_REQUEST_LIMIT_MS = 15_000;
+export const NOTIFICATION_REQUEST_LIMIT_MS = 60_000;
 
 const PERMISSION_NAMES: Record<AppPermission, string> = {
   camera: '카메라',
   microphone: '마이크',
   location: '위치',
+  notifications: '알림',
 };
 
 /** The notice in place of the app settings page, naming the permissions it was opened for. */
@@ -43,8 +61,13 @@ export function appSettingsNotice(about: readonly AppPermission[]): string {
 export function createPermissionService(
   log: DebugLog,
   nav: Navigator = navigator,
+  notification: BrowserNotificationPermission | undefined = browserNotification(),
 ): PermissionService {
   async function status(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === 'notifications') {
+      // A browser without notifications cannot be asked for them.
+      return notification ? statusFromBrowserState(notification.permission) : 'restricted';
+    }
     try {
       const result = await nav.permissions.query({
         name: QUERY_NAME[permission] as PermissionName,
@@ -101,6 +124,25 @@ export function createPermissionService(
     });
   }
 
+  /** Answers whether the browser refused at once: a blocked permission shows no prompt. */
+  async function requestNotifications(): Promise<boolean> {
+    if (!notification) {
+      log.log('preview: this browser has no notifications');
+      return false;
+    }
+    if (notification.permission === 'denied') return true;
+    try {
+      await withTimeLimit(
+        notification.requestPermission(),
+        NOTIFICATION_REQUEST_LIMIT_MS,
+        undefined,
+      );
+    } catch (e) {
+      log.log(`preview: notification permission request ended: ${String(e)}`);
+    }
+    return false;
+  }
+
   return {
     status,
     async request(permissions) {
@@ -108,8 +150,11 @@ export function createPermissionService(
       const audio = permissions.includes('microphone');
       const missing = video || audio ? await requestMedia(video, audio) : [];
       if (permissions.includes('location')) await requestLocation();
-      const answers: Partial<Record<AppPermission, PermissionStatus>> = {};
+      const refusedUnasked =
+        permissions.includes('notifications') && (await requestNotifications());
+      const answers: PermissionRequestAnswer = {};
       for (const p of permissions) answers[p] = missing.includes(p) ? 'denied' : await status(p);
+      if (refusedUnasked) answers.refusedUnasked = ['notifications'];
       return answers;
     },
     async openAppSettings(about) {
