@@ -16,6 +16,7 @@ import { loadIconFonts } from './icon_fonts';
 import { createKeyboardInset } from './keyboard';
 import { createUrlLauncher } from './launcher';
 import { previewNotices } from './notice';
+import { createNotificationCenter } from './notifications';
 import { createPermissionService } from './permissions';
 import { pickedFileForUri } from './picked_files';
 import { createDocumentPicker, createImagePicker } from './pickers';
@@ -50,5 +51,6 @@ export function createWebPlatform(): Platform {
     identity: buildIdentity(),
     share: createShareSheet(),
     toast: createToast(),
+    notifications: createNotificationCenter(consoleLog),
   };
 }
