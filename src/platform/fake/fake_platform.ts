@@ -17,6 +17,7 @@ import type {
   SpeechEngine,
   SpeechEvent,
 } from '../ports';
+import { FakeNotificationCenter, FakePushService } from './fake_notifications';
 import { FakeWebViewPlatform } from './fake_web_view';
 import { FakeOp, Journal } from './recorder';
 
@@ -160,11 +161,15 @@ function makeFakes(journal: Journal, logLines: string[]) {
     },
     share: new FakeOp<[ShareContent], ShareOutcome>(journal, 'share.share', () => 'shared'),
     toast: new FakeOp<[string, number], void>(journal, 'toast.show', () => undefined),
+    notifications: new FakeNotificationCenter(journal),
+    /** On the platform only when created with `{ push: true }`. */
+    push: new FakePushService(journal),
     logLines,
   };
 }
 
-export function createFakePlatform(): FakePlatform {
+/** `push`: the platform has a push channel (a build with push). */
+export function createFakePlatform(options: { push?: boolean } = {}): FakePlatform {
   const journal = new Journal();
   const logLines: string[] = [];
   const fakes = makeFakes(journal, logLines);
@@ -263,6 +268,8 @@ export function createFakePlatform(): FakePlatform {
     identity: { name: 'Field Service', version: '1.0.0' },
     share: { share: (c) => fakes.share.invoke(c) },
     toast: { show: (text, durationMs) => void fakes.toast.invoke(text, durationMs) },
+    notifications: fakes.notifications,
+    ...(options.push ? { push: fakes.push } : {}),
   };
   return {
     platform,
