@@ -2,10 +2,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
  * Build-time settings come from the environment (see README): APP_NAME, APP_PACKAGE,
- * APP_VERSION_CODE, SERVICE_HOST, SERVICE_DOMAIN, BLOCKED_URL_PREFIX, RELEASE_LOG. Unset ones
- * keep the defaults of src/settings.ts; they are checked when the app is built and when it starts.
+ * APP_VERSION_CODE, SERVICE_HOST, SERVICE_DOMAIN, BLOCKED_URL_PREFIX, RELEASE_LOG,
+ * GOOGLE_SERVICES_FILE. Unset ones keep the defaults of src/settings.ts; they are checked when
+ * the app is built and when it starts.
  */
 const env = process.env;
+
+// The operator's google-services.json gives the build push (checked by
+// plugins/with-checked-settings); without it nothing of Firebase is added or linked
+// (react-native.config.js).
+const googleServicesFile = env.GOOGLE_SERVICES_FILE;
+const push = googleServicesFile !== undefined;
 
 /** Android's version code: a whole number from 1 to 2100000000, raised for every store upload. */
 function versionCode(value: string | undefined): number {
@@ -42,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
     // Device backups would carry the web view's cookies, the user's session (plugins/with-no-backup).
     allowBackup: false,
+    ...(push ? { googleServicesFile } : {}),
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -81,6 +89,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-release-signing',
     './plugins/with-app-links',
     './plugins/with-release-log',
+    './plugins/with-notifications',
+    ...(push
+      ? [
+          '@react-native-firebase/app',
+          // Its icon and colour are plugins/with-notifications.js's (named here so it has them).
+          [
+            '@react-native-firebase/messaging',
+            { android: { notificationIcon: './src/icons/notification_icon.xml' } },
+          ] as [string, unknown],
+        ]
+      : []),
   ],
   extra: {
     settings: {
@@ -89,6 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       blockedUrlPrefix: env.BLOCKED_URL_PREFIX,
     },
     releaseLog: releaseLog(env.RELEASE_LOG),
+    push,
     // APP_PROFILE=preview (npm start, the browser tests): the browser build's web view shows
     // the service's https origin from the bundled demo service under public/demo.
     preview: env.APP_PROFILE === 'preview' ? { servicePath: '/demo' } : undefined,

@@ -10,6 +10,8 @@ const path = require('node:path');
 const { domainToASCII } = require('node:url');
 const { parse } = require('tldts');
 
+const { checkGoogleServicesFile } = require('./google-services');
+
 // The app's own host-name rule (src/settings.ts): asked first, since the suffix list reads a
 // host out of a whole address and would call "https://example.com" a subdomain.
 const HOST_PATTERN =
@@ -77,6 +79,12 @@ function withCheckedSettings(config) {
   // APP_NAME and APP_PACKAGE: Gradle would stop late on a keyword in the package, without
   // naming the setting, and an empty name gives dialogs without a title.
   validateAppIdentity(appIdentityOf(config));
+  // GOOGLE_SERVICES_FILE: Gradle would stop late, or the app would get no push token.
+  checkGoogleServicesFile(
+    config.android?.googleServicesFile,
+    config._internal?.projectRoot ?? process.cwd(),
+    config.android?.package,
+  );
   return config;
 }
 

@@ -16,3 +16,8 @@ export function releaseLogAllowed(extra: unknown = buildExtra()): boolean {
     !!extra && typeof extra === 'object' && (extra as { releaseLog?: unknown }).releaseLog === true
   );
 }
+
+/** Whether this build has push (built with GOOGLE_SERVICES_FILE): Firebase is linked only then. */
+export function pushBuilt(extra: unknown = buildExtra()): boolean {
+  return !!extra && typeof extra === 'object' && (extra as { push?: unknown }).push === true;
+}
