@@ -24,7 +24,8 @@ function clientPackages(json) {
 
 /** Why `file` cannot give `appPackage` its push configuration, or null. */
 function googleServicesProblem(file, projectRoot, appPackage) {
-  if (file === '') return 'is set but empty; give the path of google-services.json or leave it unset';
+  if (file === '')
+    return 'is set but empty; give the path of google-services.json or leave it unset';
   const shown = JSON.stringify(file);
   const full = path.resolve(projectRoot, file);
   let text;
