@@ -4,12 +4,16 @@
 // empty script or today's speech script run the same way.
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../../e2e/browser.mjs';
+import { chromium } from 'playwright-core';
+
+import { BROWSER_ARGS, findChromium } from '../../e2e/browser.mjs';
 import { requireTs } from '../lib/ts_require.mjs';
 import { median } from '../lib/stats.mjs';
 
-const INSTALL_SAMPLES = 11;
+const INSTALL_SAMPLES = 21;
 const INSTALLS_PER_SAMPLE = 20;
+/** Rounds run and thrown away first: the first installs in a page pay for its own warm-up. */
+const INSTALL_WARMUP_ROUNDS = 2;
 const SPEAK_SAMPLES = 15;
 const SAMPLE_MS = 20;
 
@@ -20,19 +24,24 @@ const BOTH_CEILING_US = 600;
 const KEY = 'benchkey0123456789';
 
 /**
- * Median time of one run of `sources` (one after another) in a document of its own: each
- * sample makes fresh same-origin frames (one new document each), gives each the app's channels
- * untimed, and runs a copy of the scripts in every one. A unique trailing comment per copy
- * keeps the engine from reusing an earlier compile. The time includes the promise callbacks
- * the runs leave (the speech script writes its console line from one), which run before the
- * awaited continuation.
+ * Time of one run of a contender's `sources` (one after another) in a document of its own.
+ * Each sample makes fresh same-origin frames (one new document each), gives each the app's
+ * channels untimed, and runs a copy of the scripts in every one. A unique trailing comment per
+ * copy keeps the engine from reusing an earlier compile, unless `compiled` asks for the same
+ * text every time. The time includes the promise callbacks the runs leave (the speech script
+ * writes its console line from one), which run before the awaited continuation.
+ *
+ * The contenders take turns sample by sample, in an order reversed every round, so that a
+ * change of the machine's load reaches all alike; each answers its median and quartiles (ms).
  */
-async function installTime(page, source, { compiled = false } = {}) {
-  const sources = Array.isArray(source) ? source : [source];
-  const perSample = [];
-  for (let s = 0; s < INSTALL_SAMPLES; s++) {
-    perSample.push(
-      await page.evaluate(
+async function installTimes(page, contenders) {
+  const names = Object.keys(contenders);
+  const samples = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = -INSTALL_WARMUP_ROUNDS; round < INSTALL_SAMPLES; round++) {
+    const order = round % 2 ? [...names].reverse() : names;
+    for (const name of order) {
+      const { sources, compiled = false } = contenders[name];
+      const elapsed = await page.evaluate(
         async ({ sources, count, tag, compiled }) => {
           const frames = [];
           for (let i = 0; i < count; i++) {
@@ -43,6 +52,8 @@ async function installTime(page, source, { compiled = false } = {}) {
             f.contentWindow.PageActions = { ...channel };
             frames.push(f);
           }
+          // The garbage of earlier samples (their removed frames) is collected outside the time.
+          gc();
           const t0 = performance.now();
           for (let i = 0; i < count; i++) {
             for (let j = 0; j < sources.length; j++) {
@@ -55,12 +66,26 @@ async function installTime(page, source, { compiled = false } = {}) {
           for (const f of frames) f.remove();
           return elapsed / count;
         },
-        { sources, count: INSTALLS_PER_SAMPLE, tag: `${Date.now()}-${s}`, compiled },
-      ),
-    );
+        { sources, count: INSTALLS_PER_SAMPLE, tag: `${Date.now()}-${name}-${round}`, compiled },
+      );
+      if (round >= 0) samples[name].push(elapsed);
+    }
   }
-  return median(perSample);
+  return Object.fromEntries(names.map((name) => [name, spread(samples[name])]));
 }
+
+function spread(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (q) => s[Math.round(q * (s.length - 1))];
+  return { median: median(s), p25: at(0.25), p75: at(0.75) };
+}
+
+/** A spread in µs, rounded, for the raw figures. */
+const inUs = ({ median, p25, p75 }) => ({
+  medianUs: Math.round(median * 1000),
+  p25Us: Math.round(p25 * 1000),
+  p75Us: Math.round(p75 * 1000),
+});
 
 /**
  * Median time of one `speak(u)` call, `speak` being picked in the page by `pick`. The page's
@@ -110,21 +135,27 @@ export async function pageScript() {
   const actionsBytes = Buffer.byteLength(actions, 'utf8');
   const actionsGzipBytes = gzipSync(Buffer.from(actions, 'utf8'), { level: 9 }).length;
 
-  const browser = await launchBrowser();
+  // gc() in the page, so that no sample pays for collecting what an earlier one left.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...BROWSER_ARGS, '--js-flags=--expose-gc'],
+  });
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
-    // Interleaved, so that a change of the machine's load reaches both alike.
-    const shimInstall = await installTime(page, shim);
-    const bothInstall = await installTime(page, [shim, actions]);
-    const emptyInstall = await installTime(page, '');
-    const shimAgain = await installTime(page, shim);
-    const bothAgain = await installTime(page, [shim, actions]);
-    // The same text in every document, as a web view injects it: the engine may reuse its
-    // compile, so this is the install itself.
-    const shimCompiled = await installTime(page, shim, { compiled: true });
-    const bothCompiled = await installTime(page, [shim, actions], { compiled: true });
+    // Also the same text in every document, as a web view injects it: the engine may reuse its
+    // compile, so that is the install itself. And the speech script without its console line:
+    // with a debugging client attached each console line is costly.
+    const t = await installTimes(page, {
+      empty: { sources: [''] },
+      shim: { sources: [shim] },
+      both: { sources: [shim, actions] },
+      quiet: { sources: [shim.replace(/console\.log\([^)]*\);?/, '')] },
+      shimCompiled: { sources: [shim], compiled: true },
+      bothCompiled: { sources: [shim, actions], compiled: true },
+    });
     const installed = await page.evaluate((script) => {
       const f = document.createElement('iframe');
       document.body.appendChild(f);
@@ -135,8 +166,6 @@ export async function pageScript() {
       return ok;
     }, actions);
     if (!installed) throw new Error('the share and print script did not install itself');
-    // Where the time goes: with a debugging client attached each console line is costly.
-    const quietInstall = await installTime(page, shim.replace(/console\.log\([^)]*\);?/, ''));
 
     // The page's own channel, recording only a count so that memory stays flat.
     await page.evaluate(() => {
@@ -195,31 +224,33 @@ export async function pageScript() {
       {
         figure: 'page script install',
         unit: 'µs',
-        value: shimInstall * 1000,
-        baseline: emptyInstall * 1000,
-        ratio: shimInstall / emptyInstall,
+        value: t.shim.median * 1000,
+        baseline: t.empty.median * 1000,
+        ratio: t.shim.median / t.empty.median,
         ceiling: INSTALL_CEILING_US,
         raw: {
           samples: INSTALL_SAMPLES,
           installsPerSample: INSTALLS_PER_SAMPLE,
-          withoutConsoleLineUs: quietInstall * 1000,
-          secondRunUs: shimAgain * 1000,
+          warmupRounds: INSTALL_WARMUP_ROUNDS,
+          spread: inUs(t.shim),
+          emptySpread: inUs(t.empty),
+          withoutConsoleLine: inUs(t.quiet),
+          compileReused: inUs(t.shimCompiled),
         },
       },
       {
         figure: 'speech and share/print scripts install, one document',
         unit: 'µs',
-        value: bothInstall * 1000,
-        baseline: shimInstall * 1000,
-        ratio: bothInstall / shimInstall,
+        value: t.both.median * 1000,
+        baseline: t.shim.median * 1000,
+        ratio: t.both.median / t.shim.median,
         ceiling: BOTH_CEILING_US,
         raw: {
           samples: INSTALL_SAMPLES,
           installsPerSample: INSTALLS_PER_SAMPLE,
-          secondRunUs: bothAgain * 1000,
-          secondRunSpeechAloneUs: shimAgain * 1000,
-          compileReusedUs: bothCompiled * 1000,
-          compileReusedSpeechAloneUs: shimCompiled * 1000,
+          spread: inUs(t.both),
+          compileReused: inUs(t.bothCompiled),
+          compileReusedSpeechAlone: inUs(t.shimCompiled),
         },
       },
       {
