@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      // The service pages' notifications (asked on Android 13+; granted with the app's below).
+      'android.permission.POST_NOTIFICATIONS',
     ],
     // Declared by the template and the libraries, used by nothing the app does: the pickers use
     // the system's pickers, downloads go to the download service, NetInfo is asked for the

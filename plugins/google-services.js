@@ -62,4 +62,26 @@ function checkGoogleServicesFile(file, projectRoot, appPackage) {
   if (problem) throw new Error(`Invalid setting ${SETTING}: ${problem}`);
 }
 
-module.exports = { SETTING, googleServicesSetting, googleServicesProblem, checkGoogleServicesFile };
+/**
+ * Why the generated Android project does not match the build's push setting, or null: Gradle
+ * links Firebase by the setting it runs with (react-native.config.js), while prebuild put in the
+ * google-services.json and Firebase's manifest entries by the setting it ran with.
+ */
+function generatedPushProblem(projectRoot, push) {
+  const android = path.join(projectRoot, 'android');
+  if (!fs.existsSync(android)) return null;
+  if (fs.existsSync(path.join(android, 'app', 'google-services.json')) === push) return null;
+  return (
+    `Invalid setting ${SETTING}: ${push ? 'set' : 'not set'} for this build, but the Android ` +
+    `project was generated ${push ? 'without' : 'with'} it; give prebuild and Gradle the same ` +
+    'setting (npx expo prebuild --platform android --clean)'
+  );
+}
+
+module.exports = {
+  SETTING,
+  googleServicesSetting,
+  googleServicesProblem,
+  checkGoogleServicesFile,
+  generatedPushProblem,
+};

@@ -2,6 +2,7 @@
 // with-release-signing.js): it reads the app config as the build embeds it, from the same
 // environment and .env files, and stops on a setting no release may carry. Export, start and
 // prebuild do not run it, so the preview, the tests and CI's own builds keep the example service.
+const { generatedPushProblem } = require('./google-services');
 const { loadAppSettings } = require('./with-checked-settings');
 
 /** Why the app config of `projectRoot` cannot be released, or null. */
@@ -13,7 +14,10 @@ function releaseProblem(projectRoot) {
   // Applies the config plugins, so every build-time settings check runs here as well.
   const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
   const { readBuildSettings, validateSettings, releaseSettingsProblem } = loadAppSettings();
-  return releaseSettingsProblem(validateSettings(readBuildSettings(exp.extra)));
+  return (
+    releaseSettingsProblem(validateSettings(readBuildSettings(exp.extra))) ??
+    generatedPushProblem(projectRoot, exp.extra?.push === true)
+  );
 }
 
 if (require.main === module) {

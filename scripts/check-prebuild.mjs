@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
+import { googleServicesSetting } from '../plugins/google-services.js';
 import { releasePermissionProblem, releasePermissions } from './release_permissions.cjs';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
@@ -166,10 +167,65 @@ const libraryDirs = [
   'node_modules/react-native/ReactAndroid',
 ].filter(Boolean);
 const libraryManifests = libraryDirs.map((d) => read(`${d}/src/main/AndroidManifest.xml`));
-const permissionProblem = releasePermissionProblem(manifest, libraryManifests);
+
+// Push only with GOOGLE_SERVICES_FILE, as the project was generated; without it nothing of
+// Firebase goes into the build.
+const push = googleServicesSetting(process.cwd()) !== undefined;
+if (push !== existsSync('android/app/google-services.json')) {
+  fail(
+    `the project was generated ${push ? 'without' : 'with'} GOOGLE_SERVICES_FILE, which is ${push ? 'set' : 'unset'} now: run prebuild --clean with the same setting`,
+  );
+}
+const fcm = 'com.google.firebase.messaging.default_notification_';
+if (push) {
+  const fcmMeta = [
+    `${fcm}icon" android:resource="@drawable/notification_icon"`,
+    `${fcm}channel_id" android:value="field_jobs"`,
+    `${fcm}color" android:resource="@color/notification_icon_color"`,
+  ];
+  const lacking = fcmMeta.filter((m) => !manifest.includes(`android:name="${m}`));
+  if (lacking.length)
+    fail(`the manifest lacks Firebase's notification defaults: ${lacking.join(', ')}`);
+  const linked = ['@react-native-firebase/app', '@react-native-firebase/messaging'].filter(
+    (p) => autolinking('react-native-config').dependencies[p]?.platforms?.android,
+  );
+  if (linked.length !== 2 || !/apply plugin: 'com\.google\.gms\.google-services'/.test(appGradle)) {
+    fail('push is set but Firebase is not linked or the Google services plugin is not applied');
+  }
+  console.log(
+    "prebuild: push: Firebase linked, its notifications with the app's icon, channel and colour",
+  );
+} else {
+  const firebase = [
+    ...libraryDirs.filter((d) => /firebase/i.test(d)),
+    ...(/firebase/i.test(manifest) ? ['the app manifest'] : []),
+    ...(/google-services/.test(appGradle + read('android/build.gradle')) ? ['build.gradle'] : []),
+  ];
+  if (firebase.length)
+    fail(`a build without GOOGLE_SERVICES_FILE has Firebase in ${firebase.join(', ')}`);
+  console.log(
+    'prebuild: no Firebase (no GOOGLE_SERVICES_FILE): nothing of it is linked or declared',
+  );
+}
+
+// The notifications' status-bar icon and colour (plugins/with-notifications.js).
+if (
+  read('android/app/src/main/res/drawable/notification_icon.xml') !==
+    read('src/icons/notification_icon.xml') ||
+  !/<color name="notification_icon_color">#[0-9A-F]{6}<\/color>/.test(
+    read('android/app/src/main/res/values/colors.xml'),
+  )
+) {
+  fail('the notification icon or its colour is not in the generated resources');
+}
+console.log('prebuild: the notification icon and colour are in the resources');
+
+const permissionProblem = releasePermissionProblem(manifest, libraryManifests, { push });
 if (permissionProblem) fail(permissionProblem);
-const released = releasePermissions(manifest, libraryManifests);
-console.log(`prebuild: the release app asks for exactly ${released.length} permissions`);
+const released = releasePermissions(manifest, libraryManifests, { push });
+console.log(
+  `prebuild: the release app asks for exactly ${released.length} permissions (${push ? 'with push' : 'no Firebase'}): ${released.map((p) => p.replace('android.permission.', '')).join(', ')}`,
+);
 
 // Autolinking must find the local web view module, and it must bring androidx.webkit.
 const resolved = autolinking('resolve');

@@ -3,6 +3,8 @@ const { setPushMetaData, seedColor } = require('../plugins/with-notifications') 
   seedColor(): string;
 };
 
+type MetaData = { $: Record<string, string> };
+
 interface Manifest {
   manifest: {
     $: Record<string, string>;
@@ -18,7 +20,7 @@ const manifest = (...metaData: { $: Record<string, string> }[]): Manifest => ({
     application: [{ $: { 'android:name': '.MainApplication' }, 'meta-data': metaData }],
   },
 });
-const pushMetaData = [
+const pushMetaData: MetaData[] = [
   {
     $: {
       'android:name': `${FCM}default_notification_icon`,
@@ -43,7 +45,7 @@ const pushMetaData = [
 
 describe("Firebase's notification defaults in the manifest", () => {
   // What Firebase's own config plugin writes when it runs first.
-  const firebasePlugin = [
+  const firebasePlugin: MetaData[] = [
     {
       $: {
         'android:name': `${FCM}default_notification_icon`,

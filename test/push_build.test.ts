@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { googleServicesProblem } = require('../plugins/google-services') as {
+const { googleServicesProblem, generatedPushProblem } = require('../plugins/google-services') as {
   googleServicesProblem(file: string, projectRoot: string, appPackage: string): string | null;
+  generatedPushProblem(projectRoot: string, push: boolean): string | null;
 };
 
 const root = path.join(__dirname, '..');
@@ -53,13 +54,15 @@ describe('the GOOGLE_SERVICES_FILE setting', () => {
 describe('Firebase in the native build', () => {
   // What autolinking reads (react-native.config.js), in a process of the build's environment.
   const linked = (env: Record<string, string>) => {
+    const base: Record<string, string | undefined> = { ...process.env, EXPO_NO_DOTENV: '1' };
+    delete base.GOOGLE_SERVICES_FILE;
     const run = spawnSync(
       process.execPath,
       ['-e', 'console.log(JSON.stringify(require("./react-native.config.js")))'],
       {
         cwd: root,
         encoding: 'utf8',
-        env: { PATH: process.env.PATH ?? '', EXPO_NO_DOTENV: '1', ...env },
+        env: { ...base, ...env } as NodeJS.ProcessEnv,
       },
     );
     expect(run.stderr).toBe('');
@@ -78,5 +81,28 @@ describe('Firebase in the native build', () => {
     ['is linked with it', { GOOGLE_SERVICES_FILE: fixture }, {}],
   ])('%s', (_, env, dependencies) => {
     expect(linked(env).dependencies).toEqual(dependencies);
+  });
+});
+
+// The release build's check: Gradle links Firebase by its own environment, prebuild by its.
+describe('the push setting of the generated project and of the release build', () => {
+  const project = (generated: 'none' | 'without' | 'with') => {
+    const at = fs.mkdtempSync(path.join(dir, 'project-'));
+    if (generated !== 'none') fs.mkdirSync(path.join(at, 'android', 'app'), { recursive: true });
+    if (generated === 'with')
+      fs.writeFileSync(path.join(at, 'android/app/google-services.json'), '{}');
+    return at;
+  };
+
+  it.each<['none' | 'without' | 'with', boolean, string | null]>([
+    ['none', true, null],
+    ['without', false, null],
+    ['with', true, null],
+    ['without', true, 'set for this build, but the Android project was generated without it'],
+    ['with', false, 'not set for this build, but the Android project was generated with it'],
+  ])('a project generated %s push, a release build with push %s', (generated, push, problem) => {
+    const found = generatedPushProblem(project(generated), push);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(`Invalid setting GOOGLE_SERVICES_FILE: ${problem}`);
   });
 });
