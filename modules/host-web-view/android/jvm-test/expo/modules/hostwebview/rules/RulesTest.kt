@@ -27,6 +27,7 @@ fun main(args: Array<String>) {
             documentBoundCases() +
             downloadNameCases(File(fixtures, "download_names.json")) +
             printJobNameCases(File(fixtures, "print_job_names.json")) +
+            printCopyRuleCases() +
             intentRuleCases() +
             savedNameCases() +
             pageLifecycleCases() +
