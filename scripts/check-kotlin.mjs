@@ -782,6 +782,20 @@ const faults = [
     harness: true,
   },
   {
+    kind: 'a print copy that follows its links',
+    file: 'PagePrinting.kt',
+    from: /request: WebResourceRequest,\n(\s+)\): Boolean = true/,
+    to: 'request: WebResourceRequest,\n$1): Boolean = false',
+    harness: true,
+  },
+  {
+    kind: 'a print copy whose WebView is never destroyed',
+    file: 'PagePrinting.kt',
+    from: /current\.view\.stopLoading\(\)\n\s+current\.view\.destroy\(\)/,
+    to: 'current.view.stopLoading()',
+    harness: true,
+  },
+  {
     kind: 'an intent: target that resolves to this app is started',
     file: 'IntentRules.kt',
     from: /resolvedPackage != ownPackage &&/,

@@ -169,6 +169,8 @@ export class HostWebViewController implements WebViewController {
     this._downloads.openFetchedDocument(document, fileName);
 
   printPage: Printing['printPage'] = (jobName) => this._printing.printPage(jobName);
+  printDocument: Printing['printDocument'] = (jobName, printed) =>
+    this._printing.printDocument(jobName, printed);
 
   setJavaScriptMode: LifeCycleAndSettings['setJavaScriptMode'] = (mode) =>
     this._settings.setJavaScriptMode(mode);

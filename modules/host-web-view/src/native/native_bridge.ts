@@ -101,6 +101,14 @@ export interface NativeWebViewHandle {
   /** Rejects with ERR_PRINT_REFUSED when the print service cannot take the job. */
   printPage(jobName: string): Promise<void>;
   /**
+   * Prints a copy of a page's document: a WebView of its own, never shown, loads `html` with
+   * `baseUrl` as its base (no script of it runs, it navigates nowhere) and is handed to the print
+   * service once loaded. Resolves when the job is with the print service; rejects with
+   * ERR_PRINT_REFUSED when it cannot take the job, another copy is still loading, or the copy
+   * did not load within 10 s.
+   */
+  printDocument(jobName: string, html: string, baseUrl: string): Promise<void>;
+  /**
    * Fetches an https document with the WebView's cookies and user agent into the app's cache
    * (redirects followed over https only); rejects with ERR_DOCUMENT_FETCH.
    */

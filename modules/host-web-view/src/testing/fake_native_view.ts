@@ -76,6 +76,9 @@ export class FakeView implements NativeWebViewHandle {
   holdPrompt = jest.fn(async (id: number) => this.rec(`holdPrompt ${id}`));
   exitFullScreen = jest.fn(async () => this.rec('exitFullScreen'));
   printPage = jest.fn(async (name: string) => this.rec(`printPage ${name}`));
+  printDocument = jest.fn(async (name: string, html: string, baseUrl: string) =>
+    this.rec(`printDocument ${name} ${baseUrl} ${html}`),
+  );
   /** Only the answers to the page's requests, in order. */
   get answers(): string[] {
     return this.calls.filter((c) => c.startsWith('answer'));

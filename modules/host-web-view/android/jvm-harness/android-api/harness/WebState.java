@@ -45,12 +45,30 @@ public final class WebState {
         }
     }
 
+    /** What loadDataWithBaseURL was given. */
+    public static final class DataLoad {
+        public final String baseUrl;
+        public final String data;
+        public final String mimeType;
+        public final String encoding;
+        public final String historyUrl;
+
+        public DataLoad(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {
+            this.baseUrl = baseUrl;
+            this.data = data;
+            this.mimeType = mimeType;
+            this.encoding = encoding;
+            this.historyUrl = historyUrl;
+        }
+    }
+
     public final WebView view;
     public final Settings settings = new Settings();
     public WebViewClient client;
     public WebChromeClient chrome;
     public DownloadListener downloads;
     public final List<String> loads = new ArrayList<>();
+    public final List<DataLoad> dataLoads = new ArrayList<>();
     public final List<Script> scripts = new ArrayList<>();
     public final Map<String, Object> interfaces = new LinkedHashMap<>();
     public final List<Installed> listeners = new ArrayList<>();

@@ -18,6 +18,7 @@ public class WebView extends ViewGroup {
     public void setWebChromeClient(@Nullable WebChromeClient client) { throw new RuntimeException("Stub!"); }
     @Nullable public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
     public void loadUrl(@NonNull String url) { throw new RuntimeException("Stub!"); }
+    public void loadDataWithBaseURL(@Nullable String baseUrl, @NonNull String data, @Nullable String mimeType, @Nullable String encoding, @Nullable String historyUrl) { throw new RuntimeException("Stub!"); }
     public void evaluateJavascript(@NonNull String script, @Nullable ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
     public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
     public void addJavascriptInterface(@NonNull Object object, @NonNull String name) { throw new RuntimeException("Stub!"); }

@@ -27,6 +27,11 @@ public class WebView extends ViewGroup {
     public void setWebChromeClient(@Nullable WebChromeClient client) { state.use("setWebChromeClient"); state.chrome = client; }
     @Nullable public WebChromeClient getWebChromeClient() { state.use("getWebChromeClient"); return state.chrome; }
     public void loadUrl(@NonNull String url) { state.use("loadUrl"); state.loads.add(url); }
+    // https://developer.android.com/reference/android/webkit/WebView#loadDataWithBaseURL(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String)
+    public void loadDataWithBaseURL(@Nullable String baseUrl, @NonNull String data, @Nullable String mimeType, @Nullable String encoding, @Nullable String historyUrl) {
+        state.use("loadDataWithBaseURL");
+        state.dataLoads.add(new harness.WebState.DataLoad(baseUrl, data, mimeType, encoding, historyUrl));
+    }
     public void evaluateJavascript(@NonNull String script, @Nullable ValueCallback<String> resultCallback) {
         state.use("evaluateJavascript");
         state.scripts.add(new harness.WebState.Script(script, resultCallback));

@@ -58,6 +58,7 @@ fun main(args: Array<String>) {
             documentScenarios() +
             downloadScenarios() +
             printingScenarios() +
+            printCopyScenarios() +
             pullScenarios() +
             settingsScenarios() +
             contractScenarios() +

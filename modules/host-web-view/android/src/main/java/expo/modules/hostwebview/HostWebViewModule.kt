@@ -129,6 +129,9 @@ class HostWebViewModule : Module() {
                 AsyncFunction("holdPrompt") { view: HostWebView, requestId: Int -> view.pageDialogs.hold(requestId) }
                 AsyncFunction("exitFullScreen") { view: HostWebView -> view.fullScreen.exit() }
                 AsyncFunction("printPage") { view: HostWebView, jobName: String -> view.printing.printPage(jobName) }
+                AsyncFunction("printDocument") { view: HostWebView, jobName: String, html: String, baseUrl: String, promise: Promise ->
+                    view.printing.printDocument(jobName, html, baseUrl, promise)
+                }
                 AsyncFunction("flushCookies") { view: HostWebView, promise: Promise -> view.lifeCycle.flushCookies(promise) }
 
                 OnViewDestroys { view: HostWebView -> view.destroy() }
