@@ -6,16 +6,23 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/fake_pla
 import { _ttsShimScript } from '../speech/tts_shim_script';
 import type { OverlayHandle, Toolkit } from '../ui/toolkit';
 import { inViewRuleOf } from '../web/navigation_policy';
+import { notificationsScript } from '../web/notifications_script';
 import { isPageActionsScript } from '../web/page_actions_script';
 import { _HomePageState } from './home_page';
 import { SetOnce } from './set_once';
 
-/** A journal entry with the share and print script, whose key each screen makes afresh, named. */
+/**
+ * A journal entry with the share and print script, whose key each screen makes afresh, named;
+ * the notifications script, long, too.
+ */
 function unkeyed(entry: string): string {
   const m = /^(webView\.setDocumentStartScript\("pageActions", )(".*")\)$/s.exec(entry);
-  return m && isPageActionsScript(JSON.parse(m[2]!) as string)
-    ? `${m[1]}pageActionsScript)`
-    : entry;
+  if (m && isPageActionsScript(JSON.parse(m[2]!) as string)) return `${m[1]}pageActionsScript)`;
+  const n = /^(webView\.setDocumentStartScript\("notifications", )(".*")\)$/s.exec(entry);
+  if (n && JSON.parse(n[2]!) === notificationsScript('default', false)) {
+    return `${n[1]}notificationsScript)`;
+  }
+  return entry;
 }
 
 describe('HomePage initialisation', () => {
@@ -41,6 +48,8 @@ describe('HomePage initialisation', () => {
       'webView.addJavaScriptChannel("PageActions", fn)',
       'webView.setDocumentStartScript("pageActions", pageActionsScript)',
       'webView.setOnPageGesture(fn)',
+      'webView.addJavaScriptChannel("NotificationBridge", fn)',
+      'webView.setDocumentStartScript("notifications", notificationsScript)',
       'webView.loadRequest("https://app.example.com/?v=20250305140709")',
       'webView.setWebContentsDebuggingEnabled(true)',
       'webView.setMediaPlaybackRequiresUserGesture(false)',
@@ -54,6 +63,7 @@ describe('HomePage initialisation', () => {
       'app.onBackground()',
       'appLinks.subscribe()',
       'appLinks.initial()',
+      'notifications.initialTap()',
     ]);
     await flush();
   });
@@ -71,6 +81,9 @@ describe('HomePage page callbacks', () => {
       await c.callbacks.onPageFinished!('https://app.example.com/2');
     });
     const entries = [...fake.journal.entries];
+    expect(entries.pop()).toBe(
+      `webView.runJavaScript(${JSON.stringify(notificationsScript('default', false))})`,
+    );
     // The share and print script holds a key of the screen's own.
     const last = /^webView\.runJavaScript\((.*)\)$/s.exec(entries.pop()!);
     expect(isPageActionsScript(JSON.parse(last?.[1] ?? '""') as string)).toBe(true);

@@ -33,6 +33,7 @@ import { FullScreenFeature } from './features/full_screen';
 import { HistoryFeature } from './features/history';
 import { LocationFeature } from './features/location';
 import { NavigationFeature } from './features/navigation';
+import { NotificationsFeature } from './features/notifications';
 import {
   decideNavigation,
   failureSteps,
@@ -124,6 +125,7 @@ export class _HomePageState extends ScreenState {
       new PullToRefreshFeature(host),
       new AppLinksFeature(host),
       new PageActionsFeature(host),
+      new NotificationsFeature(host),
     ];
   }
 

@@ -4,6 +4,7 @@
  */
 import type { LocalNotification, PermissionStatus, PushMessage } from '../platform/ports';
 import type { NotificationPermissionState } from './notifications';
+import { notificationsScript } from './notifications_script';
 import { isServicePage } from './service_page';
 
 /**
@@ -78,4 +79,12 @@ export function foregroundPushTarget(
   pageHasPush: boolean,
 ): 'page' | 'show' {
   return pageHasPush && isServicePage(pageUrl, serviceDomain) ? 'page' : 'show';
+}
+
+/** Whether a script is the notifications page script, in any of its forms. */
+export function isNotificationsScript(script: string): boolean {
+  return (['granted', 'denied', 'default'] as const).some(
+    (state) =>
+      script === notificationsScript(state, false) || script === notificationsScript(state, true),
+  );
 }

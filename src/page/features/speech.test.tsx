@@ -9,7 +9,11 @@ import {
   speechReportScript,
   TTS_REPORTS_SWITCH,
 } from '../../speech/tts_shim_script';
+import { isNotificationsScript } from '../../web/notification_rules';
 import { isPageActionsScript } from '../../web/page_actions_script';
+
+/** The page scripts of other features that service pages get. */
+const othersScript = (s: string) => isPageActionsScript(s) || isNotificationsScript(s);
 
 const HELLO = '{"action":"speak","text":"hello","lang":"en-US"}';
 
@@ -28,9 +32,10 @@ async function start(reportsEvents: boolean) {
   await flush();
   const controller = fake.fakes.webView.controller;
   const engine = fake.fakes.speechEngines[0]!;
-  // The speech scripts only; the share and print script of service pages is another feature's.
+  // The speech scripts only; the share and print and notifications scripts of service pages are
+  // other features'.
   const scripts = () =>
-    controller.ops.runJavaScript.calls.map((c) => c.args[0]).filter((s) => !isPageActionsScript(s));
+    controller.ops.runJavaScript.calls.map((c) => c.args[0]).filter((s) => !othersScript(s));
   /** A page of `url` has loaded and spoken HELLO up to the engine's speak. */
   const pageSpeaks = async (url: string) => {
     act(() => controller.callbacks.onPageStarted!(url));
@@ -124,7 +129,7 @@ describe('HomePage speech with an engine that cannot say whether it reports', ()
     await flush();
     // No report goes to the page: the script's own timed ends stay in charge.
     const speechScripts = controller.ops.runJavaScript.calls.filter(
-      (c) => !isPageActionsScript(c.args[0]),
+      (c) => !othersScript(c.args[0]),
     );
     expect(speechScripts).toHaveLength(1);
     expect(fake.logLines).toContain(
@@ -204,9 +209,7 @@ describe('HomePage speech and pages', () => {
       controller.callbacks.onPageFinished!('https://app.example.com/'),
     );
     const speechScripts = () =>
-      controller.ops.runJavaScript.calls
-        .map((c) => c.args[0])
-        .filter((s) => !isPageActionsScript(s));
+      controller.ops.runJavaScript.calls.map((c) => c.args[0]).filter((s) => !othersScript(s));
     await flush();
     expect(speechScripts()).toEqual([]);
     voicesListed();

@@ -1,6 +1,6 @@
 /**
  * Fakes of the notification center and the push channel: every call recorded in the journal
- * and answered on command; the test plays the user's taps and dismissals and the server's
+ * and answered on command (subscriptions are not journaled); the test plays the user's taps and dismissals and the server's
  * messages with `emit...`.
  */
 import type {
@@ -13,20 +13,12 @@ import type {
 } from '../ports';
 import { FakeOp, type Journal } from './recorder';
 
-/** A listener set whose subscriptions are journaled. */
+/** The subscribers of one event; `size` tells who still listens. */
 class Listeners<T> {
   private readonly set = new Set<(value: T) => void>();
-  constructor(
-    private readonly journal: Journal,
-    private readonly label: string,
-  ) {}
   add(listener: (value: T) => void): Unsubscribe {
-    this.journal.record(`${this.label}.subscribe()`);
     this.set.add(listener);
-    return () => {
-      this.journal.record(`${this.label}.unsubscribe()`);
-      this.set.delete(listener);
-    };
+    return () => this.set.delete(listener);
   }
   get size(): number {
     return this.set.size;
@@ -50,8 +42,8 @@ export class FakeNotificationCenter implements NotificationCenter {
         () => null,
       ),
     };
-    this.taps = new Listeners<NotificationTap>(journal, 'notifications.onTap');
-    this.dismissals = new Listeners<string>(journal, 'notifications.onDismiss');
+    this.taps = new Listeners<NotificationTap>();
+    this.dismissals = new Listeners<string>();
   }
   show = (n: LocalNotification) => this.ops.show.invoke(n);
   close = (id: string) => this.ops.close.invoke(id);
@@ -83,9 +75,9 @@ export class FakePushService implements PushService {
       token: new FakeOp<[], string | null>(journal, 'push.token', () => 'token-1'),
       initialOpen: new FakeOp<[], PushMessage | null>(journal, 'push.initialOpen', () => null),
     };
-    this.tokenChanges = new Listeners<string>(journal, 'push.onTokenChange');
-    this.messages = new Listeners<PushMessage>(journal, 'push.onMessage');
-    this.opens = new Listeners<PushMessage>(journal, 'push.onOpen');
+    this.tokenChanges = new Listeners<string>();
+    this.messages = new Listeners<PushMessage>();
+    this.opens = new Listeners<PushMessage>();
   }
   token = () => this.ops.token.invoke();
   initialOpen = () => this.ops.initialOpen.invoke();
