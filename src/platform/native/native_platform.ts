@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 
 import { createHostWebViewPlatform, intentLauncher } from '../../../modules/host-web-view';
 import { readBuildSettings } from '../../settings';
-import { releaseLogAllowed } from '../build_config';
+import { pushBuilt, releaseLogAllowed } from '../build_config';
 import { buildIdentity } from '../identity';
 import type { Platform } from '../ports';
 import { appLifecycle, backGesture, createConsoleLog, createSplash, systemClock } from './basics';
@@ -17,6 +17,7 @@ import { createSpeechEngineFactory } from './speech';
 import { createUrlLauncher } from './launcher';
 import { createShareSheet } from './share';
 import { createToast } from './toast';
+import { createPushService } from './push';
 
 export function createNativePlatform(): Platform {
   const log = createConsoleLog(releaseLogAllowed(Constants.expoConfig?.extra));
@@ -43,5 +44,7 @@ export function createNativePlatform(): Platform {
     identity: buildIdentity(),
     share: createShareSheet(),
     toast: createToast(),
+    // Firebase is linked only in a build with push (GOOGLE_SERVICES_FILE): not loaded otherwise.
+    ...(pushBuilt(Constants.expoConfig?.extra) ? { push: createPushService(log) } : {}),
   };
 }
