@@ -7,6 +7,7 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { googleServicesSetting } = require('./plugins/google-services');
 const { previewPaths } = require('./scripts/demo_service');
 
 const config = getDefaultConfig(__dirname);
@@ -15,7 +16,12 @@ const paperMd2Colors = path.join(__dirname, 'src/ui/paper_md2_colors.ts');
 const inPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const md2Palette = /[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(js|tsx?)$/;
 
+// Firebase goes into the bundle only of a build with push (GOOGLE_SERVICES_FILE); the adapter
+// that requires it is not called in one without (src/platform/native/push.ts).
+const push = googleServicesSetting(__dirname) !== undefined;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!push && moduleName.startsWith('@react-native-firebase/')) return { type: 'empty' };
   if (moduleName === 'color' && inPaper.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperColor };
   }

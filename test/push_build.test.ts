@@ -69,6 +69,35 @@ describe('Firebase in the native build', () => {
     return JSON.parse(run.stdout) as { dependencies: Record<string, unknown> };
   };
 
+  // What Metro bundles for the adapter's require (metro.config.js).
+  const bundled = (env: Record<string, string>) => {
+    const base: Record<string, string | undefined> = { ...process.env, EXPO_NO_DOTENV: '1' };
+    delete base.GOOGLE_SERVICES_FILE;
+    const script =
+      'const c = require("./metro.config.js");' +
+      'const next = () => ({ type: "sourceFile", filePath: "the package" });' +
+      'console.log(JSON.stringify(c.resolver.resolveRequest(' +
+      '{ originModulePath: "src/platform/native/push.ts", resolveRequest: next },' +
+      '"@react-native-firebase/messaging", "android")))';
+    const run = spawnSync(process.execPath, ['-e', script], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...base, ...env } as NodeJS.ProcessEnv,
+    });
+    return JSON.parse(run.stdout) as unknown;
+  };
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['is left out of the bundle without the setting', {}, { type: 'empty' }],
+    [
+      'is bundled with it',
+      { GOOGLE_SERVICES_FILE: fixture },
+      { type: 'sourceFile', filePath: 'the package' },
+    ],
+  ])('%s', (_, env, resolution) => {
+    expect(bundled(env)).toEqual(resolution);
+  });
+
   it.each<[string, Record<string, string>, Record<string, unknown>]>([
     [
       'is turned off without the setting',
