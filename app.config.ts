@@ -112,7 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     releaseLog: releaseLog(env.RELEASE_LOG),
     push,
     // APP_PROFILE=preview (npm start, the browser tests): the browser build's web view shows
-    // the service's https origin from the bundled demo service under public/demo.
-    preview: env.APP_PROFILE === 'preview' ? { servicePath: '/demo' } : undefined,
+    // the service's https origin from the bundled demo service under public/demo, with a push
+    // stand-in (src/platform/web/push.ts).
+    preview: env.APP_PROFILE === 'preview' ? { servicePath: '/demo', push: true } : undefined,
   },
 });

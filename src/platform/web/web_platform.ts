@@ -20,7 +20,9 @@ import { createNotificationCenter } from './notifications';
 import { createPermissionService } from './permissions';
 import { pickedFileForUri } from './picked_files';
 import { createDocumentPicker, createImagePicker } from './pickers';
-import { previewServiceMap } from './preview_config';
+import { previewHasPush, previewServiceMap } from './preview_config';
+import { createPreviewPush } from './push';
+import { toServiceUrl } from './service_origin';
 import { createShareSheet } from './share';
 import { createBrowserSpeechFactory } from './speech';
 import { createToast } from './toast';
@@ -51,6 +53,10 @@ export function createWebPlatform(): Platform {
     identity: buildIdentity(),
     share: createShareSheet(),
     toast: createToast(),
+    // The push stand-in, where the preview profile has push.
+    ...(previewHasPush()
+      ? { push: createPreviewPush(consoleLog, (url) => toServiceUrl(url, previewServiceMap())) }
+      : {}),
     notifications: createNotificationCenter(consoleLog),
   };
 }
