@@ -796,6 +796,33 @@ const faults = [
     harness: true,
   },
   {
+    kind: 'a module event key TypeScript does not read',
+    file: 'AppNotificationsModule.kt',
+    from: /sendEvent\("onNotificationTap", mapOf\("id" to now\.id/,
+    to: 'sendEvent("onNotificationTap", mapOf("notificationId" to now.id',
+  },
+  {
+    kind: "a replaced notification whose tap keeps the first one's address",
+    file: 'AppNotifications.kt',
+    from: /PendingIntent\.FLAG_IMMUTABLE or PendingIntent\.FLAG_UPDATE_CURRENT/,
+    to: 'PendingIntent.FLAG_IMMUTABLE',
+    harness: true,
+  },
+  {
+    kind: "a notification tap left in the activity's intent",
+    file: 'AppNotifications.kt',
+    from: /\n\s+intent\.removeExtra\(NotificationRules\.EXTRA_ID\)/,
+    to: '',
+    harness: true,
+  },
+  {
+    kind: 'a notification posted while the app may not post',
+    file: 'AppNotifications.kt',
+    from: /\n\s+blocked\(\)\?\.let \{ refuse\(ask\.id, it\) \}/,
+    to: '',
+    harness: true,
+  },
+  {
     kind: 'an intent: target that resolves to this app is started',
     file: 'IntentRules.kt',
     from: /resolvedPackage != ownPackage &&/,
@@ -865,18 +892,26 @@ try {
 const typeScriptSideFile = join(build, 'typescript-side.json');
 {
   const functions = (list) => Object.fromEntries(list.map((f) => [f.name, f.params.map((p) => p.name)]));
-  const events = Object.fromEntries(
-    [...tsSide.events].map(([name, fields]) => [
-      name,
-      fields === null ? null : Object.fromEntries(fields.map((f) => [f.name, !f.optional])),
-    ]),
+  const eventsOf = (map) =>
+    Object.fromEntries(
+      [...map].map(([name, fields]) => [
+        name,
+        fields === null ? null : Object.fromEntries(fields.map((f) => [f.name, !f.optional])),
+      ]),
+    );
+  // The other modules (by their Name), with their own functions and module-wide events.
+  const modules = Object.fromEntries(
+    tsSide.modules
+      .filter((m) => m.name)
+      .map((m) => [m.name, { functions: functions(m.functions), events: eventsOf(m.events) }]),
   );
   writeFileSync(
     typeScriptSideFile,
     JSON.stringify({
       viewFunctions: functions(tsSide.viewFunctions),
       moduleFunctions: functions(tsSide.moduleFunctions),
-      events,
+      events: eventsOf(tsSide.events),
+      modules,
     }),
   );
 }

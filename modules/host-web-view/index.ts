@@ -22,6 +22,15 @@ export {
 export { HostWebViewDisplay } from './src/native/host_web_view_display';
 export { intentLauncher, type IntentLauncher } from './src/native/intent_launcher';
 export { shouldShowPermissionRationale } from './src/native/permission_rationale';
+export {
+  appNotificationsModule,
+  NOTIFICATION_FAILED,
+  NOTIFICATION_INVALID,
+  NOTIFICATION_REFUSED,
+  type AppNotificationsModule,
+  type NativeNotification,
+  type NativeNotificationTap,
+} from './src/native/app_notifications';
 
 export type HostWebViewPlatform = WebViewPlatform & {
   createController(): HostWebViewController;

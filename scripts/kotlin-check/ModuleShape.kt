@@ -73,6 +73,9 @@ fun viewOf(e: PsiElement): String? {
     return null
 }
 
+/** The class a definition call sits in (the module's class for its definition). */
+fun classOf(e: PsiElement): String? = e.getParentOfType<KtClass>(true)?.name
+
 /** The string keys of `mapOf("k" to v, ...)` / `mutableMapOf(...)`. */
 fun mapKeys(e: KtExpression?): List<String>? {
     val call = e as? KtCallExpression ?: return null
@@ -97,6 +100,8 @@ fun shapeOf(files: List<KtFile>): Map<String, Any?> {
     val dispatches = mutableListOf<Map<String, Any?>>()
     val records = mutableListOf<Map<String, Any?>>()
     val jsInterfaces = mutableListOf<Map<String, Any?>>()
+    val sends = mutableListOf<Map<String, Any?>>()
+    val modules = mutableListOf<Map<String, Any?>>()
     val classes = files.flatMap { it.collectDescendantsOfType<KtClass>() }
 
     for (file in files) {
@@ -113,11 +118,17 @@ fun shapeOf(files: List<KtFile>): Map<String, Any?> {
                     // The view itself and Expo's promise are not passed by JavaScript.
                     if (view != null && params.firstOrNull()?.get("type") == view) params = params.drop(1)
                     if (params.lastOrNull()?.get("type") == "Promise") params = params.dropLast(1)
-                    functions.add(mapOf("view" to view, "name" to name, "params" to params, "at" to where(call)))
+                    functions.add(mapOf("view" to view, "module" to classOf(call), "name" to name, "params" to params, "at" to where(call)))
                 }
                 "Events" -> {
                     val names = call.valueArguments.map { literal(it.getArgumentExpression()) ?: "?" }
-                    events.add(mapOf("view" to viewOf(call), "names" to names, "at" to where(call)))
+                    events.add(mapOf("view" to viewOf(call), "module" to classOf(call), "names" to names, "at" to where(call)))
+                }
+                // A module's own event: sendEvent("name", mapOf(...)).
+                "sendEvent" -> {
+                    val args = call.valueArguments.map { it.getArgumentExpression() }
+                    val name = literal(args.firstOrNull()) ?: "?"
+                    sends.add(mapOf("module" to classOf(call), "event" to name, "keys" to mapKeys(args.getOrNull(1)), "at" to where(call)))
                 }
                 "addJavascriptInterface" -> {
                     val made = call.valueArguments.firstOrNull()?.getArgumentExpression() as? KtCallExpression
@@ -134,6 +145,9 @@ fun shapeOf(files: List<KtFile>): Map<String, Any?> {
     }
 
     for (cls in classes) {
+        if (cls.superTypeListEntries.any { it.typeReference?.text == "Module" }) {
+            modules.add(mapOf("class" to cls.name, "fqName" to cls.fqName?.asString(), "at" to where(cls)))
+        }
         val props = cls.getProperties()
         val dispatcherNames =
             props.filter { p ->
@@ -191,6 +205,8 @@ fun shapeOf(files: List<KtFile>): Map<String, Any?> {
         "dispatches" to dispatches,
         "records" to records,
         "jsInterfaces" to jsInterfaces,
+        "sends" to sends,
+        "modules" to modules,
     )
 }
 

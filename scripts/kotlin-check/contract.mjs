@@ -12,6 +12,9 @@ const bridgeFile = `${nativeDir}/native_bridge.ts`;
 const displayFile = `${nativeDir}/host_web_view_display.tsx`;
 const launcherFile = `${nativeDir}/intent_launcher.ts`;
 const rationaleFile = `${nativeDir}/permission_rationale.ts`;
+const notificationsFile = `${nativeDir}/app_notifications.ts`;
+// The module classes Expo loads.
+const moduleConfigFile = 'modules/host-web-view/expo-module.config.json';
 
 function parse(root, file) {
   let text;
@@ -79,9 +82,10 @@ export function typeScriptSide(root) {
   const display = parse(root, displayFile);
   const launcher = parse(root, launcherFile);
   const rationale = parse(root, rationaleFile);
+  const notifications = parse(root, notificationsFile);
 
   const interfaces = new Map();
-  for (const source of [bridge, launcher]) {
+  for (const source of [bridge, launcher, notifications]) {
     ts.forEachChild(source, (n) => {
       if (ts.isInterfaceDeclaration(n)) interfaces.set(n.name.text, n);
     });
@@ -125,7 +129,30 @@ export function typeScriptSide(root) {
 
   const records = new Map();
   for (const [name, node] of interfaces) records.set(name, fieldsOf(node.members));
-  return { viewFunctions, moduleFunctions, events, records };
+
+  // Each module class, its functions and its own (module-wide) events as TypeScript uses them.
+  const notificationEvents = new Map(
+    find(notifications, ts.SyntaxKind.InterfaceDeclaration, 'AppNotificationsEvents')
+      .members.filter(ts.isPropertySignature)
+      .map((m) => [
+        m.name.getText(),
+        m.type && ts.isTypeLiteralNode(m.type) ? fieldsOf(m.type.members) : null,
+      ]),
+  );
+  const modules = [
+    { kotlinClass: 'HostWebViewModule', functions: moduleFunctions, events: new Map() },
+    {
+      kotlinClass: 'AppNotificationsModule',
+      name: 'AppNotifications',
+      functions: methodsOf(
+        find(notifications, ts.SyntaxKind.InterfaceDeclaration, 'AppNotificationsFunctions'),
+      ),
+      events: notificationEvents,
+    },
+  ];
+  const listedModules =
+    JSON.parse(readFileSync(join(root, moduleConfigFile), 'utf8')).android?.modules ?? [];
+  return { viewFunctions, moduleFunctions, events, records, modules, listedModules };
 }
 
 const kotlinOf = {
@@ -223,18 +250,68 @@ function compareFunctions(kind, kotlinFns, tsFns, kotlin, ts) {
   return problems;
 }
 
+/** One module's own functions and its module-wide events (sendEvent) against TypeScript's. */
+function compareModule(m, kotlin, ts) {
+  const problems = compareFunctions(
+    'module',
+    kotlin.functions.filter((f) => f.view === null && f.module === m.kotlinClass),
+    m.functions,
+    kotlin,
+    ts,
+  );
+  const declared = kotlin.events.filter((e) => e.view === null && e.module === m.kotlinClass);
+  const names = declared.flatMap((e) => e.names);
+  const at = declared[0]?.at ?? m.kotlinClass;
+  for (const name of m.events.keys())
+    if (!names.includes(name))
+      problems.push(
+        `${at}: ${m.kotlinClass}'s Events() lacks ${name}, which TypeScript listens for`,
+      );
+  for (const name of names)
+    if (!m.events.has(name))
+      problems.push(`${at}: ${m.kotlinClass} event ${name} is not one TypeScript listens for`);
+  for (const send of kotlin.sends.filter((x) => x.module === m.kotlinClass)) {
+    if (!names.includes(send.event)) {
+      problems.push(
+        `${send.at}: sends ${send.event}, which ${m.kotlinClass}'s Events() does not declare`,
+      );
+      continue;
+    }
+    const fields = m.events.get(send.event);
+    if (!fields || send.keys === null) continue;
+    for (const key of send.keys)
+      if (!fields.some((f) => f.name === key))
+        problems.push(
+          `${send.at}: ${send.event} sends ${key}, which TypeScript's payload does not have`,
+        );
+    for (const f of fields)
+      if (!f.optional && !send.keys.includes(f.name))
+        problems.push(
+          `${send.at}: ${send.event} does not send ${f.name}, which TypeScript's payload requires`,
+        );
+  }
+  return problems;
+}
+
 /** Every mismatch between the Kotlin's shape and what TypeScript uses. */
 export function compareContract(kotlin, ts) {
   const problems = [];
-  problems.push(
-    ...compareFunctions(
-      'module',
-      kotlin.functions.filter((f) => f.view === null),
-      ts.moduleFunctions,
-      kotlin,
-      ts,
-    ),
-  );
+  for (const m of kotlin.modules) {
+    if (!ts.modules.some((t) => t.kotlinClass === m.class))
+      problems.push(
+        `${m.at}: module ${m.class} is not one TypeScript uses (scripts/kotlin-check/contract.mjs)`,
+      );
+    if (!ts.listedModules.includes(m.fqName))
+      problems.push(
+        `${m.at}: ${m.fqName} is not listed in ${moduleConfigFile}, so Expo never loads it`,
+      );
+  }
+  const known = new Set(ts.modules.map((t) => t.kotlinClass));
+  for (const f of kotlin.functions.filter((x) => x.view === null && !known.has(x.module)))
+    problems.push(
+      `${f.at}: function ${f.name} is in ${f.module}, which is no module TypeScript uses`,
+    );
+  for (const m of ts.modules) problems.push(...compareModule(m, kotlin, ts));
   const views = [...new Set(kotlin.functions.filter((f) => f.view !== null).map((f) => f.view))];
   if (views.length !== 1)
     problems.push(`expected one view in the module definition, found ${views.length}`);

@@ -21,6 +21,7 @@ public final class Apps {
     public static ApplicationInfo applicationInfo() {
         ApplicationInfo info = new ApplicationInfo();
         info.flags = Device.debuggable ? ApplicationInfo.FLAG_DEBUGGABLE : 0;
+        info.icon = Notifications.APP_ICON;
         return info;
     }
 
@@ -35,6 +36,16 @@ public final class Apps {
                 ApplicationInfo info = applicationInfo();
                 if ((flags & PackageManager.GET_META_DATA) != 0 && !Device.metaData.isEmpty()) info.metaData = Make.bundle(Device.metaData);
                 return info;
+            }
+
+            // As Android answers it: the main activity, as a new task (ApplicationPackageManager).
+            @Override
+            public android.content.Intent getLaunchIntentForPackage(String packageName) {
+                if (!Device.packageName.equals(packageName)) return null;
+                return new android.content.Intent("android.intent.action.MAIN")
+                    .addCategory("android.intent.category.LAUNCHER")
+                    .setFlags(android.content.Intent.FLAG_ACTIVITY_NEW_TASK)
+                    .setComponent(new android.content.ComponentName(packageName, packageName + ".MainActivity"));
             }
         };
     }

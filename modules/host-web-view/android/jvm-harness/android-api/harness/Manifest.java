@@ -21,8 +21,12 @@ public final class Manifest {
     /** authority -> (path name -> folder under the cache, with a trailing slash). */
     private static final Map<String, Map<String, String>> providers = new LinkedHashMap<>();
 
+    /** Broadcast receivers by class name, with whether other apps may send to them. */
+    private static final Map<String, Boolean> receivers = new LinkedHashMap<>();
+
     public static void load(File moduleMain) throws IOException {
         providers.clear();
+        receivers.clear();
         String manifest = new String(Files.readAllBytes(new File(moduleMain, "AndroidManifest.xml").toPath()), StandardCharsets.UTF_8);
         Matcher provider = Pattern.compile("<provider\\b(.*?)</provider>", Pattern.DOTALL).matcher(manifest);
         while (provider.find()) {
@@ -37,6 +41,23 @@ public final class Manifest {
             while (cache.find()) folders.put(attr(cache.group(1), "name"), attr(cache.group(1), "path"));
             for (String authority : authorities.split(";")) providers.put(authority, folders);
         }
+        // https://developer.android.com/guide/topics/manifest/receiver-element#exported: without
+        // an intent filter the default is false.
+        Matcher receiver = Pattern.compile("<receiver\\b([^>]*)>").matcher(manifest);
+        while (receiver.find()) {
+            String name = attr(receiver.group(1), "android:name");
+            String exported = attr(receiver.group(1), "android:exported");
+            if (name != null) receivers.put(name, "true".equals(exported));
+        }
+    }
+
+    public static boolean receiverDeclared(String className) {
+        return receivers.containsKey(className);
+    }
+
+    /** Null for a receiver the manifest does not declare. */
+    public static Boolean receiverExported(String className) {
+        return receivers.get(className);
     }
 
     private static String attr(String text, String name) {

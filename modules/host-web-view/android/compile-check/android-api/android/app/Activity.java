@@ -16,6 +16,7 @@ public class Activity extends Context {
     @Override public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
     @androidx.annotation.Nullable public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
     public android.view.Window getWindow() { throw new RuntimeException("Stub!"); }
+    public Intent getIntent() { throw new RuntimeException("Stub!"); }
     public int getRequestedOrientation() { throw new RuntimeException("Stub!"); }
     public void setRequestedOrientation(int requestedOrientation) { throw new RuntimeException("Stub!"); }
     @Override @androidx.annotation.Nullable public Object getSystemService(@androidx.annotation.NonNull String name) { throw new RuntimeException("Stub!"); }

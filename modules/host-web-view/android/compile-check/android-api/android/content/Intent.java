@@ -14,10 +14,12 @@ public class Intent {
     public static final int URI_INTENT_SCHEME = 1 << 0;
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
     public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+    public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
 
     public Intent() { throw new RuntimeException("Stub!"); }
     public Intent(String action) { throw new RuntimeException("Stub!"); }
     public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
+    public Intent(Context packageContext, Class<?> cls) { throw new RuntimeException("Stub!"); }
 
     public static Intent parseUri(String uri, int flags) throws URISyntaxException { throw new RuntimeException("Stub!"); }
 
@@ -30,6 +32,7 @@ public class Intent {
     public void setSelector(@Nullable Intent selector) { throw new RuntimeException("Stub!"); }
     @Nullable public Intent getSelector() { throw new RuntimeException("Stub!"); }
     @Nullable public String getAction() { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent setAction(@Nullable String action) { throw new RuntimeException("Stub!"); }
     @Nullable public String getDataString() { throw new RuntimeException("Stub!"); }
     @Nullable public String getType() { throw new RuntimeException("Stub!"); }
     public Set<String> getCategories() { throw new RuntimeException("Stub!"); }
@@ -39,6 +42,9 @@ public class Intent {
     @Nullable public String getPackage() { throw new RuntimeException("Stub!"); }
     @NonNull public Intent setPackage(@Nullable String packageName) { throw new RuntimeException("Stub!"); }
     @Nullable public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
+    @NonNull public Intent putExtra(String name, @Nullable String value) { throw new RuntimeException("Stub!"); }
+    public void removeExtra(String name) { throw new RuntimeException("Stub!"); }
+    @compilecheck.Requires.Api29 @NonNull public Intent setIdentifier(@Nullable String identifier) { throw new RuntimeException("Stub!"); }
     @NonNull public Intent replaceExtras(@NonNull Intent src) { throw new RuntimeException("Stub!"); }
     @NonNull public Intent replaceExtras(@Nullable Bundle extras) { throw new RuntimeException("Stub!"); }
     public ComponentName resolveActivity(@NonNull PackageManager pm) { throw new RuntimeException("Stub!"); }

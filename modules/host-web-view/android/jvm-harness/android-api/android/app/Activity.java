@@ -9,6 +9,8 @@ import android.view.View;
 public class Activity extends Context {
     private final harness.Screen screen;
     private int requestedOrientation = -1;
+    // Started from the launcher unless a scenario hands it another (harness.Make.set "intent").
+    private Intent intent = new Intent("android.intent.action.MAIN");
 
     public Activity() { screen = new harness.Screen(this); }
     @Override public android.content.pm.ApplicationInfo getApplicationInfo() { return harness.Apps.applicationInfo(); }
@@ -22,6 +24,7 @@ public class Activity extends Context {
     @SuppressWarnings("unchecked")
     @androidx.annotation.Nullable public <T extends View> T findViewById(int id) { return id == android.R.id.content ? (T) screen.content : null; }
     public android.view.Window getWindow() { return screen.attached ? screen.window : null; }
+    public Intent getIntent() { return intent; }
     public int getRequestedOrientation() { return requestedOrientation; }
     public void setRequestedOrientation(int requestedOrientation) { this.requestedOrientation = requestedOrientation; }
     @Override @androidx.annotation.Nullable public Object getSystemService(@androidx.annotation.NonNull String name) { return harness.Apps.systemService(this, name); }

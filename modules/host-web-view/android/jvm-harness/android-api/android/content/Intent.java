@@ -17,6 +17,7 @@ public class Intent {
     public static final int URI_INTENT_SCHEME = 1 << 0;
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
     public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+    public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
 
     private String action;
     private Uri data;
@@ -27,10 +28,16 @@ public class Intent {
     private String packageName;
     private Set<String> categories;
     private Bundle extras;
+    private String identifier;
+    // putExtra's strings (getExtras does not show them: the module reads extras one by one).
+    private final java.util.Map<String, String> stringExtras = new java.util.LinkedHashMap<>();
 
     public Intent() {}
     public Intent(String action) { this.action = action; }
     public Intent(String action, Uri uri) { this.action = action; this.data = uri; }
+    // https://developer.android.com/reference/android/content/Intent#Intent(android.content.Context,%20java.lang.Class%3C?%3E):
+    // an explicit intent for a component of the context's package.
+    public Intent(Context packageContext, Class<?> cls) { this.component = new ComponentName(packageContext.getPackageName(), cls.getName()); }
     public static Intent parseUri(String uri, int flags) throws URISyntaxException { throw new RuntimeException("Stub!"); }
     @NonNull public Intent addCategory(String category) {
         if (categories == null) categories = new LinkedHashSet<>();
@@ -45,6 +52,7 @@ public class Intent {
     public void setSelector(@Nullable Intent selector) { this.selector = selector; }
     @Nullable public Intent getSelector() { return selector; }
     @Nullable public String getAction() { return action; }
+    @NonNull public Intent setAction(@Nullable String action) { this.action = action; return this; }
     @Nullable public String getDataString() { return data == null ? null : data.toString(); }
     @Nullable public String getType() { return type; }
     public Set<String> getCategories() { return categories; }
@@ -53,7 +61,15 @@ public class Intent {
     @Nullable public String getScheme() { return data == null ? null : data.getScheme(); }
     @Nullable public String getPackage() { return packageName; }
     @NonNull public Intent setPackage(@Nullable String packageName) { this.packageName = packageName; return this; }
-    @Nullable public String getStringExtra(String name) { return null; }
+    @Nullable public String getStringExtra(String name) { return stringExtras.get(name); }
+    @NonNull public Intent putExtra(String name, @Nullable String value) { stringExtras.put(name, value); return this; }
+    public void removeExtra(String name) { stringExtras.remove(name); }
+    // Part of the intent's identity (filterEquals), never of its matching.
+    @compilecheck.Requires.Api29 @NonNull public Intent setIdentifier(@Nullable String identifier) {
+        if (android.os.Build.VERSION.SDK_INT < 29) throw new NoSuchMethodError("Intent.setIdentifier is API 29");
+        this.identifier = identifier;
+        return this;
+    }
     @NonNull public Intent replaceExtras(@NonNull Intent src) { this.extras = src.extras; return this; }
     @NonNull public Intent replaceExtras(@Nullable Bundle extras) { this.extras = extras; return this; }
     public ComponentName resolveActivity(@NonNull PackageManager pm) {

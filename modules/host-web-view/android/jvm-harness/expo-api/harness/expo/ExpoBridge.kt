@@ -201,6 +201,8 @@ class ModuleContents {
     val functions = LinkedHashMap<String, ExpoFunction>()
     val views = mutableListOf<ViewContents>()
     var onCreate: (() -> Unit)? = null
+    var onDestroy: (() -> Unit)? = null
+    var onNewIntent: ((android.content.Intent) -> Unit)? = null
     var onActivityEntersForeground: (() -> Unit)? = null
     var onActivityEntersBackground: (() -> Unit)? = null
 }

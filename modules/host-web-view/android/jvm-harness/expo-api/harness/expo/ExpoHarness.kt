@@ -22,6 +22,10 @@ import kotlin.reflect.KType
 /** The tests' way into the Expo stand-ins: app contexts, module definitions, records, events, codes. */
 object ExpoHarness {
     private val events = IdentityHashMap<View, MutableList<ExpoEvent>>()
+    private val moduleEvents = IdentityHashMap<Module, MutableList<ExpoEvent>>()
+
+    // The events each defined module declares in Events(): sending another is a fault of the module.
+    private val declaredEvents = IdentityHashMap<Module, List<String>>()
     private val failures = mutableListOf<Throwable>()
 
     /** An app context whose current activity is asked of [currentActivity] on every read. */
@@ -55,6 +59,7 @@ object ExpoHarness {
         val data = module.definition()
         val contents: ModuleContents = ExpoBridge.privateField(data, ModuleDefinitionData::class.java, "contents")
         // Expo runs OnCreate once the module is made, on the calling thread here.
+        synchronized(events) { declaredEvents[module] = contents.events }
         contents.onCreate?.invoke()
         return ExpoModuleDefinition(data.name, contents, appContext, runner)
     }
@@ -93,7 +98,27 @@ object ExpoHarness {
     }
 
     fun clearEvents() {
-        synchronized(events) { events.clear() }
+        synchronized(events) {
+            events.clear()
+            moduleEvents.clear()
+            declaredEvents.clear()
+        }
+    }
+
+    /** The events [module] sent (Module.sendEvent), oldest first. */
+    fun events(module: Module): List<ExpoEvent> = synchronized(events) { moduleEvents[module]?.toList() ?: emptyList() }
+
+    internal fun recordModuleEvent(
+        module: Module,
+        event: ExpoEvent,
+    ) {
+        synchronized(events) {
+            val declared = declaredEvents[module]
+            if (declared != null && event.name !in declared) {
+                recordFailure(AssertionError("${module.javaClass.simpleName} sent ${event.name}, which its Events() does not declare"))
+            }
+            moduleEvents.getOrPut(module) { mutableListOf() } += event
+        }
     }
 
     /** Failures raised where the module may have swallowed them (a promise settled twice). */
@@ -152,6 +177,10 @@ class ExpoModuleDefinition internal constructor(
 
     val onActivityEntersBackground: (() -> Unit)? = contents.onActivityEntersBackground
 
+    private val onNewIntent: ((android.content.Intent) -> Unit)? = contents.onNewIntent
+
+    private val onDestroy: (() -> Unit)? = contents.onDestroy
+
     fun function(name: String): ExpoFunction =
         functions[name]
             ?: throw IllegalArgumentException("${this.name} has no function \"$name\"; it has ${functions.keys.joinToString()}")
@@ -179,6 +208,16 @@ class ExpoModuleDefinition internal constructor(
 
     fun activityEntersBackground() {
         onActivityEntersBackground?.invoke()
+    }
+
+    /** The activity got a new intent (Activity.onNewIntent): the OnNewIntent body, on the calling thread. */
+    fun newIntent(intent: android.content.Intent) {
+        onNewIntent?.invoke(intent)
+    }
+
+    /** Expo drops the module (a reload of the JavaScript, the app's end): the OnDestroy body. */
+    fun destroy() {
+        onDestroy?.invoke()
     }
 }
 

@@ -1,9 +1,11 @@
 package android.content.pm;
 
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 
 public abstract class PackageManager {
     public static final int GET_META_DATA = 0x00000080;
+    public static final int PERMISSION_GRANTED = 0;
 
     public static class NameNotFoundException extends android.util.AndroidException {
         public NameNotFoundException() { throw new RuntimeException("Stub!"); }
@@ -21,6 +23,9 @@ public abstract class PackageManager {
     @Deprecated
     @NonNull
     public abstract ApplicationInfo getApplicationInfo(@NonNull String packageName, int flags) throws NameNotFoundException;
+
+    @Nullable
+    public abstract android.content.Intent getLaunchIntentForPackage(@NonNull String packageName);
 
     @compilecheck.Requires.Api33
     @NonNull

@@ -28,6 +28,7 @@ fun main(args: Array<String>) {
             downloadNameCases(File(fixtures, "download_names.json")) +
             printJobNameCases(File(fixtures, "print_job_names.json")) +
             printCopyRuleCases() +
+            notificationRuleCases() +
             intentRuleCases() +
             savedNameCases() +
             pageLifecycleCases() +

@@ -10,6 +10,14 @@ abstract class Module : AppContextProvider {
     override val appContext: AppContext
         get() = providedAppContext ?: throw IllegalStateException("The module wasn't created! You can't access the app context.")
 
+    // As a JavaScript listener of the module receives it (harness.expo.ExpoHarness.events(module)).
+    fun sendEvent(
+        name: String,
+        body: Map<String, Any?>,
+    ) {
+        harness.expo.ExpoHarness.recordModuleEvent(this, harness.expo.ExpoEvent(name, body))
+    }
+
     abstract fun definition(): ModuleDefinitionData
 }
 

@@ -1,5 +1,6 @@
 package expo.modules.kotlin.modules
 
+import android.content.Intent
 import android.view.View
 import expo.modules.kotlin.objects.ObjectDefinitionBuilder
 import expo.modules.kotlin.types.TypeConverterProvider
@@ -42,6 +43,18 @@ open class InternalModuleDefinitionBuilder(
         harness.expo.ExpoBridge
             .contentsOf(this)
             .onCreate = { body() }
+    }
+
+    inline fun OnDestroy(crossinline body: () -> Unit) {
+        harness.expo.ExpoBridge
+            .contentsOf(this)
+            .onDestroy = { body() }
+    }
+
+    inline fun OnNewIntent(crossinline body: (Intent) -> Unit) {
+        harness.expo.ExpoBridge
+            .contentsOf(this)
+            .onNewIntent = { body(it) }
     }
 
     inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {

@@ -61,6 +61,7 @@ fun main(args: Array<String>) {
             printCopyScenarios() +
             pullScenarios() +
             settingsScenarios() +
+            notificationScenarios() +
             contractScenarios() +
             constantScenarios(moduleMain, repo)
     var failed = 0

@@ -1,0 +1,16 @@
+package android.app;
+
+// Made by NotificationCompat.Builder.build(); what it holds is read by harness.Notifications.Shown.
+public class Notification {
+    private String channelId;
+    private CharSequence title;
+    private CharSequence text;
+    private CharSequence bigText;
+    private int smallIcon;
+    private boolean autoCancel;
+    private boolean silent;
+    private PendingIntent contentIntent;
+    private PendingIntent deleteIntent;
+
+    private Notification() {}
+}

@@ -1,0 +1,17 @@
+package androidx.core.content;
+
+import android.content.Context;
+import androidx.annotation.NonNull;
+
+// https://developer.android.com/reference/androidx/core/content/ContextCompat#checkSelfPermission(android.content.Context,java.lang.String):
+// below API 33 POST_NOTIFICATIONS is answered from whether the app's notifications are on.
+public class ContextCompat {
+    protected ContextCompat() {}
+
+    public static int checkSelfPermission(@NonNull Context context, @NonNull String permission) {
+        if (context == null || permission == null) throw new NullPointerException("context and permission are required");
+        if (!"android.permission.POST_NOTIFICATIONS".equals(permission)) throw new UnsupportedOperationException(permission + " is not modelled");
+        boolean granted = android.os.Build.VERSION.SDK_INT >= 33 ? harness.Notifications.granted : harness.Notifications.enabled;
+        return granted ? android.content.pm.PackageManager.PERMISSION_GRANTED : -1;
+    }
+}
