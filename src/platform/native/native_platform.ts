@@ -12,6 +12,7 @@ import { createConnectivityMonitor } from './connectivity';
 import { createKeyboardInset } from './keyboard';
 import { createPermissionService } from './permissions';
 import { deviceNamedFiles } from './named_files';
+import { createNotificationCenter } from './notifications';
 import { createDocumentPicker, createImagePicker } from './pickers';
 import { createSpeechEngineFactory } from './speech';
 import { createUrlLauncher } from './launcher';
@@ -44,6 +45,7 @@ export function createNativePlatform(): Platform {
     identity: buildIdentity(),
     share: createShareSheet(),
     toast: createToast(),
+    notifications: createNotificationCenter(),
     // Firebase is linked only in a build with push (GOOGLE_SERVICES_FILE): not loaded otherwise.
     ...(pushBuilt(Constants.expoConfig?.extra) ? { push: createPushService(log) } : {}),
   };
