@@ -1,10 +1,11 @@
 // Writes the minified form of each page script below its readable source: the speech script
-// (`ttsShimSource` → `_ttsShimScript`, src/speech/tts_shim_script.ts) and the share and print
-// script (`pageActionsSource` → `_pageActionsScript`, src/web/page_actions_script.ts). The
-// page runs them in every document, and a shorter text compiles faster. The forms are
-// committed, so Metro, Jest and the browser tests read plain constants;
-// `node scripts/build-page-script.mjs --check` (run by a test) fails when one is not what its
-// current source gives. After a change to a source: run this and commit.
+// (`ttsShimSource` → `_ttsShimScript`, src/speech/tts_shim_script.ts), the share and print
+// script (`pageActionsSource` → `_pageActionsScript`, src/web/page_actions_script.ts) and the
+// notifications script (`notificationsSource` → `_notificationsScript`,
+// src/web/notifications_script.ts). The page runs them in every document, and a shorter text
+// compiles faster. The forms are committed, so Metro, Jest and the browser tests read plain
+// constants; `node scripts/build-page-script.mjs --check` (run by a test) fails when one is not
+// what its current source gives. After a change to a source: run this and commit.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -27,6 +28,12 @@ const SCRIPTS = [
     source: 'pageActionsSource',
     output: '_pageActionsScript',
     keepNames: /^(share|canShare|print)$/,
+  },
+  {
+    file: 'src/web/notifications_script.ts',
+    source: 'notificationsSource',
+    output: '_notificationsScript',
+    keepNames: /^(Notification|requestPermission|getToken|close)$/,
   },
 ];
 
