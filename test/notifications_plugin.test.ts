@@ -1,6 +1,10 @@
-const { setPushMetaData, seedColor } = require('../plugins/with-notifications') as {
+import fs from 'node:fs';
+import path from 'node:path';
+
+const { setPushMetaData, seedColor, CHANNEL_ID } = require('../plugins/with-notifications') as {
   setPushMetaData(manifest: Manifest, push: boolean): Manifest;
   seedColor(): string;
+  CHANNEL_ID: string;
 };
 
 type MetaData = { $: Record<string, string> };
@@ -85,5 +89,21 @@ describe("Firebase's notification defaults in the manifest", () => {
 
   it("takes the colour from the theme's seed", () => {
     expect(seedColor()).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  // Firebase shows background messages in this channel with this icon: they must be the ones
+  // the web view module creates and draws, or they land in Firebase's own "Miscellaneous".
+  it("names the web view module's channel and icon", () => {
+    const rules = fs.readFileSync(
+      path.join(
+        __dirname,
+        '../modules/host-web-view/android/src/main/java/expo/modules/hostwebview/rules/NotificationRules.kt',
+      ),
+      'utf8',
+    );
+    expect([
+      /const val CHANNEL_ID = "([^"]+)"/.exec(rules)?.[1],
+      /const val ICON_NAME = "([^"]+)"/.exec(rules)?.[1],
+    ]).toEqual([CHANNEL_ID, 'notification_icon']);
   });
 });
