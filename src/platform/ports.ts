@@ -325,8 +325,7 @@ export interface Platform {
   identity: AppIdentity;
   share: ShareSheet;
   toast: Toast;
-  // Made required once every platform has one.
-  notifications?: NotificationCenter;
+  notifications: NotificationCenter;
   /** Only in a build with push. */
   push?: PushService;
 }

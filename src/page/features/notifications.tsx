@@ -135,19 +135,15 @@ export class NotificationsFeature implements PageFeature {
       const unsubscribe = host.attempt(name, run);
       if (unsubscribe) this._unsubscribes.push(unsubscribe);
     };
-    // The state is read at each service page's start (the first one's too).
-    if (center) {
-      subscribe('notification taps subscribe', () =>
-        center.onTap((tap) => this._onTap(tap, 'tap')),
-      );
-      subscribe('notification dismissals subscribe', () =>
-        center.onDismiss((id) => this._onDismiss(id)),
-      );
-      host.start('notification tap at start', async () => {
-        const tap = await center.initialTap();
-        if (tap) this._onTap(tap, 'tap at start');
-      });
-    }
+    // The permission is read at each service page's start (the first one's too).
+    subscribe('notification taps subscribe', () => center.onTap((tap) => this._onTap(tap, 'tap')));
+    subscribe('notification dismissals subscribe', () =>
+      center.onDismiss((id) => this._onDismiss(id)),
+    );
+    host.start('notification tap at start', async () => {
+      const tap = await center.initialTap();
+      if (tap) this._onTap(tap, 'tap at start');
+    });
     if (push) {
       subscribe('push token subscribe', () =>
         push.onTokenChange((token) => this._toPageInView({ type: 'tokenchange', token })),
@@ -382,12 +378,8 @@ export class NotificationsFeature implements PageFeature {
     const { host } = this;
     const center = host.platform.notifications;
     const state = this._state();
-    if (!center || state !== 'granted') {
-      host.log.log(
-        center
-          ? `Notification refused: permission ${state}`
-          : 'Notification refused: no notification center',
-      );
+    if (state !== 'granted') {
+      host.log.log(`Notification refused: permission ${state}`);
       await this._reply({ type: 'error', id: message.id }, source, document);
       return;
     }
@@ -427,7 +419,7 @@ export class NotificationsFeature implements PageFeature {
   private async _close(id: string, source: ChannelSource | undefined, document: number) {
     const systemId = this._systemIds.get(id);
     const center = this.host.platform.notifications;
-    if (systemId !== undefined && this._forget(systemId, id) && center) {
+    if (systemId !== undefined && this._forget(systemId, id)) {
       try {
         await center.close(systemId);
         this.host.log.log(`Notification closed: ${systemId}`);
@@ -557,10 +549,6 @@ export class NotificationsFeature implements PageFeature {
     const center = host.platform.notifications;
     if (!notification) {
       host.log.log('Push message without a title or body: not shown');
-      return;
-    }
-    if (!center) {
-      host.log.log('Push message not shown: no notification center');
       return;
     }
     host.start('push notification', async () => {
