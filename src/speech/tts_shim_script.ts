@@ -69,37 +69,21 @@ export const ttsShimSource = `(function () {
 
   function voiceList() {
     if (mockVoices) return mockVoices;
-    mockVoices = [
-    { lang: 'bn-BD', name: 'Bengali' },
-    { lang: 'en-US', name: 'English' },
-    { lang: 'fil-PH', name: 'Filipino' },
-    { lang: 'hi-IN', name: 'Hindi' },
-    { lang: 'id-ID', name: 'Indonesian' },
-    { lang: 'ja-JP', name: 'Japanese' },
-    { lang: 'kk-KZ', name: 'Kazakh' },
-    { lang: 'km-KH', name: 'Khmer' },
-    { lang: 'ko-KR', name: 'Korean', default: true },
-    { lang: 'ky-KG', name: 'Kyrgyz' },
-    { lang: 'lo-LA', name: 'Lao' },
-    { lang: 'mn-MN', name: 'Mongolian' },
-    { lang: 'ms-MY', name: 'Malay' },
-    { lang: 'my-MM', name: 'Burmese' },
-    { lang: 'ne-NP', name: 'Nepali' },
-    { lang: 'pt-TL', name: 'Portuguese' },
-    { lang: 'ru-UZ', name: 'Russian (UZ)' },
-    { lang: 'si-LK', name: 'Sinhala' },
-    { lang: 'ta-LK', name: 'Tamil' },
-    { lang: 'th-TH', name: 'Thai' },
-    { lang: 'tk-TM', name: 'Turkmen' },
-    { lang: 'ur-PK', name: 'Urdu' },
-    { lang: 'uz-UZ', name: 'Uzbek' },
-    { lang: 'vi-VN', name: 'Vietnamese' },
-    { lang: 'zh-CN', name: 'Chinese (Simplified)' },
-    { lang: 'zh-TW', name: 'Chinese (Traditional)' }
-    ];
-    for (var v = 0; v < mockVoices.length; v++) {
-      mockVoices[v].voiceURI = mockVoices[v].name;
-      mockVoices[v].localService = true;
+    // Language and name, as a text: it compiles faster than a list of objects.
+    var table = ('bn-BD Bengali|en-US English|fil-PH Filipino|hi-IN Hindi|id-ID Indonesian|' +
+      'ja-JP Japanese|kk-KZ Kazakh|km-KH Khmer|ko-KR Korean|ky-KG Kyrgyz|lo-LA Lao|' +
+      'mn-MN Mongolian|ms-MY Malay|my-MM Burmese|ne-NP Nepali|pt-TL Portuguese|' +
+      'ru-UZ Russian (UZ)|si-LK Sinhala|ta-LK Tamil|th-TH Thai|tk-TM Turkmen|ur-PK Urdu|' +
+      'uz-UZ Uzbek|vi-VN Vietnamese|zh-CN Chinese (Simplified)|' +
+      'zh-TW Chinese (Traditional)').split('|');
+    mockVoices = [];
+    for (var v = 0; v < table.length; v++) {
+      var at = table[v].indexOf(' ');
+      var voice = { lang: table[v].slice(0, at), name: table[v].slice(at + 1) };
+      if (voice.lang === 'ko-KR') voice.default = true;
+      voice.voiceURI = voice.name;
+      voice.localService = true;
+      mockVoices.push(voice);
     }
     return mockVoices;
   }
@@ -331,8 +315,16 @@ export const ttsShimSource = `(function () {
   // The app answers the frame that spoke on its channel object, where the web view can (the
   // reports then reach frames too); else it runs a script with the event in the main frame.
   var heard = null;
+  var listening = false;
 
   function hear(channel) {
+    // Reports are about posted messages: the page's window listens from the first post on.
+    if (!listening) {
+      listening = true;
+      window.addEventListener('${REPORT_EVENT}', function (event) {
+        if (event.detail && reporting()) onReport(event.detail);
+      });
+    }
     if (!reporting() || channel === heard) return;
     heard = channel;
     var listener = function (event) {
@@ -347,10 +339,6 @@ export const ttsShimSource = `(function () {
     if (typeof channel.addEventListener === 'function') channel.addEventListener('message', listener);
     else if (!channel.onmessage) channel.onmessage = listener;
   }
-
-  window.addEventListener('${REPORT_EVENT}', function (event) {
-    if (event.detail && reporting()) onReport(event.detail);
-  });
 
   var NativeUtterance = typeof window.SpeechSynthesisUtterance === 'function' ? window.SpeechSynthesisUtterance : null;
   window.SpeechSynthesisUtterance = SpeechSynthesisUtterance;
@@ -430,33 +418,30 @@ export const ttsShimSource = `(function () {
   // Page code may have taken the browser's own object before this ran: it speaks through the
   // app too, and hears once that its voices have changed. The object is looked at only then:
   // a browser makes it when first asked for, which costs more than the rest of the install.
-  function flagOf(name) {
-    return function () { return shimmedSpeechSynthesis[name]; };
-  }
-
-  function nativeGetter() {
-    for (var o = window; o; o = Object.getPrototypeOf(o)) {
-      var d = Object.getOwnPropertyDescriptor(o, 'speechSynthesis');
-      if (d) return d.get || null;
-    }
-    return null;
-  }
-
+  // Written out in place: a function of this script called now would be compiled now too.
   var Native = window.SpeechSynthesis;
   if (typeof Native === 'function') {
     try {
-      var getEarly = nativeGetter();
+      var getEarly = null;
+      for (var o = window; o; o = Object.getPrototypeOf(o)) {
+        var d = Object.getOwnPropertyDescriptor(o, 'speechSynthesis');
+        if (d) {
+          getEarly = d.get || null;
+          break;
+        }
+      }
+      var s = shimmedSpeechSynthesis;
       // One call: each separate change of a browser prototype costs about as much.
-      var taken = {};
-      var members = ['speak', 'cancel', 'pause', 'resume', 'getVoices'];
-      for (var m = 0; m < members.length; m++) {
-        taken[members[m]] = { configurable: true, writable: true, value: shimmedSpeechSynthesis[members[m]] };
-      }
-      var flags = ['pending', 'speaking', 'paused'];
-      for (var f = 0; f < flags.length; f++) {
-        taken[flags[f]] = { configurable: true, get: flagOf(flags[f]) };
-      }
-      Object.defineProperties(Native.prototype, taken);
+      Object.defineProperties(Native.prototype, {
+        speak: { configurable: true, writable: true, value: s.speak },
+        cancel: { configurable: true, writable: true, value: s.cancel },
+        pause: { configurable: true, writable: true, value: s.pause },
+        resume: { configurable: true, writable: true, value: s.resume },
+        getVoices: { configurable: true, writable: true, value: s.getVoices },
+        pending: { configurable: true, get: function () { return s.pending; } },
+        speaking: { configurable: true, get: function () { return s.speaking; } },
+        paused: { configurable: true, get: function () { return s.paused; } }
+      });
       // The browser's own utterances take these voices too.
       var chosen = new WeakMap();
       if (NativeUtterance) {
@@ -492,9 +477,13 @@ export const ttsShimSource = `(function () {
 
   // Written once this function has returned: a console line from inside it makes the browser
   // work out the source position of every frame on the stack, this whole script's included.
+  // The console's own function, bound, has no frame of this script on the stack at all.
   var line = 'TTS Full Shim Integrated';
   if (typeof Promise === 'function') {
-    Promise.resolve(line).then(function (text) { console.log(text); });
+    var log = typeof console === 'object' && console ? console.log : null;
+    Promise.resolve(line).then(
+      typeof log === 'function' && log.bind ? log.bind(console) : function (text) { console.log(text); }
+    );
   } else {
     console.log(line);
   }
@@ -503,4 +492,4 @@ export const ttsShimSource = `(function () {
 
 // ---- Made by scripts/build-page-script.mjs from ttsShimSource; do not edit. ----
 export const _ttsShimScript =
-  '!function(){if(!window._ttsShimmed){window._ttsShimmed=!0;var e=null,n="function"==typeof WeakMap?new WeakMap:null,t=SpeechSynthesisUtterance.prototype;t.voice=t.onstart=t.onend=t.onerror=t.onpause=t.onresume=null,t.onmark=t.onboundary=null,t.addEventListener=function(e,n,t){T(this,e,n,"object"==typeof t?t:null)},t.removeEventListener=function(e,n){O(this,e,n)},t.dispatchEvent=function(e){return E(this,e),!e.defaultPrevented};var r=[],i=null,a=[],o=0,s=null;window.addEventListener("_ttsreport",function(e){e.detail&&S()&&z(e.detail)});var c="function"==typeof window.SpeechSynthesisUtterance?window.SpeechSynthesisUtterance:null;window.SpeechSynthesisUtterance=SpeechSynthesisUtterance;var l=null,u={speak:function(e){if(window.TTSBridge){var n=e.text,t=e.voice;r.push({utterance:e,text:n,message:JSON.stringify({action:"speak",text:n||"",lang:t&&t.lang||e.lang||"ko-KR"})}),B()}},cancel:function(){if(window.TTSBridge){var e=i,n=r;i=null,r=[],j(),x(),D(window.TTSBridge),window.TTSBridge.postMessage(JSON.stringify({action:"stop"})),S()&&o++,e&&U(e,"error","interrupted");for(var t=0;t<n.length;t++)U(n[t],"error","canceled")}},pause:function(){},resume:function(){},getVoices:function(){return function(){if(e)return e;e=[{lang:"bn-BD",name:"Bengali"},{lang:"en-US",name:"English"},{lang:"fil-PH",name:"Filipino"},{lang:"hi-IN",name:"Hindi"},{lang:"id-ID",name:"Indonesian"},{lang:"ja-JP",name:"Japanese"},{lang:"kk-KZ",name:"Kazakh"},{lang:"km-KH",name:"Khmer"},{lang:"ko-KR",name:"Korean",default:!0},{lang:"ky-KG",name:"Kyrgyz"},{lang:"lo-LA",name:"Lao"},{lang:"mn-MN",name:"Mongolian"},{lang:"ms-MY",name:"Malay"},{lang:"my-MM",name:"Burmese"},{lang:"ne-NP",name:"Nepali"},{lang:"pt-TL",name:"Portuguese"},{lang:"ru-UZ",name:"Russian (UZ)"},{lang:"si-LK",name:"Sinhala"},{lang:"ta-LK",name:"Tamil"},{lang:"th-TH",name:"Thai"},{lang:"tk-TM",name:"Turkmen"},{lang:"ur-PK",name:"Urdu"},{lang:"uz-UZ",name:"Uzbek"},{lang:"vi-VN",name:"Vietnamese"},{lang:"zh-CN",name:"Chinese (Simplified)"},{lang:"zh-TW",name:"Chinese (Traditional)"}];for(var n=0;n<e.length;n++)e[n].voiceURI=e[n].name,e[n].localService=!0;return e}().slice()},addEventListener:function(e,n){var t=T(u,e,n,null);t&&"voiceschanged"===e&&R(function(){return!t.removed},function(e){P(u,t,e)})},removeEventListener:function(e,n){O(u,e,n)},get onvoiceschanged(){return l},set onvoiceschanged(e){l=e,"function"==typeof e&&R(function(){return l===e},function(n){k(e,u,n)})},pending:!1,speaking:!1,paused:!1},f=window.SpeechSynthesis;if("function"==typeof f)try{for(var g=function(){for(var e=window;e;e=Object.getPrototypeOf(e)){var n=Object.getOwnPropertyDescriptor(e,"speechSynthesis");if(n)return n.get||null}return null}(),p={},d=["speak","cancel","pause","resume","getVoices"],h=0;h<d.length;h++)p[d[h]]={configurable:!0,writable:!0,value:u[d[h]]};for(var v=["pending","speaking","paused"],m=0;m<v.length;m++)p[v[m]]={configurable:!0,get:A(v[m])};Object.defineProperties(f.prototype,p);var y=new WeakMap;c&&Object.defineProperty(c.prototype,"voice",{configurable:!0,get:function(){return y.get(this)||null},set:function(e){y.set(this,e||null)}}),setTimeout(function(){try{var e=g&&g.call(window);e instanceof f&&e.dispatchEvent(new Event("voiceschanged"))}catch(e){}},50)}catch(e){}try{Object.defineProperty(window,"speechSynthesis",{value:u,configurable:!0,enumerable:!0,writable:!0})}catch(e){window.speechSynthesis=u}var w="TTS Full Shim Integrated";"function"==typeof Promise?Promise.resolve(w).then(function(e){console.log(e)}):console.log(w)}function S(){return!0===window._ttsReports}function b(e,t){var r;return n?!(r=n.get(e))&&t&&(r={},n.set(e,r)):!(r=e.__ttsListeners)&&t&&(r={},Object.defineProperty(e,"__ttsListeners",{value:r})),r||null}function T(e,n,t,r){if(!t)return null;var i=b(e,!0);i=i[n]||(i[n]=[]);for(var a=0;a<i.length;a++)if(i[a].listener===t)return null;var o={listener:t,once:!(!r||!r.once),removed:!1};return i.push(o),o}function O(e,n,t){for(var r=b(e,!1),i=r&&r[n]||[],a=0;a<i.length;a++)if(i[a].listener===t)return i[a].removed=!0,void i.splice(a,1)}function k(e,n,t){try{e.call(n,t)}catch(e){setTimeout(function(){throw e},0)}}function P(e,n,t){n.removed||(n.once&&O(e,t.type,n.listener),"function"==typeof n.listener?k(n.listener,e,t):"function"==typeof n.listener.handleEvent&&k(n.listener.handleEvent,n.listener,t))}function E(e,n){var t=e["on"+n.type];"function"==typeof t&&k(t,e,n);for(var r=b(e,!1),i=(r&&r[n.type]||[]).slice(),a=0;a<i.length;a++)P(e,i[a],n)}function SpeechSynthesisUtterance(e){this.text=e||"",this.lang="ko-KR",this.volume=1,this.rate=1,this.pitch=1,this.onend=null,this.onerror=null}function L(e,n){a.push(setTimeout(e,n))}function j(){for(;a.length;)clearTimeout(a.pop())}function M(e){return e?String(e).length:0}function K(){}function U(e,n,t,r){var i=e.utterance,a={utterance:i,charIndex:r?r.charIndex:0,charLength:r?r.charLength:0,elapsedTime:e.startedAt?(Date.now()-e.startedAt)/1e3:0,name:r?"word":""};t&&(a.error=t);var o=t?window.SpeechSynthesisErrorEvent:window.SpeechSynthesisEvent;if(c&&i instanceof c)try{return void i.dispatchEvent(new o(n,a))}catch(e){}var s=a;if(s.type=n,s.target=s.currentTarget=i,s.bubbles=s.cancelable=s.defaultPrevented=!1,"function"==typeof o&&Object.setPrototypeOf){for(var l=o.prototype;l&&l!==Object.prototype;l=Object.getPrototypeOf(l))for(var u=Object.getOwnPropertyNames(l),f=0;f<u.length;f++){var g=Object.getOwnPropertyDescriptor(l,u[f]);u[f]in s||(s[u[f]]=g.get?null:"function"==typeof g.value?K:g.value)}Object.setPrototypeOf(s,o.prototype)}E(i,s)}function x(){u.speaking=!!i,u.pending=r.length>0}function N(){o=0,_("end")}function B(){!i&&r.length&&(i=r.shift(),S()?L(N,3e4):(L(I,0),L(function(){_("end")},Math.min(Math.max(100*M(i.text),1500),8e3))),D(window.TTSBridge),window.TTSBridge.postMessage(i.message)),x()}function I(){var e=i;e&&!e.startedAt&&(e.startedAt=Date.now(),S()&&(j(),L(N,15e3+400*M(e.text))),U(e,"start"))}function _(e,n){var t=i;t&&"end"===e&&I(),t&&i===t&&(j(),i=null,x(),U(t,e,n),B())}function z(e){var n=i;"stop"===e.type?o>0&&o--:!o&&n&&e.message===n.message&&("start"===e.type&&I(),"end"===e.type&&_("end"),"error"===e.type&&_("error",e.error||"synthesis-failed"),"boundary"===e.type&&"number"==typeof e.charIndex&&(I(),i===n&&U(n,"boundary",null,e)))}function D(e){if(S()&&e!==s){s=e;var n=function(e){var n=null;try{n=JSON.parse(e.data)}catch(e){return}n&&"object"==typeof n&&z(n)};"function"==typeof e.addEventListener?e.addEventListener("message",n):e.onmessage||(e.onmessage=n)}}function R(e,n){setTimeout(function(){e()&&n({type:"voiceschanged",target:u})},50)}function A(e){return function(){return u[e]}}}();\n';
+  '!function(){if(!window._ttsShimmed){window._ttsShimmed=!0;var e=null,n="function"==typeof WeakMap?new WeakMap:null,t=SpeechSynthesisUtterance.prototype;t.voice=t.onstart=t.onend=t.onerror=t.onpause=t.onresume=null,t.onmark=t.onboundary=null,t.addEventListener=function(e,n,t){T(this,e,n,"object"==typeof t?t:null)},t.removeEventListener=function(e,n){k(this,e,n)},t.dispatchEvent=function(e){return E(this,e),!e.defaultPrevented};var r=[],i=null,o=[],a=0,s=null,c=!1,u="function"==typeof window.SpeechSynthesisUtterance?window.SpeechSynthesisUtterance:null;window.SpeechSynthesisUtterance=SpeechSynthesisUtterance;var l=null,f={speak:function(e){if(window.TTSBridge){var n=e.text,t=e.voice;r.push({utterance:e,text:n,message:JSON.stringify({action:"speak",text:n||"",lang:t&&t.lang||e.lang||"ko-KR"})}),B()}},cancel:function(){if(window.TTSBridge){var e=i,n=r;i=null,r=[],L(),x(),z(window.TTSBridge),window.TTSBridge.postMessage(JSON.stringify({action:"stop"})),b()&&a++,e&&U(e,"error","interrupted");for(var t=0;t<n.length;t++)U(n[t],"error","canceled")}},pause:function(){},resume:function(){},getVoices:function(){return function(){if(e)return e;var n="bn-BD Bengali|en-US English|fil-PH Filipino|hi-IN Hindi|id-ID Indonesian|ja-JP Japanese|kk-KZ Kazakh|km-KH Khmer|ko-KR Korean|ky-KG Kyrgyz|lo-LA Lao|mn-MN Mongolian|ms-MY Malay|my-MM Burmese|ne-NP Nepali|pt-TL Portuguese|ru-UZ Russian (UZ)|si-LK Sinhala|ta-LK Tamil|th-TH Thai|tk-TM Turkmen|ur-PK Urdu|uz-UZ Uzbek|vi-VN Vietnamese|zh-CN Chinese (Simplified)|zh-TW Chinese (Traditional)".split("|");e=[];for(var t=0;t<n.length;t++){var r=n[t].indexOf(" "),i={lang:n[t].slice(0,r),name:n[t].slice(r+1)};"ko-KR"===i.lang&&(i.default=!0),i.voiceURI=i.name,i.localService=!0,e.push(i)}return e}().slice()},addEventListener:function(e,n){var t=T(f,e,n,null);t&&"voiceschanged"===e&&D(function(){return!t.removed},function(e){P(f,t,e)})},removeEventListener:function(e,n){k(f,e,n)},get onvoiceschanged(){return l},set onvoiceschanged(e){l=e,"function"==typeof e&&D(function(){return l===e},function(n){O(e,f,n)})},pending:!1,speaking:!1,paused:!1},p=window.SpeechSynthesis;if("function"==typeof p)try{for(var d=null,h=window;h;h=Object.getPrototypeOf(h)){var g=Object.getOwnPropertyDescriptor(h,"speechSynthesis");if(g){d=g.get||null;break}}var v=f;Object.defineProperties(p.prototype,{speak:{configurable:!0,writable:!0,value:v.speak},cancel:{configurable:!0,writable:!0,value:v.cancel},pause:{configurable:!0,writable:!0,value:v.pause},resume:{configurable:!0,writable:!0,value:v.resume},getVoices:{configurable:!0,writable:!0,value:v.getVoices},pending:{configurable:!0,get:function(){return v.pending}},speaking:{configurable:!0,get:function(){return v.speaking}},paused:{configurable:!0,get:function(){return v.paused}}});var y=new WeakMap;u&&Object.defineProperty(u.prototype,"voice",{configurable:!0,get:function(){return y.get(this)||null},set:function(e){y.set(this,e||null)}}),setTimeout(function(){try{var e=d&&d.call(window);e instanceof p&&e.dispatchEvent(new Event("voiceschanged"))}catch(e){}},50)}catch(e){}try{Object.defineProperty(window,"speechSynthesis",{value:f,configurable:!0,enumerable:!0,writable:!0})}catch(e){window.speechSynthesis=f}var w="TTS Full Shim Integrated";if("function"==typeof Promise){var m="object"==typeof console&&console?console.log:null;Promise.resolve(w).then("function"==typeof m&&m.bind?m.bind(console):function(e){console.log(e)})}else console.log(w)}function b(){return!0===window._ttsReports}function S(e,t){var r;return n?!(r=n.get(e))&&t&&(r={},n.set(e,r)):!(r=e.__ttsListeners)&&t&&(r={},Object.defineProperty(e,"__ttsListeners",{value:r})),r||null}function T(e,n,t,r){if(!t)return null;var i=S(e,!0);i=i[n]||(i[n]=[]);for(var o=0;o<i.length;o++)if(i[o].listener===t)return null;var a={listener:t,once:!(!r||!r.once),removed:!1};return i.push(a),a}function k(e,n,t){for(var r=S(e,!1),i=r&&r[n]||[],o=0;o<i.length;o++)if(i[o].listener===t)return i[o].removed=!0,void i.splice(o,1)}function O(e,n,t){try{e.call(n,t)}catch(e){setTimeout(function(){throw e},0)}}function P(e,n,t){n.removed||(n.once&&k(e,t.type,n.listener),"function"==typeof n.listener?O(n.listener,e,t):"function"==typeof n.listener.handleEvent&&O(n.listener.handleEvent,n.listener,t))}function E(e,n){var t=e["on"+n.type];"function"==typeof t&&O(t,e,n);for(var r=S(e,!1),i=(r&&r[n.type]||[]).slice(),o=0;o<i.length;o++)P(e,i[o],n)}function SpeechSynthesisUtterance(e){this.text=e||"",this.lang="ko-KR",this.volume=1,this.rate=1,this.pitch=1,this.onend=null,this.onerror=null}function j(e,n){o.push(setTimeout(e,n))}function L(){for(;o.length;)clearTimeout(o.pop())}function K(e){return e?String(e).length:0}function M(){}function U(e,n,t,r){var i=e.utterance,o={utterance:i,charIndex:r?r.charIndex:0,charLength:r?r.charLength:0,elapsedTime:e.startedAt?(Date.now()-e.startedAt)/1e3:0,name:r?"word":""};t&&(o.error=t);var a=t?window.SpeechSynthesisErrorEvent:window.SpeechSynthesisEvent;if(u&&i instanceof u)try{return void i.dispatchEvent(new a(n,o))}catch(e){}var s=o;if(s.type=n,s.target=s.currentTarget=i,s.bubbles=s.cancelable=s.defaultPrevented=!1,"function"==typeof a&&Object.setPrototypeOf){for(var c=a.prototype;c&&c!==Object.prototype;c=Object.getPrototypeOf(c))for(var l=Object.getOwnPropertyNames(c),f=0;f<l.length;f++){var p=Object.getOwnPropertyDescriptor(c,l[f]);l[f]in s||(s[l[f]]=p.get?null:"function"==typeof p.value?M:p.value)}Object.setPrototypeOf(s,a.prototype)}E(i,s)}function x(){f.speaking=!!i,f.pending=r.length>0}function N(){a=0,_("end")}function B(){!i&&r.length&&(i=r.shift(),b()?j(N,3e4):(j(I,0),j(function(){_("end")},Math.min(Math.max(100*K(i.text),1500),8e3))),z(window.TTSBridge),window.TTSBridge.postMessage(i.message)),x()}function I(){var e=i;e&&!e.startedAt&&(e.startedAt=Date.now(),b()&&(L(),j(N,15e3+400*K(e.text))),U(e,"start"))}function _(e,n){var t=i;t&&"end"===e&&I(),t&&i===t&&(L(),i=null,x(),U(t,e,n),B())}function R(e){var n=i;"stop"===e.type?a>0&&a--:!a&&n&&e.message===n.message&&("start"===e.type&&I(),"end"===e.type&&_("end"),"error"===e.type&&_("error",e.error||"synthesis-failed"),"boundary"===e.type&&"number"==typeof e.charIndex&&(I(),i===n&&U(n,"boundary",null,e)))}function z(e){if(c||(c=!0,window.addEventListener("_ttsreport",function(e){e.detail&&b()&&R(e.detail)})),b()&&e!==s){s=e;var n=function(e){var n=null;try{n=JSON.parse(e.data)}catch(e){return}n&&"object"==typeof n&&R(n)};"function"==typeof e.addEventListener?e.addEventListener("message",n):e.onmessage||(e.onmessage=n)}}function D(e,n){setTimeout(function(){e()&&n({type:"voiceschanged",target:f})},50)}}();\n';
