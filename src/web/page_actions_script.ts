@@ -55,9 +55,12 @@ export const pageActionsSource = `(function () {
   var send = channel.postMessage;
   // What the tap rule rests on is kept before a page's own scripts can replace it. Nothing else
   // is looked up now: each interface a script first touches costs the document tens of
-  // microseconds, and the script runs in every one.
-  var activationOf = getter(w.Navigator && w.Navigator.prototype, 'userActivation');
-  var isActiveOf = getter(w.UserActivation && w.UserActivation.prototype, 'isActive');
+  // microseconds, and the script runs in every one. Nor does a function of the script run now
+  // (each one called then is compiled then too): the steps are written out in place.
+  var d = w.Navigator && Object.getOwnPropertyDescriptor(w.Navigator.prototype, 'userActivation');
+  var activationOf = d && d.get ? d.get : null;
+  d = w.UserActivation && Object.getOwnPropertyDescriptor(w.UserActivation.prototype, 'isActive');
+  var isActiveOf = d && d.get ? d.get : null;
   var MAX_TEXT = ${MAX_SHARE_TEXT};
   var MAX_URL = ${MAX_SHARE_URL};
   var pending = {};
@@ -199,8 +202,14 @@ export const pageActionsSource = `(function () {
     }
     if (m && typeof m.settle === 'string') settle(m.settle, m.outcome);
   }
-  if (typeof channel.addEventListener === 'function') channel.addEventListener('message', heard);
-  else if (!channel.onmessage) channel.onmessage = heard;
+  // Answers come to shares: the channel is heard from the first one on.
+  var hearing = false;
+  function hear() {
+    if (hearing) return;
+    hearing = true;
+    if (typeof channel.addEventListener === 'function') channel.addEventListener('message', heard);
+    else if (!channel.onmessage) channel.onmessage = heard;
+  }
 
   Object.defineProperty(w, '${PAGE_ACTIONS_GLOBAL}', { value: { settle: settle } });
 
@@ -208,11 +217,14 @@ export const pageActionsSource = `(function () {
     Object.defineProperty(target, name, { value: value, configurable: true, writable: true });
   }
 
-  define(nav, 'canShare', function canShare(data) {
-    return content(shareData(data, 'canShare')) !== null;
+  Object.defineProperties(nav, {
+    canShare: { configurable: true, writable: true, value: function canShare(data) {
+      return content(shareData(data, 'canShare')) !== null;
+    } },
+    share: { configurable: true, writable: true, value: share }
   });
 
-  define(nav, 'share', function share(data) {
+  function share(data) {
     var d;
     try {
       d = shareData(data, 'share');
@@ -237,12 +249,13 @@ export const pageActionsSource = `(function () {
     return new w.Promise(function (resolve, reject) {
       pending[id] = { resolve: resolve, reject: reject };
       try {
+        hear();
         post(message);
       } catch (e) {
         settle(id, 'AbortError');
       }
     });
-  });
+  }
 
   // What a browser prints is the document as it is when print() is called, after the page's
   // beforeprint handlers and before its afterprint ones: the app prints this copy of it, laid
@@ -250,24 +263,28 @@ export const pageActionsSource = `(function () {
   // and puts the body back prints the part.
   function printOf(view) {
     return function print() {
-      var d = view.document;
-      fire(view, 'beforeprint');
-      var message = { action: 'print', title: d.title, url: d.URL };
-      try {
-        message.html = snapshot(d, 0);
-      } catch (e) {
-        // The app prints the page as its web view shows it.
-      }
-      if (active() && printedTap !== taps) {
-        printedTap = taps;
-        message.key = key;
-      }
-      try {
-        post(message);
-      } finally {
-        fire(view, 'afterprint');
-      }
+      printIn(view);
     };
+  }
+
+  function printIn(view) {
+    var d = view.document;
+    fire(view, 'beforeprint');
+    var message = { action: 'print', title: d.title, url: d.URL };
+    try {
+      message.html = snapshot(d, 0);
+    } catch (e) {
+      // The app prints the page as its web view shows it.
+    }
+    if (active() && printedTap !== taps) {
+      printedTap = taps;
+      message.key = key;
+    }
+    try {
+      post(message);
+    } finally {
+      fire(view, 'afterprint');
+    }
   }
 
   function fire(view, type) {
@@ -367,7 +384,9 @@ export const pageActionsSource = `(function () {
     }
   }
 
-  define(w, 'print', printOf(w));
+  Object.defineProperty(w, 'print', { configurable: true, writable: true, value: function print() {
+    printIn(w);
+  } });
 
   // Libraries print a part through an iframe of their own (iframe.contentWindow.print(), once
   // the frame has loaded): its window gets the same print, from this script, where nothing
@@ -432,4 +451,4 @@ export function isPageActionsScript(script: string): boolean {
 
 // ---- Made by scripts/build-page-script.mjs from pageActionsSource; do not edit. ----
 export const _pageActionsScript =
-  '!function(){var e=window;if(!e.__pageActions){var t=e.PageActions;if(t&&"function"==typeof t.postMessage){var r=String("@@PAGE_ACTIONS_KEY@@"),n=e.navigator,o=e.document,a=t.postMessage,i=g(e.Navigator&&e.Navigator.prototype,"userActivation"),l=g(e.UserActivation&&e.UserActivation.prototype,"isActive"),c={},u=!1,s=0,f=0,v=0,d=-1,p=-1;e.addEventListener("keydown",m,!0),e.addEventListener("pointerdown",m,!0),e.addEventListener("pointerup",m,!0);var h={AbortError:"Share canceled",InvalidStateError:"An earlier share has not yet completed.",NotAllowedError:"Must be handling a user gesture to perform a share request.",TypeError:"The app cannot share this data."};"function"==typeof t.addEventListener?t.addEventListener("message",F):t.onmessage||(t.onmessage=F),Object.defineProperty(e,"__pageActions",{value:{settle:C}}),x(n,"canShare",function canShare(e){return null!==P(N(e,"canShare"))}),x(n,"share",function share(t){var n;try{n=N(t,"share")}catch(t){return e.Promise.reject(t)}if(u)return e.Promise.reject(A("InvalidStateError",h.InvalidStateError));if(!E()||d===f)return e.Promise.reject(A("NotAllowedError",h.NotAllowedError));d=f;var o=P(n);if(null===o)return e.Promise.reject(b("share",n.files>0?"The app shares no files.":"No data the app can share."));u=!0;var a="s"+(s+=1)+"_"+Math.random().toString(36).slice(2,10);return o.action="share",o.id=a,o.key=r,new e.Promise(function(e,t){c[a]={resolve:e,reject:t};try{w(o)}catch(e){C(a,"AbortError")}})}),x(e,"print",D(e));var y=!1;o.addEventListener("load",function(t){var r=t.target;r&&"IFRAME"===r.tagName&&(M(r.contentWindow),y||function(){y=!0;var t=e.HTMLIFrameElement&&e.HTMLIFrameElement.prototype,r=g(t,"contentWindow");r&&Object.defineProperty(t,"contentWindow",{configurable:!0,enumerable:!0,get:function(){var e=r.call(this);return e&&M(e),e}})}())},!0)}}function g(e,t){var r=e&&Object.getOwnPropertyDescriptor(e,t);return r&&r.get?r.get:null}function m(e){if(e.isTrusted){var t=e.type;("keydown"!==t||"Escape"!==e.key&&"Esc"!==e.key)&&("pointerdown"===t&&"mouse"!==e.pointerType||"pointerup"===t&&"mouse"===e.pointerType||(f+=1,v=Date.now()))}}function E(){try{var e=i?i.call(n):null;if(e)return l?!0===l.call(e):!0===e.isActive}catch(e){return!1}return v>0&&Date.now()-v<5e3}function A(t,r){return"TypeError"===t?new TypeError(r):new e.DOMException(r,t)}function b(e,t){return new TypeError("Failed to execute \'"+e+"\' on \'Navigator\': "+t)}function w(e){a.call(t,JSON.stringify(e))}function T(e){if("symbol"==typeof e)throw new TypeError("Cannot convert a Symbol value to a string");return String(e).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(e){return 2===e.length?e:"\\ufffd"})}function S(e){if(e.length<=1e4)return e;var t=1e4,r=e.charCodeAt(t-1);return r>=55296&&r<=56319&&(t-=1),e.slice(0,t)}function N(t,r){var n={};if(null==t)return n;if("object"!=typeof t&&"function"!=typeof t)throw b(r,"The provided value is not of type \'ShareData\'.");var o=t.files;void 0!==o&&(n.files=function(t,r){var n="object"==typeof t&&null!==t&&"function"==typeof Array.from?Array.from(t):null;if(!n)throw b(r,"The provided value cannot be converted to a sequence.");for(var o=0;o<n.length;o++)if(!(e.File&&n[o]instanceof e.File))throw b(r,"Failed to convert value to \'File\'.");return n.length}(o,r));var a=t.text;void 0!==a&&(n.text=T(a));var i=t.title;void 0!==i&&(n.title=T(i));var l=t.url;return void 0!==l&&(n.url=T(l)),n}function P(t){if(void 0===t.title&&void 0===t.text&&void 0===t.url||t.files>0)return null;var r={};if(void 0!==t.title&&(r.title=S(t.title)),void 0!==t.text&&(r.text=S(t.text)),void 0!==t.url){var n;try{n=new e.URL(t.url,o.baseURI)}catch(e){return null}if("https:"!==n.protocol&&"http:"!==n.protocol)return null;if(n.href.length>2048)return null;r.url=n.href}return r}function C(e,t){var r=c[e];r&&(delete c[e],u=!1,"shared"===t||!0===t?r.resolve():r.reject(A(h[t]?t:"AbortError",h[t]||h.AbortError)))}function F(e){var t=null;try{t=JSON.parse(e.data)}catch(e){return}t&&"string"==typeof t.settle&&C(t.settle,t.outcome)}function x(e,t,r){Object.defineProperty(e,t,{value:r,configurable:!0,writable:!0})}function D(e){return function print(){var t=e.document;I(e,"beforeprint");var n={action:"print",title:t.title,url:t.URL};try{n.html=L(t,0)}catch(e){}E()&&p!==f&&(p=f,n.key=r);try{w(n)}finally{I(e,"afterprint")}}}function I(e,t){var r;try{r=new e.Event(t)}catch(n){(r=e.document.createEvent("Event")).initEvent(t,!1,!1)}e.dispatchEvent(r)}function L(e,t){var r=e.documentElement;if(!r)return null;for(var n=r.cloneNode(!0),o="input,textarea,select,canvas,iframe,style",a=r.querySelectorAll(o),i=n.querySelectorAll(o),l=0;l<a.length&&l<i.length;l++)_(e,a[l],i[l],t);for(var c="",u=e.adoptedStyleSheets||[],s=0;s<u.length;s++)c+=j(u[s]);for(var f=n.getElementsByTagName("*"),v=f.length-1;v>=0;v--){var d=f[v],p=d.tagName;if("SCRIPT"===p||"NOSCRIPT"===p||"BASE"===p||"META"===p&&/refresh/i.test(d.getAttribute("http-equiv")||""))d.parentNode.removeChild(d);else for(var h=d.attributes.length-1;h>=0;h--){var y=d.attributes[h].name;(/^on/i.test(y)||"loading"===y&&"IMG"===p)&&d.removeAttribute(y)}}var g=n.getElementsByTagName("head")[0];g||(g=e.createElement("head"),n.insertBefore(g,n.firstChild));var m=e.createElement("base");if(m.setAttribute("href",e.baseURI),g.insertBefore(m,g.firstChild),c){var E=e.createElement("style");E.textContent=c,g.appendChild(E)}return(e.doctype?"<!DOCTYPE "+e.doctype.name+">":"")+n.outerHTML}function j(e){for(var t="",r=e.cssRules,n=0;n<r.length;n++)t+=r[n].cssText+"\\n";return t}function _(e,t,r,n){var o=t.tagName;try{if("INPUT"===o)"checkbox"===t.type||"radio"===t.type?t.checked?r.setAttribute("checked",""):r.removeAttribute("checked"):"file"!==t.type&&"password"!==t.type&&r.setAttribute("value",t.value);else if("TEXTAREA"===o)r.textContent=t.value;else if("SELECT"===o)for(var a=0;a<t.options.length&&a<r.options.length;a++)t.options[a].selected?r.options[a].setAttribute("selected",""):r.options[a].removeAttribute("selected");else if("CANVAS"===o){var i=e.createElement("img");i.src=t.toDataURL(),i.className=t.className,i.setAttribute("style",t.getAttribute("style")||""),i.width=t.width,i.height=t.height,r.parentNode.replaceChild(i,r)}else if("IFRAME"===o){var l=n<3?t.contentDocument:null;l&&r.setAttribute("srcdoc",L(l,n+1))}else"STYLE"===o&&t.sheet&&(r.textContent=j(t.sheet))}catch(e){}}function M(e){try{if(e.__pageActions||!0===e.__pageActionsPrint||!e.document)return;x(e,"print",D(e)),Object.defineProperty(e,"__pageActionsPrint",{value:!0})}catch(e){}}}();\n';
+  '!function(){var e=window;if(!e.__pageActions){var t=e.PageActions;if(t&&"function"==typeof t.postMessage){var r=String("@@PAGE_ACTIONS_KEY@@"),n=e.navigator,o=e.document,i=t.postMessage,a=e.Navigator&&Object.getOwnPropertyDescriptor(e.Navigator.prototype,"userActivation"),l=a&&a.get?a.get:null,c=(a=e.UserActivation&&Object.getOwnPropertyDescriptor(e.UserActivation.prototype,"isActive"))&&a.get?a.get:null,u={},s=!1,f=0,v=0,p=0,d=-1,h=-1;e.addEventListener("keydown",E,!0),e.addEventListener("pointerdown",E,!0),e.addEventListener("pointerup",E,!0);var g={AbortError:"Share canceled",InvalidStateError:"An earlier share has not yet completed.",NotAllowedError:"Must be handling a user gesture to perform a share request.",TypeError:"The app cannot share this data."},y=!1;Object.defineProperty(e,"__pageActions",{value:{settle:j}}),Object.defineProperties(n,{canShare:{configurable:!0,writable:!0,value:function canShare(e){return null!==O(P(e,"canShare"))}},share:{configurable:!0,writable:!0,value:function share(n){var o;try{o=P(n,"share")}catch(t){return e.Promise.reject(t)}if(s)return e.Promise.reject(A("InvalidStateError",g.InvalidStateError));if(!b()||d===v)return e.Promise.reject(A("NotAllowedError",g.NotAllowedError));d=v;var i=O(o);if(null===i)return e.Promise.reject(w("share",o.files>0?"The app shares no files.":"No data the app can share."));s=!0;var a="s"+(f+=1)+"_"+Math.random().toString(36).slice(2,10);return i.action="share",i.id=a,i.key=r,new e.Promise(function(e,r){u[a]={resolve:e,reject:r};try{y||(y=!0,"function"==typeof t.addEventListener?t.addEventListener("message",C):t.onmessage||(t.onmessage=C)),T(i)}catch(e){j(a,"AbortError")}})}}}),Object.defineProperty(e,"print",{configurable:!0,writable:!0,value:function print(){F(e)}});var m=!1;o.addEventListener("load",function(t){var r=t.target;r&&"IFRAME"===r.tagName&&(_(r.contentWindow),m||function(){m=!0;var t=e.HTMLIFrameElement&&e.HTMLIFrameElement.prototype,r=function(e){var t=e&&Object.getOwnPropertyDescriptor(e,"contentWindow");return t&&t.get?t.get:null}(t);r&&Object.defineProperty(t,"contentWindow",{configurable:!0,enumerable:!0,get:function(){var e=r.call(this);return e&&_(e),e}})}())},!0)}}function E(e){if(e.isTrusted){var t=e.type;("keydown"!==t||"Escape"!==e.key&&"Esc"!==e.key)&&("pointerdown"===t&&"mouse"!==e.pointerType||"pointerup"===t&&"mouse"===e.pointerType||(v+=1,p=Date.now()))}}function b(){try{var e=l?l.call(n):null;if(e)return c?!0===c.call(e):!0===e.isActive}catch(e){return!1}return p>0&&Date.now()-p<5e3}function A(t,r){return"TypeError"===t?new TypeError(r):new e.DOMException(r,t)}function w(e,t){return new TypeError("Failed to execute \'"+e+"\' on \'Navigator\': "+t)}function T(e){i.call(t,JSON.stringify(e))}function S(e){if("symbol"==typeof e)throw new TypeError("Cannot convert a Symbol value to a string");return String(e).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(e){return 2===e.length?e:"\\ufffd"})}function N(e){if(e.length<=1e4)return e;var t=1e4,r=e.charCodeAt(t-1);return r>=55296&&r<=56319&&(t-=1),e.slice(0,t)}function P(t,r){var n={};if(null==t)return n;if("object"!=typeof t&&"function"!=typeof t)throw w(r,"The provided value is not of type \'ShareData\'.");var o=t.files;void 0!==o&&(n.files=function(t,r){var n="object"==typeof t&&null!==t&&"function"==typeof Array.from?Array.from(t):null;if(!n)throw w(r,"The provided value cannot be converted to a sequence.");for(var o=0;o<n.length;o++)if(!(e.File&&n[o]instanceof e.File))throw w(r,"Failed to convert value to \'File\'.");return n.length}(o,r));var i=t.text;void 0!==i&&(n.text=S(i));var a=t.title;void 0!==a&&(n.title=S(a));var l=t.url;return void 0!==l&&(n.url=S(l)),n}function O(t){if(void 0===t.title&&void 0===t.text&&void 0===t.url||t.files>0)return null;var r={};if(void 0!==t.title&&(r.title=N(t.title)),void 0!==t.text&&(r.text=N(t.text)),void 0!==t.url){var n;try{n=new e.URL(t.url,o.baseURI)}catch(e){return null}if("https:"!==n.protocol&&"http:"!==n.protocol)return null;if(n.href.length>2048)return null;r.url=n.href}return r}function j(e,t){var r=u[e];r&&(delete u[e],s=!1,"shared"===t||!0===t?r.resolve():r.reject(A(g[t]?t:"AbortError",g[t]||g.AbortError)))}function C(e){var t=null;try{t=JSON.parse(e.data)}catch(e){return}t&&"string"==typeof t.settle&&j(t.settle,t.outcome)}function F(e){var t=e.document;D(e,"beforeprint");var n={action:"print",title:t.title,url:t.URL};try{n.html=x(t,0)}catch(e){}b()&&h!==v&&(h=v,n.key=r);try{T(n)}finally{D(e,"afterprint")}}function D(e,t){var r;try{r=new e.Event(t)}catch(n){(r=e.document.createEvent("Event")).initEvent(t,!1,!1)}e.dispatchEvent(r)}function x(e,t){var r=e.documentElement;if(!r)return null;for(var n=r.cloneNode(!0),o="input,textarea,select,canvas,iframe,style",i=r.querySelectorAll(o),a=n.querySelectorAll(o),l=0;l<i.length&&l<a.length;l++)L(e,i[l],a[l],t);for(var c="",u=e.adoptedStyleSheets||[],s=0;s<u.length;s++)c+=I(u[s]);for(var f=n.getElementsByTagName("*"),v=f.length-1;v>=0;v--){var p=f[v],d=p.tagName;if("SCRIPT"===d||"NOSCRIPT"===d||"BASE"===d||"META"===d&&/refresh/i.test(p.getAttribute("http-equiv")||""))p.parentNode.removeChild(p);else for(var h=p.attributes.length-1;h>=0;h--){var g=p.attributes[h].name;(/^on/i.test(g)||"loading"===g&&"IMG"===d)&&p.removeAttribute(g)}}var y=n.getElementsByTagName("head")[0];y||(y=e.createElement("head"),n.insertBefore(y,n.firstChild));var m=e.createElement("base");if(m.setAttribute("href",e.baseURI),y.insertBefore(m,y.firstChild),c){var E=e.createElement("style");E.textContent=c,y.appendChild(E)}return(e.doctype?"<!DOCTYPE "+e.doctype.name+">":"")+n.outerHTML}function I(e){for(var t="",r=e.cssRules,n=0;n<r.length;n++)t+=r[n].cssText+"\\n";return t}function L(e,t,r,n){var o=t.tagName;try{if("INPUT"===o)"checkbox"===t.type||"radio"===t.type?t.checked?r.setAttribute("checked",""):r.removeAttribute("checked"):"file"!==t.type&&"password"!==t.type&&r.setAttribute("value",t.value);else if("TEXTAREA"===o)r.textContent=t.value;else if("SELECT"===o)for(var i=0;i<t.options.length&&i<r.options.length;i++)t.options[i].selected?r.options[i].setAttribute("selected",""):r.options[i].removeAttribute("selected");else if("CANVAS"===o){var a=e.createElement("img");a.src=t.toDataURL(),a.className=t.className,a.setAttribute("style",t.getAttribute("style")||""),a.width=t.width,a.height=t.height,r.parentNode.replaceChild(a,r)}else if("IFRAME"===o){var l=n<3?t.contentDocument:null;l&&r.setAttribute("srcdoc",x(l,n+1))}else"STYLE"===o&&t.sheet&&(r.textContent=I(t.sheet))}catch(e){}}function _(e){try{if(e.__pageActions||!0===e.__pageActionsPrint||!e.document)return;t=e,r=function(e){return function print(){F(e)}}(e),Object.defineProperty(t,"print",{value:r,configurable:!0,writable:!0}),Object.defineProperty(e,"__pageActionsPrint",{value:!0})}catch(e){}var t,r}}();\n';
