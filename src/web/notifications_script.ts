@@ -311,58 +311,66 @@ export const notificationsSource = `(function () {
     return target;
   }
 
-  var proto = Object.create(targetProto);
-  define(proto, 'constructor', Notification, false);
-  var names = ['title', 'dir', 'lang', 'body', 'tag', 'image', 'icon', 'badge', 'vibrate', 'timestamp',
-    'renotify', 'silent', 'requireInteraction', 'data', 'actions'];
-  for (var i = 0; i < names.length; i++) {
-    defineProperty(proto, names[i], { get: attribute(names[i]), enumerable: true, configurable: true });
-  }
-  var handled = ['click', 'show', 'error', 'close'];
-  for (var j = 0; j < handled.length; j++) defineProperty(proto, 'on' + handled[j], handler(handled[j]));
-  define(proto, 'close', function close() {
-    var r = record(this);
-    if (r.done || r.closing) return;
-    r.closing = true;
-    try {
-      post({ type: 'close', id: r.id });
-    } catch (e) {
-      done(r);
-      later(r, 'close');
+  // As a literal: the accessors of one cost the install less than defining each.
+  var proto = {
+    get title() { return record(this).a.title; },
+    get dir() { return record(this).a.dir; },
+    get lang() { return record(this).a.lang; },
+    get body() { return record(this).a.body; },
+    get tag() { return record(this).a.tag; },
+    get image() { return record(this).a.image; },
+    get icon() { return record(this).a.icon; },
+    get badge() { return record(this).a.badge; },
+    get vibrate() { return record(this).a.vibrate; },
+    get timestamp() { return record(this).a.timestamp; },
+    get renotify() { return record(this).a.renotify; },
+    get silent() { return record(this).a.silent; },
+    get requireInteraction() { return record(this).a.requireInteraction; },
+    get data() { return record(this).a.data; },
+    get actions() { return record(this).a.actions; },
+    get onclick() { return record(this).handlers.click || null; },
+    set onclick(value) { setHandler(this, 'click', value); },
+    get onshow() { return record(this).handlers.show || null; },
+    set onshow(value) { setHandler(this, 'show', value); },
+    get onerror() { return record(this).handlers.error || null; },
+    set onerror(value) { setHandler(this, 'error', value); },
+    get onclose() { return record(this).handlers.close || null; },
+    set onclose(value) { setHandler(this, 'close', value); },
+    close: function close() {
+      var r = record(this);
+      if (r.done || r.closing) return;
+      r.closing = true;
+      try {
+        post({ type: 'close', id: r.id });
+      } catch (e) {
+        done(r);
+        later(r, 'close');
+      }
     }
-  }, true);
+  };
+  setPrototypeOf(proto, targetProto);
+  define(proto, 'constructor', Notification, false);
   if (typeof Symbol === 'function' && Symbol.toStringTag) {
     defineProperty(proto, Symbol.toStringTag, { value: 'Notification', configurable: true });
   }
   defineProperty(Notification, 'prototype', { value: proto, writable: false, enumerable: false, configurable: false });
 
-  function attribute(name) {
-    return function () { return record(this).a[name]; };
-  }
-
   // An event handler attribute: its listener takes its place among the others when first set,
   // and leaves when it is set to null. A handler returning false cancels the event.
-  function handler(type) {
-    return {
-      get: function () { return record(this).handlers[type] || null; },
-      set: function (value) {
-        var r = record(this);
-        var h = value !== null && (typeof value === 'object' || typeof value === 'function') ? value : null;
-        r.handlers[type] = h;
-        if (h && !r.listeners[type]) {
-          r.listeners[type] = function (e) {
-            var current = r.handlers[type];
-            if (typeof current === 'function' && current.call(this, e) === false) e.preventDefault();
-          };
-          listen.call(r.target, type, r.listeners[type]);
-        } else if (!h && r.listeners[type]) {
-          unlisten.call(r.target, type, r.listeners[type]);
-          r.listeners[type] = null;
-        }
-      },
-      enumerable: true,
-      configurable: true
-    };
+  function setHandler(of, type, value) {
+    var r = record(of);
+    var h = value !== null && (typeof value === 'object' || typeof value === 'function') ? value : null;
+    r.handlers[type] = h;
+    if (h && !r.listeners[type]) {
+      r.listeners[type] = function (e) {
+        var current = r.handlers[type];
+        if (typeof current === 'function' && current.call(this, e) === false) e.preventDefault();
+      };
+      listen.call(r.target, type, r.listeners[type]);
+    } else if (!h && r.listeners[type]) {
+      unlisten.call(r.target, type, r.listeners[type]);
+      r.listeners[type] = null;
+    }
   }
 
   function getter(on, name, get) {
@@ -516,4 +524,4 @@ export function notificationsScript(state: NotificationPermissionState, push: bo
 
 // ---- Made by scripts/build-page-script.mjs from notificationsSource; do not edit. ----
 export const _notificationsScript =
-  '!function(){var t=window;if(!t.__notifications){var e=t.NotificationBridge;if(e&&"function"==typeof e.postMessage){var n=e.postMessage,o=String("@@NOTIFICATIONS_STATE@@"),i="on"===String("@@NOTIFICATIONS_PUSH@@"),r=t.document,a=t.EventTarget,c=a.prototype,u=c.addEventListener,l=c.removeEventListener,f=c.dispatchEvent,s=t.Promise,d=t.structuredClone,g=Object.setPrototypeOf,p=Object.defineProperty,v=null,y=null,h={granted:1,denied:1,default:1},b=Object.create(null),m=Object.create(null),w=Object.create(null),j=0,O=null,N=Object.create(c);F(N,"constructor",Notification,!1);for(var S=["title","dir","lang","body","tag","image","icon","badge","vibrate","timestamp","renotify","silent","requireInteraction","data","actions"],T=0;T<S.length;T++)p(N,S[T],{get:G(S[T]),enumerable:!0,configurable:!0});for(var k=["click","show","error","close"],E=0;E<k.length;E++)p(N,"on"+k[E],K(k[E]));F(N,"close",function close(){var t=J(this);if(!t.done&&!t.closing){t.closing=!0;try{I({type:"close",id:t.id})}catch(e){H(t),$(t,"close")}}},!0),"function"==typeof Symbol&&Symbol.toStringTag&&p(N,Symbol.toStringTag,{value:"Notification",configurable:!0}),p(Notification,"prototype",{value:N,writable:!1,enumerable:!1,configurable:!1}),Q(Notification,"permission",function(){return o}),Q(Notification,"maxActions",function(){return 0}),F(Notification,"requestPermission",function requestPermission(){var e=arguments[0];return void 0!==e&&"function"!=typeof e?s.reject(new TypeError("Failed to execute \'requestPermission\' on \'Notification\': The callback provided as parameter 1 is not a function.")):V("permission",function(){return o},function(n){if(e)try{e(n)}catch(e){!function(e){t.setTimeout(function(){throw e},0)}(e)}return n})},!0),p(t,"__notifications",{value:{receive:function(t){"string"==typeof t&&Y(t)}}}),"function"==typeof e.addEventListener?e.addEventListener("message",Z):e.onmessage||(e.onmessage=Z);var D=t.Notification;(void 0===D||"function"==typeof D&&/\\{\\s*\\[native code\\]\\s*\\}\\s*$/.test(Function.prototype.toString.call(D)))&&F(t,"Notification",Notification,!1),i&&(F(O=z(),"getToken",function getToken(){return V("token",function(){return null})},!0),F(t,"FieldPush",O,!1))}}function F(t,e,n,o){p(t,e,{value:n,writable:!0,enumerable:o,configurable:!0})}function P(t){return t+(j+=1)+"_"+Math.random().toString(36).slice(2,8)}function I(t){n.call(e,JSON.stringify(t))}function M(t){return new TypeError("Failed to construct \'Notification\': "+t)}function q(t){if("symbol"==typeof t)throw new TypeError("Cannot convert a Symbol value to a string");return String(t)}function A(t){return q(t).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(t){return 2===t.length?t:"\\ufffd"})}function C(t,e){if(t.length<=e)return t;var n=t.charCodeAt(e-1);return t.slice(0,n>=55296&&n<=56319?e-1:e)}function _(t,e){var n=Number(t);return n!=n||n===1/0||n===-1/0?0:(n=n<0?Math.ceil(n):Math.floor(n),(n%=e)<0?n+e:n)}function x(t){if("function"!=typeof("function"!=typeof Symbol||null===t||"object"!=typeof t&&"function"!=typeof t?void 0:t[Symbol.iterator]))throw M("The provided value cannot be converted to a sequence.");return Array.from(t)}function L(e){if(void 0===e)return"";try{return new t.URL(e,r.baseURI).href}catch(t){return""}}function R(e){return null===e||"object"!=typeof e&&"function"!=typeof e&&"symbol"!=typeof e?e:"function"==typeof d?d.call(t,e):U(e,[],[])}function U(e,n,o){if("function"==typeof e||"symbol"==typeof e)throw new t.DOMException(String(e)+" could not be cloned.","DataCloneError");if(null===e||"object"!=typeof e)return e;for(var i=0;i<n.length;i++)if(n[i]===e)return o[i];var r=Object.prototype.toString.call(e);if("[object Date]"===r)return new Date(e.getTime());if("[object RegExp]"===r)return new RegExp(e.source,e.flags);var a,c=Object.getPrototypeOf(e);if("[object Array]"===r)a=[];else{if(c!==Object.prototype&&null!==c)return e;a={}}n.push(e),o.push(a);for(var u=Object.keys(e),l=0;l<u.length;l++)a[u[l]]=U(e[u[l]],n,o);return a}function z(){try{return new a}catch(t){return r.createDocumentFragment()}}function B(e,n){y||(y=t.Event);try{return new y(e,{cancelable:n})}catch(t){var o=r.createEvent("Event");return o.initEvent(e,!1,n),o}}function J(t){var e=v&&null!==t&&"object"==typeof t?v.get(t):void 0;if(!e)throw new TypeError("Illegal invocation");return e}function W(t,e){var n=B(e,"click"===e);f.call(t.target,n)}function H(t){t.done=!0,delete m[t.id],t.a.tag&&w[t.a.tag]===t&&delete w[t.a.tag]}function $(e,n){t.setTimeout(function(){W(e,n)},0)}function Notification(e){if(!(this instanceof Notification))throw M("Please use the \'new\' operator, this DOM object constructor cannot be called as a function.");if(arguments.length<1)throw M("1 argument required, but only 0 present.");var n=function(t,e){if(null==e)e={};else if("object"!=typeof e&&"function"!=typeof e)throw M("The provided value is not of type \'NotificationOptions\'.");var n=e.actions;n=void 0===n?[]:x(n);var o=e.badge;void 0!==o&&(o=A(o));var i=e.body;i=void 0===i?"":q(i);var r=e.data,a=e.dir;if("auto"!==(a=void 0===a?"auto":q(a))&&"ltr"!==a&&"rtl"!==a)throw M("The provided value \'"+a+"\' is not a valid enum value of type NotificationDirection.");var c=e.icon;void 0!==c&&(c=A(c));var u=e.image;void 0!==u&&(u=A(u));var l=e.lang;l=void 0===l?"":q(l);var f=!!e.renotify,s=!!e.requireInteraction,d=e.silent;d=null==d?null:!!d;var g=e.tag;g=void 0===g?"":q(g);var p=e.timestamp;p=void 0===p?Date.now():_(p,0x10000000000000000);var v=e.vibrate;if(void 0!==v&&(v=function(t){for(var e=null===t||"object"!=typeof t&&"function"!=typeof t?[t]:x(t),n=[],o=0;o<e.length&&o<99;o++)n.push(Math.min(_(e[o],4294967296),1e4));return n.length>0&&n.length%2==0&&n.pop(),n}(v)),n.length>0)throw M("Actions are only supported for persistent notifications shown using ServiceWorkerRegistration.showNotification().");if(!0===d&&void 0!==v)throw M("Silent notifications must not specify vibration patterns.");if(f&&""===g)throw M("Notifications which set the renotify flag must specify a non-empty tag.");return{title:t,dir:a,lang:l,body:i,tag:g,image:L(u),icon:L(c),badge:L(o),vibrate:Object.freeze(v||[]),timestamp:p,renotify:f,silent:d,requireInteraction:s,data:R(void 0===r?null:r),actions:Object.freeze([])}}(q(e),arguments[1]),i=z();g(i,Object.getPrototypeOf(this));var r={id:P("n"),a:n,target:i,handlers:{},listeners:{},shown:!1,closing:!1,done:!1};if(v||(v=new t.WeakMap),v.set(i,r),"granted"!==o)return r.done=!0,$(r,"error"),i;n.tag&&(w[n.tag]&&H(w[n.tag]),w[n.tag]=r),m[r.id]=r;try{I({type:"show",id:r.id,title:C(A(n.title),1e3),body:C(A(n.body),4e3),tag:A(n.tag),silent:!0===n.silent})}catch(t){H(r),$(r,"error")}return i}function G(t){return function(){return J(this).a[t]}}function K(t){return{get:function(){return J(this).handlers[t]||null},set:function(e){var n=J(this),o=null===e||"object"!=typeof e&&"function"!=typeof e?null:e;n.handlers[t]=o,o&&!n.listeners[t]?(n.listeners[t]=function(e){var o=n.handlers[t];"function"==typeof o&&!1===o.call(this,e)&&e.preventDefault()},u.call(n.target,t,n.listeners[t])):!o&&n.listeners[t]&&(l.call(n.target,t,n.listeners[t]),n.listeners[t]=null)},enumerable:!0,configurable:!0}}function Q(t,e,n){p(t,e,{get:n,enumerable:!0,configurable:!0})}function V(e,n,o){return new s(function(i){var r=P("r");b[r]=function(t){i(o?o(t):t)};try{I({type:e,id:r})}catch(e){t.setTimeout(function(){X(r,n())},0)}})}function X(t,e){var n=b[t];n&&(delete b[t],n(e))}function Y(t){var e=null;try{e=JSON.parse(t)}catch(t){return}if(e&&"object"==typeof e){var n=e.type,i="string"==typeof e.id?e.id:"";if("state"!==n&&"permission"!==n||1!==h[e.state]||(o=e.state),"permission"===n)return X(i,o);if("token"===n)return X(i,"string"==typeof e.token?e.token:null);if("tokenchange"===n)return function(t){if(O&&"string"==typeof t){var e=B("tokenchange",!1);p(e,"token",{value:t,enumerable:!0}),f.call(O,e)}}(e.token);if("push"===n)return function(t,e){if(t){var n=!1;if(O){var o=null!==e&&"object"==typeof e?e:{},i={};if(null!==o.data&&"object"==typeof o.data)for(var r in o.data)Object.prototype.hasOwnProperty.call(o.data,r)&&(i[r]=String(o.data[r]));var a=B("message",!0);p(a,"message",{value:{title:"string"==typeof o.title?o.title:null,body:"string"==typeof o.body?o.body:null,url:"string"==typeof o.url?o.url:null,data:i},enumerable:!0}),f.call(O,a),n=!0===a.defaultPrevented}try{I({type:"pushTaken",id:t,taken:n})}catch(a){}}}(i,e.message);var r=m[i];if(r)if("shown"===n){if(r.shown||r.closing)return;r.shown=!0,W(r,"show")}else"error"===n?(H(r),r.closing||W(r,"error")):"click"===n?r.closing||W(r,"click"):"closed"===n&&(H(r),W(r,"close"))}}function Z(t){"string"==typeof t.data&&Y(t.data)}}();\n';
+  '!function(){var t=window;if(!t.__notifications){var e=t.NotificationBridge;if(e&&"function"==typeof e.postMessage){var n=e.postMessage,o=String("@@NOTIFICATIONS_STATE@@"),r="on"===String("@@NOTIFICATIONS_PUSH@@"),i=t.document,a=t.EventTarget,c=a.prototype,u=c.addEventListener,l=c.removeEventListener,s=c.dispatchEvent,f=t.Promise,g=t.structuredClone,d=Object.setPrototypeOf,p=Object.defineProperty,h=null,y=null,v={granted:1,denied:1,default:1},b=Object.create(null),m=Object.create(null),w=Object.create(null),j=0,O=null,N={get title(){return R(this).a.title},get dir(){return R(this).a.dir},get lang(){return R(this).a.lang},get body(){return R(this).a.body},get tag(){return R(this).a.tag},get image(){return R(this).a.image},get icon(){return R(this).a.icon},get badge(){return R(this).a.badge},get vibrate(){return R(this).a.vibrate},get timestamp(){return R(this).a.timestamp},get renotify(){return R(this).a.renotify},get silent(){return R(this).a.silent},get requireInteraction(){return R(this).a.requireInteraction},get data(){return R(this).a.data},get actions(){return R(this).a.actions},get onclick(){return R(this).handlers.click||null},set onclick(t){J(this,"click",t)},get onshow(){return R(this).handlers.show||null},set onshow(t){J(this,"show",t)},get onerror(){return R(this).handlers.error||null},set onerror(t){J(this,"error",t)},get onclose(){return R(this).handlers.close||null},set onclose(t){J(this,"close",t)},close:function close(){var t=R(this);if(!t.done&&!t.closing){t.closing=!0;try{E({type:"close",id:t.id})}catch(e){z(t),B(t,"close")}}}};d(N,c),T(N,"constructor",Notification,!1),"function"==typeof Symbol&&Symbol.toStringTag&&p(N,Symbol.toStringTag,{value:"Notification",configurable:!0}),p(Notification,"prototype",{value:N,writable:!1,enumerable:!1,configurable:!1}),W(Notification,"permission",function(){return o}),W(Notification,"maxActions",function(){return 0}),T(Notification,"requestPermission",function requestPermission(){var e=arguments[0];return void 0!==e&&"function"!=typeof e?f.reject(new TypeError("Failed to execute \'requestPermission\' on \'Notification\': The callback provided as parameter 1 is not a function.")):H("permission",function(){return o},function(n){if(e)try{e(n)}catch(e){!function(e){t.setTimeout(function(){throw e},0)}(e)}return n})},!0),p(t,"__notifications",{value:{receive:function(t){"string"==typeof t&&G(t)}}}),"function"==typeof e.addEventListener?e.addEventListener("message",K):e.onmessage||(e.onmessage=K);var S=t.Notification;(void 0===S||"function"==typeof S&&/\\{\\s*\\[native code\\]\\s*\\}\\s*$/.test(Function.prototype.toString.call(S)))&&T(t,"Notification",Notification,!1),r&&(T(O=x(),"getToken",function getToken(){return H("token",function(){return null})},!0),T(t,"FieldPush",O,!1))}}function T(t,e,n,o){p(t,e,{value:n,writable:!0,enumerable:o,configurable:!0})}function k(t){return t+(j+=1)+"_"+Math.random().toString(36).slice(2,8)}function E(t){n.call(e,JSON.stringify(t))}function D(t){return new TypeError("Failed to construct \'Notification\': "+t)}function F(t){if("symbol"==typeof t)throw new TypeError("Cannot convert a Symbol value to a string");return String(t)}function P(t){return F(t).replace(/[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g,function(t){return 2===t.length?t:"\\ufffd"})}function I(t,e){if(t.length<=e)return t;var n=t.charCodeAt(e-1);return t.slice(0,n>=55296&&n<=56319?e-1:e)}function q(t,e){var n=Number(t);return n!=n||n===1/0||n===-1/0?0:(n=n<0?Math.ceil(n):Math.floor(n),(n%=e)<0?n+e:n)}function M(t){if("function"!=typeof("function"!=typeof Symbol||null===t||"object"!=typeof t&&"function"!=typeof t?void 0:t[Symbol.iterator]))throw D("The provided value cannot be converted to a sequence.");return Array.from(t)}function A(e){if(void 0===e)return"";try{return new t.URL(e,i.baseURI).href}catch(t){return""}}function C(e){return null===e||"object"!=typeof e&&"function"!=typeof e&&"symbol"!=typeof e?e:"function"==typeof g?g.call(t,e):_(e,[],[])}function _(e,n,o){if("function"==typeof e||"symbol"==typeof e)throw new t.DOMException(String(e)+" could not be cloned.","DataCloneError");if(null===e||"object"!=typeof e)return e;for(var r=0;r<n.length;r++)if(n[r]===e)return o[r];var i=Object.prototype.toString.call(e);if("[object Date]"===i)return new Date(e.getTime());if("[object RegExp]"===i)return new RegExp(e.source,e.flags);var a,c=Object.getPrototypeOf(e);if("[object Array]"===i)a=[];else{if(c!==Object.prototype&&null!==c)return e;a={}}n.push(e),o.push(a);for(var u=Object.keys(e),l=0;l<u.length;l++)a[u[l]]=_(e[u[l]],n,o);return a}function x(){try{return new a}catch(t){return i.createDocumentFragment()}}function L(e,n){y||(y=t.Event);try{return new y(e,{cancelable:n})}catch(t){var o=i.createEvent("Event");return o.initEvent(e,!1,n),o}}function R(t){var e=h&&null!==t&&"object"==typeof t?h.get(t):void 0;if(!e)throw new TypeError("Illegal invocation");return e}function U(t,e){var n=L(e,"click"===e);s.call(t.target,n)}function z(t){t.done=!0,delete m[t.id],t.a.tag&&w[t.a.tag]===t&&delete w[t.a.tag]}function B(e,n){t.setTimeout(function(){U(e,n)},0)}function Notification(e){if(!(this instanceof Notification))throw D("Please use the \'new\' operator, this DOM object constructor cannot be called as a function.");if(arguments.length<1)throw D("1 argument required, but only 0 present.");var n=function(t,e){if(null==e)e={};else if("object"!=typeof e&&"function"!=typeof e)throw D("The provided value is not of type \'NotificationOptions\'.");var n=e.actions;n=void 0===n?[]:M(n);var o=e.badge;void 0!==o&&(o=P(o));var r=e.body;r=void 0===r?"":F(r);var i=e.data,a=e.dir;if("auto"!==(a=void 0===a?"auto":F(a))&&"ltr"!==a&&"rtl"!==a)throw D("The provided value \'"+a+"\' is not a valid enum value of type NotificationDirection.");var c=e.icon;void 0!==c&&(c=P(c));var u=e.image;void 0!==u&&(u=P(u));var l=e.lang;l=void 0===l?"":F(l);var s=!!e.renotify,f=!!e.requireInteraction,g=e.silent;g=null==g?null:!!g;var d=e.tag;d=void 0===d?"":F(d);var p=e.timestamp;p=void 0===p?Date.now():q(p,0x10000000000000000);var h=e.vibrate;if(void 0!==h&&(h=function(t){for(var e=null===t||"object"!=typeof t&&"function"!=typeof t?[t]:M(t),n=[],o=0;o<e.length&&o<99;o++)n.push(Math.min(q(e[o],4294967296),1e4));return n.length>0&&n.length%2==0&&n.pop(),n}(h)),n.length>0)throw D("Actions are only supported for persistent notifications shown using ServiceWorkerRegistration.showNotification().");if(!0===g&&void 0!==h)throw D("Silent notifications must not specify vibration patterns.");if(s&&""===d)throw D("Notifications which set the renotify flag must specify a non-empty tag.");return{title:t,dir:a,lang:l,body:r,tag:d,image:A(u),icon:A(c),badge:A(o),vibrate:Object.freeze(h||[]),timestamp:p,renotify:s,silent:g,requireInteraction:f,data:C(void 0===i?null:i),actions:Object.freeze([])}}(F(e),arguments[1]),r=x();d(r,Object.getPrototypeOf(this));var i={id:k("n"),a:n,target:r,handlers:{},listeners:{},shown:!1,closing:!1,done:!1};if(h||(h=new t.WeakMap),h.set(r,i),"granted"!==o)return i.done=!0,B(i,"error"),r;n.tag&&(w[n.tag]&&z(w[n.tag]),w[n.tag]=i),m[i.id]=i;try{E({type:"show",id:i.id,title:I(P(n.title),1e3),body:I(P(n.body),4e3),tag:P(n.tag),silent:!0===n.silent})}catch(t){z(i),B(i,"error")}return r}function J(t,e,n){var o=R(t),r=null===n||"object"!=typeof n&&"function"!=typeof n?null:n;o.handlers[e]=r,r&&!o.listeners[e]?(o.listeners[e]=function(t){var n=o.handlers[e];"function"==typeof n&&!1===n.call(this,t)&&t.preventDefault()},u.call(o.target,e,o.listeners[e])):!r&&o.listeners[e]&&(l.call(o.target,e,o.listeners[e]),o.listeners[e]=null)}function W(t,e,n){p(t,e,{get:n,enumerable:!0,configurable:!0})}function H(e,n,o){return new f(function(r){var i=k("r");b[i]=function(t){r(o?o(t):t)};try{E({type:e,id:i})}catch(e){t.setTimeout(function(){$(i,n())},0)}})}function $(t,e){var n=b[t];n&&(delete b[t],n(e))}function G(t){var e=null;try{e=JSON.parse(t)}catch(t){return}if(e&&"object"==typeof e){var n=e.type,r="string"==typeof e.id?e.id:"";if("state"!==n&&"permission"!==n||1!==v[e.state]||(o=e.state),"permission"===n)return $(r,o);if("token"===n)return $(r,"string"==typeof e.token?e.token:null);if("tokenchange"===n)return function(t){if(O&&"string"==typeof t){var e=L("tokenchange",!1);p(e,"token",{value:t,enumerable:!0}),s.call(O,e)}}(e.token);if("push"===n)return function(t,e){if(t){var n=!1;if(O){var o=null!==e&&"object"==typeof e?e:{},r={};if(null!==o.data&&"object"==typeof o.data)for(var i in o.data)Object.prototype.hasOwnProperty.call(o.data,i)&&(r[i]=String(o.data[i]));var a=L("message",!0);p(a,"message",{value:{title:"string"==typeof o.title?o.title:null,body:"string"==typeof o.body?o.body:null,url:"string"==typeof o.url?o.url:null,data:r},enumerable:!0}),s.call(O,a),n=!0===a.defaultPrevented}try{E({type:"pushTaken",id:t,taken:n})}catch(a){}}}(r,e.message);var i=m[r];if(i)if("shown"===n){if(i.shown||i.closing)return;i.shown=!0,U(i,"show")}else"error"===n?(z(i),i.closing||U(i,"error")):"click"===n?i.closing||U(i,"click"):"closed"===n&&(z(i),U(i,"close"))}}function K(t){"string"==typeof t.data&&G(t.data)}}();\n';
