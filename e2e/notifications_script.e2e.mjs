@@ -154,6 +154,35 @@ describe('what a page sees of Notification', () => {
       });
     }));
 
+  test("installed at the document's start, it is there for the page's own first script", async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const body = `<!doctype html><html><head><script>
+          window.${NOTIFICATION_CHANNEL} = { postMessage() {}, addEventListener() {} };
+        </script><script>${notificationsScript('default', true)}</script><script>
+          window.__detected = [
+            'Notification' in window,
+            Notification.permission,
+            typeof Notification.requestPermission,
+            'FieldPush' in window && typeof FieldPush.getToken,
+          ];
+        </script></head><body></body></html>`;
+      await page.route('https://app.example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+      );
+      await page.goto('https://app.example.com/start');
+      assert.deepEqual(await page.evaluate(() => window.__detected), [
+        true,
+        'default',
+        'function',
+        'function',
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a page may put its own Notification over it, and a subclass is a Notification', () =>
     withPage({}, async (p) => {
       const seen = await p.run(`
