@@ -122,6 +122,7 @@ describe('what a page sees of Notification', () => {
           instance: n instanceof Notification && n.constructor === Notification,
           tag: Object.prototype.toString.call(n),
           permissionGetter: typeof permission.get === 'function' && !('value' in permission),
+          prototypeWritable: Object.getOwnPropertyDescriptor(Notification, 'prototype').writable,
           maxActions: Notification.maxActions,
           members: ['title', 'body', 'tag', 'data', 'silent', 'icon', 'actions', 'onclick', 'onclose', 'close']
             .filter((m) => !(m in proto)),
@@ -145,6 +146,7 @@ describe('what a page sees of Notification', () => {
         instance: true,
         tag: '[object Notification]',
         permissionGetter: true,
+        prototypeWritable: false,
         maxActions: 0,
         members: [],
         ownOfInstance: [],
