@@ -46,7 +46,10 @@ fun printCopyScenarios(): List<Scenario> =
             host.configure("userAgentProduct" to "FieldService/1.0.0")
             val copy = print(host)
             val load = copy.state.dataLoads.single()
-            assertEquals(listOf(BASE, HTML, "text/html", "UTF-8", null), listOf(load.baseUrl, load.data, load.mimeType, load.encoding, load.historyUrl))
+            assertEquals(
+                listOf(BASE, HTML, "text/html", "UTF-8", null),
+                listOf(load.baseUrl, load.data, load.mimeType, load.encoding, load.historyUrl),
+            )
             assertTrue(copy.state.loads.isEmpty())
             assertNull(Views.parentOf(copy.state.view), "the copy is never attached")
             val s = copy.state.settings
@@ -71,12 +74,21 @@ fun printCopyScenarios(): List<Scenario> =
         Scenario("an address that is no http(s) one leaves the copy at about:blank") {
             val host = Host.service()
             val copy = print(host, base = "file:///data/data/app/shared_prefs/session.xml")
-            assertNull(copy.state.dataLoads.single().baseUrl)
+            assertNull(
+                copy.state.dataLoads
+                    .single()
+                    .baseUrl,
+            )
         },
         Scenario("the copy refuses every navigation it would make: links, redirects, other schemes") {
             val host = Host.service()
             val copy = print(host)
-            for (to in listOf("https://app.example.com/next", "https://elsewhere.example.org/", "intent://scan#Intent;scheme=zxing;end", "tel:1234")) {
+            for (to in listOf(
+                "https://app.example.com/next",
+                "https://elsewhere.example.org/",
+                "intent://scan#Intent;scheme=zxing;end",
+                "tel:1234",
+            )) {
                 for (gesture in listOf(true, false)) {
                     assertTrue(copy.state.navigate(to, gesture, !gesture), "$to (gesture $gesture) is refused")
                 }
