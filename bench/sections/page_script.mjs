@@ -26,10 +26,11 @@ const KEY = 'benchkey0123456789';
 /**
  * Time of one run of a contender's `sources` (one after another) in a document of its own.
  * Each sample makes fresh same-origin frames (one new document each), gives each the app's
- * channels untimed, and runs a copy of the scripts in every one. A unique trailing comment per
- * copy keeps the engine from reusing an earlier compile, unless `compiled` asks for the same
- * text every time. The time includes the promise callbacks the runs leave (the speech script
- * writes its console line from one), which run before the awaited continuation.
+ * channels untimed (and runs a contender's `prelude` there, untimed too), and runs a copy of
+ * the scripts in every one. A unique trailing comment per copy keeps the engine from reusing an
+ * earlier compile, unless `compiled` asks for the same text every time. The time includes the
+ * promise callbacks the runs leave (the speech script writes its console line from one), which
+ * run before the awaited continuation.
  *
  * The contenders take turns sample by sample, in an order reversed every round, so that a
  * change of the machine's load reaches all alike; each answers its median and quartiles (ms).
@@ -40,9 +41,9 @@ async function installTimes(page, contenders) {
   for (let round = -INSTALL_WARMUP_ROUNDS; round < INSTALL_SAMPLES; round++) {
     const order = round % 2 ? [...names].reverse() : names;
     for (const name of order) {
-      const { sources, compiled = false } = contenders[name];
+      const { sources, compiled = false, prelude = '' } = contenders[name];
       const elapsed = await page.evaluate(
-        async ({ sources, count, tag, compiled }) => {
+        async ({ sources, count, tag, compiled, prelude }) => {
           const frames = [];
           for (let i = 0; i < count; i++) {
             const f = document.createElement('iframe');
@@ -50,6 +51,7 @@ async function installTimes(page, contenders) {
             const channel = { postMessage() {}, addEventListener() {} };
             f.contentWindow.TTSBridge = channel;
             f.contentWindow.PageActions = { ...channel };
+            if (prelude) f.contentWindow.eval(prelude);
             frames.push(f);
           }
           // The garbage of earlier samples (their removed frames) is collected outside the time.
@@ -66,7 +68,13 @@ async function installTimes(page, contenders) {
           for (const f of frames) f.remove();
           return elapsed / count;
         },
-        { sources, count: INSTALLS_PER_SAMPLE, tag: `${Date.now()}-${name}-${round}`, compiled },
+        {
+          sources,
+          count: INSTALLS_PER_SAMPLE,
+          tag: `${Date.now()}-${name}-${round}`,
+          compiled,
+          prelude,
+        },
       );
       if (round >= 0) samples[name].push(elapsed);
     }
@@ -146,13 +154,13 @@ export async function pageScript() {
     const page = await context.newPage();
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
     // Also the same text in every document, as a web view injects it: the engine may reuse its
-    // compile, so that is the install itself. And the speech script without its console line:
-    // with a debugging client attached each console line is costly.
+    // compile, so that is the install itself. And the speech script in frames whose console.log
+    // (set untimed) writes nothing: with a debugging client attached each console line is costly.
     const t = await installTimes(page, {
       empty: { sources: [''] },
       shim: { sources: [shim] },
       both: { sources: [shim, actions] },
-      quiet: { sources: [shim.replace(/console\.log\([^)]*\);?/, '')] },
+      quiet: { sources: [shim], prelude: 'console.log = function () {};' },
       shimCompiled: { sources: [shim], compiled: true },
       bothCompiled: { sources: [shim, actions], compiled: true },
     });
