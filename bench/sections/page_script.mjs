@@ -1,12 +1,17 @@
 // The page scripts in a real page: their sizes, their install time in a fresh document (the
 // speech shim alone, and with the share and print script in the same document, as the app
 // installs both at every document's start) and the cost of one speak() call, each against an
-// empty script or today's speech script run the same way.
+// empty script or today's speech script run the same way. With BENCH_BASE set to a git
+// revision, the scripts as that revision has them install in the same run too, for a change's
+// before and after.
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { BROWSER_ARGS, findChromium } from '../../e2e/browser.mjs';
+import { repoRoot } from '../lib/paths.mjs';
 import { requireTs } from '../lib/ts_require.mjs';
 import { median } from '../lib/stats.mjs';
 
@@ -22,6 +27,27 @@ const INSTALL_CEILING_US = 500;
 /** Both scripts together may cost what the speech script alone cost before the second came. */
 const BOTH_CEILING_US = 600;
 const KEY = 'benchkey0123456789';
+
+/** The two scripts' texts at a git revision (their modules import nothing). */
+function scriptsAt(revision) {
+  const ts = createRequire(import.meta.url)('typescript');
+  const load = (file) => {
+    const text = execFileSync('git', ['show', `${revision}:${file}`], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+    });
+    const { outputText } = ts.transpileModule(text, {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    });
+    const module = { exports: {} };
+    new Function('module', 'exports', outputText)(module, module.exports);
+    return module.exports;
+  };
+  return {
+    shim: load('src/speech/tts_shim_script.ts')._ttsShimScript,
+    actions: load('src/web/page_actions_script.ts').pageActionsScript(KEY),
+  };
+}
 
 /**
  * Time of one run of a contender's `sources` (one after another) in a document of its own.
@@ -142,6 +168,8 @@ export async function pageScript() {
   const actions = pageActionsScript(KEY);
   const actionsBytes = Buffer.byteLength(actions, 'utf8');
   const actionsGzipBytes = gzipSync(Buffer.from(actions, 'utf8'), { level: 9 }).length;
+  const baseRevision = process.env.BENCH_BASE;
+  const base = baseRevision ? scriptsAt(baseRevision) : null;
 
   // gc() in the page, so that no sample pays for collecting what an earlier one left.
   const browser = await chromium.launch({
@@ -163,6 +191,10 @@ export async function pageScript() {
       quiet: { sources: [shim], prelude: 'console.log = function () {};' },
       shimCompiled: { sources: [shim], compiled: true },
       bothCompiled: { sources: [shim, actions], compiled: true },
+      ...(base && {
+        shimBase: { sources: [base.shim] },
+        bothBase: { sources: [base.shim, base.actions] },
+      }),
     });
     const installed = await page.evaluate((script) => {
       const f = document.createElement('iframe');
@@ -261,6 +293,26 @@ export async function pageScript() {
           compileReusedSpeechAlone: inUs(t.shimCompiled),
         },
       },
+      ...(base
+        ? [
+            {
+              figure: `page script install against ${baseRevision}`,
+              unit: 'µs',
+              value: t.shim.median * 1000,
+              baseline: t.shimBase.median * 1000,
+              ratio: t.shim.median / t.shimBase.median,
+              raw: { spread: inUs(t.shim), baseSpread: inUs(t.shimBase) },
+            },
+            {
+              figure: `both scripts install against ${baseRevision}`,
+              unit: 'µs',
+              value: t.both.median * 1000,
+              baseline: t.bothBase.median * 1000,
+              ratio: t.both.median / t.bothBase.median,
+              raw: { spread: inUs(t.both), baseSpread: inUs(t.bothBase) },
+            },
+          ]
+        : []),
       {
         figure: 'page script speak() + cancel()',
         unit: 'µs',
