@@ -517,6 +517,8 @@ describe('what print() prints', () => {
         const printed = await p.printed();
         assert.equal(printed.text, '인쇄할 부분');
         assert.equal(printed.title, '인쇄용');
+        // The frame's base (its maker's), so the copy loads the images from the service.
+        assert.equal(printed.url, 'https://app.example.com/print/1');
       } finally {
         await p.close();
       }
