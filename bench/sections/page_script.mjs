@@ -77,6 +77,7 @@ async function installTimes(page, contenders) {
             const channel = { postMessage() {}, addEventListener() {} };
             f.contentWindow.TTSBridge = channel;
             f.contentWindow.PageActions = { ...channel };
+            f.contentWindow.NotificationBridge = { ...channel };
             if (prelude) f.contentWindow.eval(prelude);
             frames.push(f);
           }
@@ -168,6 +169,10 @@ export async function pageScript() {
   const actions = pageActionsScript(KEY);
   const actionsBytes = Buffer.byteLength(actions, 'utf8');
   const actionsGzipBytes = gzipSync(Buffer.from(actions, 'utf8'), { level: 9 }).length;
+  // The notifications script as a service page gets it: permission not asked yet, with push.
+  const { notificationsScript } = requireTs('src/web/notifications_script.ts');
+  const notes = notificationsScript('default', true);
+  const notesBytes = Buffer.byteLength(notes, 'utf8');
   const baseRevision = process.env.BENCH_BASE;
   const base = baseRevision ? scriptsAt(baseRevision) : null;
 
@@ -191,6 +196,8 @@ export async function pageScript() {
       quiet: { sources: [shim], prelude: 'console.log = function () {};' },
       shimCompiled: { sources: [shim], compiled: true },
       bothCompiled: { sources: [shim, actions], compiled: true },
+      all: { sources: [shim, actions, notes] },
+      allCompiled: { sources: [shim, actions, notes], compiled: true },
       ...(base && {
         shimBase: { sources: [base.shim] },
         bothBase: { sources: [base.shim, base.actions] },
@@ -291,6 +298,26 @@ export async function pageScript() {
           spread: inUs(t.both),
           compileReused: inUs(t.bothCompiled),
           compileReusedSpeechAlone: inUs(t.shimCompiled),
+        },
+      },
+      {
+        figure: 'notifications script size',
+        unit: 'bytes',
+        value: notesBytes,
+        baseline: 0,
+        ratio: null,
+      },
+      {
+        figure: 'all three page scripts install, one document',
+        unit: 'µs',
+        value: t.all.median * 1000,
+        baseline: t.both.median * 1000,
+        ratio: t.all.median / t.both.median,
+        raw: {
+          samples: INSTALL_SAMPLES,
+          installsPerSample: INSTALLS_PER_SAMPLE,
+          spread: inUs(t.all),
+          compileReused: inUs(t.allCompiled),
         },
       },
       ...(base
