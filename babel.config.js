@@ -9,6 +9,7 @@ module.exports = function (api) {
       production: {
         plugins: [
           ['react-native-paper/babel', { mappings: require.resolve('./babel/paper_mappings') }],
+          require.resolve('./babel/drop_script_sources'),
         ],
       },
     },
