@@ -31,6 +31,8 @@ public class Intent {
     private String identifier;
     // putExtra's strings (getExtras does not show them: the module reads extras one by one).
     private final java.util.Map<String, String> stringExtras = new java.util.LinkedHashMap<>();
+    // Extras another app put in as Parcelables of its own classes (harness.Parcels), by key.
+    private final java.util.Map<String, String> foreignParcelables = new java.util.LinkedHashMap<>();
 
     public Intent() {}
     public Intent(String action) { this.action = action; }
@@ -61,9 +63,23 @@ public class Intent {
     @Nullable public String getScheme() { return data == null ? null : data.getScheme(); }
     @Nullable public String getPackage() { return packageName; }
     @NonNull public Intent setPackage(@Nullable String packageName) { this.packageName = packageName; return this; }
-    @Nullable public String getStringExtra(String name) { return stringExtras.get(name); }
+    @Nullable public String getStringExtra(String name) { unparcel(name); return stringExtras.get(name); }
     @NonNull public Intent putExtra(String name, @Nullable String value) { stringExtras.put(name, value); return this; }
-    public void removeExtra(String name) { stringExtras.remove(name); }
+    public void removeExtra(String name) {
+        unparcel(null);
+        stringExtras.remove(name);
+        foreignParcelables.remove(name);
+    }
+    // https://developer.android.com/reference/android/os/BadParcelableException: a Parcelable whose
+    // class this app's class loader lacks cannot be made. Through API 32 the first look at the
+    // extras makes every value; from 33 a Parcelable is made only when its own key is read.
+    private void unparcel(String reading) {
+        for (java.util.Map.Entry<String, String> foreign : foreignParcelables.entrySet()) {
+            if (android.os.Build.VERSION.SDK_INT < 33 || foreign.getKey().equals(reading)) {
+                throw new android.os.BadParcelableException("ClassNotFoundException when unmarshalling: " + foreign.getValue());
+            }
+        }
+    }
     // Part of the intent's identity (filterEquals), never of its matching.
     @compilecheck.Requires.Api29 @NonNull public Intent setIdentifier(@Nullable String identifier) {
         if (android.os.Build.VERSION.SDK_INT < 29) throw new NoSuchMethodError("Intent.setIdentifier is API 29");

@@ -11,6 +11,7 @@ import harness.Device
 import harness.Make
 import harness.Manifest
 import harness.Notifications
+import harness.Parcels
 import harness.PendingIntents
 import harness.expo.ExpoHarness
 import harness.expo.RecordingPromise
@@ -309,4 +310,25 @@ fun notificationScenarios(): List<Scenario> =
                 assertEquals(events.keys, app.definition.events.toSet())
                 assertNotNull(app.definition.function("initialTap"))
             },
-        )
+        ) +
+        notificationTable(
+            "an intent another app starts the activity with, an extra of which is its own Parcelable, is no tap and ends nothing",
+            listOf<Pair<String, (NotificationApp, Intent) -> Unit>>(
+                "as a new intent" to { app, intent -> app.definition.newIntent(intent) },
+                "as the activity's intent, in front" to { app, intent ->
+                    app.activity = activityWith(intent)
+                    app.definition.activityEntersForeground()
+                },
+                "as the activity's intent, asked for by JavaScript" to { app, intent -> app.activity = activityWith(intent) },
+            ),
+        ) { app, deliver ->
+            val intent =
+                Parcels.withForeignParcelable(
+                    Intent("android.intent.action.MAIN"),
+                    "expo.modules.hostwebview.notification.ID",
+                    "com.example.other.Payload",
+                )
+            deliver(app, intent)
+            assertNull(app.initialTap())
+            assertTrue(app.events("onNotificationTap").isEmpty())
+        }

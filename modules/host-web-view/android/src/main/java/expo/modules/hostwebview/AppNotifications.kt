@@ -141,11 +141,19 @@ internal class SystemNotifications(
 
         /** The tap [intent] carries, taken from it: a re-created activity does not see it again. */
         fun takeTap(intent: Intent?): NotificationTapInfo? {
-            if (intent?.getStringExtra(NotificationRules.EXTRA_ID) == null) return null
-            val tap = NotificationRules.tapOf({ intent.getStringExtra(it) }, intent.flags)
-            intent.removeExtra(NotificationRules.EXTRA_ID)
-            intent.removeExtra(NotificationRules.EXTRA_URL)
-            return tap
+            intent ?: return null
+            return try {
+                if (intent.getStringExtra(NotificationRules.EXTRA_ID) == null) return null
+                val tap = NotificationRules.tapOf({ intent.getStringExtra(it) }, intent.flags)
+                intent.removeExtra(NotificationRules.EXTRA_ID)
+                intent.removeExtra(NotificationRules.EXTRA_URL)
+                tap
+            } catch (e: RuntimeException) {
+                // Any app may start the activity, with a Parcelable of its own among the extras,
+                // which this app cannot make (BadParcelableException); a throw here ends the app.
+                HostLog.w("An activity intent whose extras cannot be read carries no notification tap", e)
+                null
+            }
         }
     }
 }
