@@ -181,6 +181,19 @@ describe('what a print prints', () => {
   });
 
   it.each([
+    ['a frame whose base is the page', PAGE, PAGE],
+    ['a page that set its base to another site', 'https://elsewhere.example.org/', PAGE],
+    ['a base of no web address', 'file:///data/data/x/shared_prefs/s.xml', PAGE],
+  ])('lays the copy out at a service page: %s', async (_name, url, baseUrl) => {
+    const p = await servicePage();
+    p.post({ action: 'print', title: '점검표', key: p.key, html, url });
+    await flush();
+    expect(p.controller.ops.printDocument.calls.map((c) => c.args[1])).toEqual([
+      { html, baseUrl },
+    ]);
+  });
+
+  it.each([
     ['a message without a copy', { title: '점검표' }, true],
     ['a web view that cannot print a copy', { title: '점검표', html, url: PAGE }, false],
   ])('prints the page as shown for %s', async (_name, message, canPrintCopies) => {

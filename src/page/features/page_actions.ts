@@ -177,7 +177,11 @@ export class PageActionsFeature implements PageFeature {
     const controller = host.controller.value;
     try {
       if (snapshot && controller.printDocument) {
-        await controller.printDocument(jobName, { html: snapshot.html, baseUrl: snapshot.url });
+        // The copy takes the origin of its base: only one of the service's pages, else the page's.
+        const baseUrl = isServicePage(snapshot.url, host.settings.serviceDomain)
+          ? snapshot.url
+          : this._pageUrl;
+        await controller.printDocument(jobName, { html: snapshot.html, baseUrl });
       } else {
         await controller.printPage(jobName);
       }
