@@ -816,6 +816,13 @@ const faults = [
     harness: true,
   },
   {
+    kind: "a restored activity's tap answered again",
+    file: 'AppNotifications.kt',
+    from: /preferences\.edit\(\)\.putString\(TakenTaps\.KEY, it\)\.apply\(\)/,
+    to: 'preferences.edit().putString(TakenTaps.KEY, it)',
+    harness: true,
+  },
+  {
     kind: 'a notification posted while the app may not post',
     file: 'AppNotifications.kt',
     from: /\n\s+blocked\(\)\?\.let \{ refuse\(ask\.id, it\) \}/,

@@ -81,6 +81,7 @@ public final class Apps {
         @Override public java.io.File getExternalCacheDir() { return Device.externalCacheDir; }
         @Override public void startActivity(android.content.Intent intent) { Device.start(intent, false); }
         @Override public Resources getResources() { return resources(); }
+        @Override public android.content.SharedPreferences getSharedPreferences(String name, int mode) { return Preferences.of(name, mode); }
     }
 
     public static Activity activity() {

@@ -70,6 +70,7 @@ public final class Device {
         cookies.clear();
         cookieFlushes = 0;
         providers.clear();
+        Preferences.reset();
     }
 
     /** Context.startActivity, as ActivityManager answers it. */

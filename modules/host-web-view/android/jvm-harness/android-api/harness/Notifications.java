@@ -39,6 +39,7 @@ public final class Notifications {
         public CharSequence text() { return (CharSequence) Make.get(notification, "text"); }
         public CharSequence bigText() { return (CharSequence) Make.get(notification, "bigText"); }
         public int smallIcon() { return (Integer) Make.get(notification, "smallIcon"); }
+        public int color() { return (Integer) Make.get(notification, "color"); }
         public boolean autoCancel() { return (Boolean) Make.get(notification, "autoCancel"); }
         public boolean silent() { return (Boolean) Make.get(notification, "silent"); }
         public PendingIntent contentIntent() { return (PendingIntent) Make.get(notification, "contentIntent"); }
@@ -55,6 +56,9 @@ public final class Notifications {
     /** Drawables of the app by name (Resources.getIdentifier). */
     public static final Map<String, Integer> drawables = new LinkedHashMap<>();
     public static final int APP_ICON = 0x7f0d0001;
+    /** Colour resources of the app by name (Resources.getIdentifier), and their values by id. */
+    public static final Map<String, Integer> colors = new LinkedHashMap<>();
+    public static final Map<Integer, Integer> colorValues = new LinkedHashMap<>();
 
     /** Channels by id. */
     public static final Map<String, NotificationChannelCompat> channels = new LinkedHashMap<>();
@@ -70,6 +74,8 @@ public final class Notifications {
         granted = true;
         failNext = null;
         drawables.clear();
+        colors.clear();
+        colorValues.clear();
         channels.clear();
         shown.clear();
         calls.clear();

@@ -14,6 +14,7 @@ public class Activity extends Context {
     public boolean shouldShowRequestPermissionRationale(@androidx.annotation.NonNull String permission) { throw new RuntimeException("Stub!"); }
     @Override public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
     @Override public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
+    @Override public android.content.SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("Stub!"); }
     @androidx.annotation.Nullable public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
     public android.view.Window getWindow() { throw new RuntimeException("Stub!"); }
     public Intent getIntent() { throw new RuntimeException("Stub!"); }

@@ -10,6 +10,7 @@ import java.io.File;
 public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String PRINT_SERVICE = "print";
+    public static final int MODE_PRIVATE = 0;
 
     @Nullable public abstract Object getSystemService(@NonNull String name);
     public abstract ApplicationInfo getApplicationInfo();
@@ -19,4 +20,5 @@ public abstract class Context {
     @Nullable public abstract File getExternalCacheDir();
     public abstract void startActivity(Intent intent);
     public abstract Resources getResources();
+    public abstract SharedPreferences getSharedPreferences(String name, int mode);
 }

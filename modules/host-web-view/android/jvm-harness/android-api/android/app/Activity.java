@@ -21,6 +21,7 @@ public class Activity extends Context {
     public boolean shouldShowRequestPermissionRationale(@androidx.annotation.NonNull String permission) { return harness.Apps.rationale.contains(permission); }
     @Override public void startActivity(Intent intent) { harness.Device.start(intent, true); }
     @Override public android.content.res.Resources getResources() { return harness.Apps.resources(); }
+    @Override public android.content.SharedPreferences getSharedPreferences(String name, int mode) { return harness.Preferences.of(name, mode); }
     @SuppressWarnings("unchecked")
     @androidx.annotation.Nullable public <T extends View> T findViewById(int id) { return id == android.R.id.content ? (T) screen.content : null; }
     public android.view.Window getWindow() { return screen.attached ? screen.window : null; }

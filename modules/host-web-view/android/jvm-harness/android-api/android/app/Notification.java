@@ -7,6 +7,8 @@ public class Notification {
     private CharSequence text;
     private CharSequence bigText;
     private int smallIcon;
+    // Notification.COLOR_DEFAULT (0) unless the Builder was given one.
+    private int color;
     private boolean autoCancel;
     private boolean silent;
     private PendingIntent contentIntent;

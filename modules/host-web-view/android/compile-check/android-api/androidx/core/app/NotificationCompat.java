@@ -12,6 +12,7 @@ public class NotificationCompat {
 
     public static class Builder {
         public Builder(@NonNull Context context, @NonNull String channelId) { throw new RuntimeException("Stub!"); }
+        @NonNull public Builder setColor(int argb) { throw new RuntimeException("Stub!"); }
         @NonNull public Builder setSmallIcon(int icon) { throw new RuntimeException("Stub!"); }
         @NonNull public Builder setContentTitle(@Nullable CharSequence title) { throw new RuntimeException("Stub!"); }
         @NonNull public Builder setContentText(@Nullable CharSequence text) { throw new RuntimeException("Stub!"); }

@@ -12,8 +12,11 @@ public class Resources {
     // https://developer.android.com/reference/android/content/res/Resources#getIdentifier(java.lang.String,%20java.lang.String,%20java.lang.String):
     // 0 when there is no such resource.
     public int getIdentifier(String name, String defType, String defPackage) {
-        if (!"drawable".equals(defType) || !harness.Device.packageName.equals(defPackage)) return 0;
-        Integer id = harness.Notifications.drawables.get(name);
+        if (!harness.Device.packageName.equals(defPackage)) return 0;
+        java.util.Map<String, Integer> byName =
+            "drawable".equals(defType) ? harness.Notifications.drawables : "color".equals(defType) ? harness.Notifications.colors : null;
+        if (byName == null) return 0;
+        Integer id = byName.get(name);
         return id == null ? 0 : id;
     }
 }

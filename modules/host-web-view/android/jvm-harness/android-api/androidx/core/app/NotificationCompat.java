@@ -13,6 +13,7 @@ public class NotificationCompat {
     public static class Builder {
         private final String channelId;
         private int smallIcon;
+        private int color;
         private CharSequence title;
         private CharSequence text;
         private Style style;
@@ -25,6 +26,7 @@ public class NotificationCompat {
             if (context == null || channelId == null) throw new NullPointerException("context and channelId are required");
             this.channelId = channelId;
         }
+        @NonNull public Builder setColor(int argb) { color = argb; return this; }
         @NonNull public Builder setSmallIcon(int icon) { smallIcon = icon; return this; }
         @NonNull public Builder setContentTitle(@Nullable CharSequence title) { this.title = title; return this; }
         @NonNull public Builder setContentText(@Nullable CharSequence text) { this.text = text; return this; }
@@ -40,6 +42,7 @@ public class NotificationCompat {
             harness.Make.set(n, "text", text);
             harness.Make.set(n, "bigText", style instanceof BigTextStyle ? ((BigTextStyle) style).text : null);
             harness.Make.set(n, "smallIcon", smallIcon);
+            harness.Make.set(n, "color", color);
             harness.Make.set(n, "autoCancel", autoCancel);
             harness.Make.set(n, "silent", silent);
             harness.Make.set(n, "contentIntent", contentIntent);

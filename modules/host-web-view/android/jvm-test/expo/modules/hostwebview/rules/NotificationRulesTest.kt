@@ -46,8 +46,9 @@ fun notificationRuleCases(): List<Case> {
     val extrasRoundTrip =
         listOf(ask(), ask(url = ""), ask(id = "p:0:1234567890")).map { a ->
             Case("notification tap extras come back as the tap: ${a.id} ${a.url}") {
-                val tap = NotificationRules.tapOf(NotificationRules.tapExtras(a)::get, 0)
-                assertEquals(NotificationTapInfo(a.id, a.url.ifEmpty { null }), tap)
+                val extras = NotificationRules.tapExtras(a, "tok-1")
+                assertEquals(NotificationTapInfo(a.id, a.url.ifEmpty { null }), NotificationRules.tapOf(extras::get, 0))
+                assertEquals("tok-1", extras[NotificationRules.EXTRA_TAP])
             }
         }
     val dismissals =
@@ -95,5 +96,40 @@ fun notificationRuleCases(): List<Case> {
                 )
             },
         )
-    return refusals + taps + extrasRoundTrip + dismissals + other
+    val twenty = (1..TakenTaps.KEEP).joinToString("\n") { "t$it" }
+    val tokens =
+        listOf(
+            "no token (an intent made before taps had one): a tap, nothing stored" to
+                (Triple(null, "a", TokenCheck(true, null))),
+            "a first token: a tap, stored" to (Triple("a", null, TokenCheck(true, "a"))),
+            "a new token: a tap, stored after the earlier ones" to (Triple("b", "a", TokenCheck(true, "a\nb"))),
+            "a taken token (a restored activity's first intent): no tap" to (Triple("a", "a\nb", TokenCheck(false, null))),
+            "the older of two taken tokens: no tap" to (Triple("a", "a\nb\nc", TokenCheck(false, null))),
+            "a new token beyond the kept number: the oldest goes" to
+                (Triple("new", twenty, TokenCheck(true, (2..TakenTaps.KEEP).joinToString("\n") { "t$it" } + "\nnew"))),
+            "an empty token: no tap" to (Triple("", "a", TokenCheck(false, null))),
+            "a token with a line break would break the list: no tap" to (Triple("a\nb", null, TokenCheck(false, null))),
+            "a token over 64 characters: no tap" to (Triple("x".repeat(65), null, TokenCheck(false, null))),
+            "an empty or broken store reads as none taken" to (Triple("a", "\n\n", TokenCheck(true, "a"))),
+        ).map { (name, row) ->
+            Case("notification tap token: $name") { assertEquals(row.third, TakenTaps.check(row.first, row.second)) }
+        }
+    val tokenSequences =
+        listOf(
+            "two quick taps, then the first intent again" to (listOf("a", "b", "a") to listOf(true, true, false)),
+            "the same tap three times" to (listOf("a", "a", "a") to listOf(true, false, false)),
+            "untokened taps are each taken" to (listOf(null, null) to listOf(true, true)),
+        ).map { (name, row) ->
+            Case("notification tap tokens in turn: $name") {
+                var stored: String? = null
+                val answers =
+                    row.first.map { token ->
+                        val check = TakenTaps.check(token, stored)
+                        check.store?.let { stored = it }
+                        check.isTap
+                    }
+                assertEquals(row.second, answers)
+            }
+        }
+    return refusals + taps + extrasRoundTrip + dismissals + other + tokens + tokenSequences
 }

@@ -8,6 +8,7 @@ import expo.modules.hostwebview.AppNotificationsModule
 import expo.modules.hostwebview.NotificationDismissReceiver
 import harness.Apps
 import harness.Device
+import harness.Logs
 import harness.Make
 import harness.Manifest
 import harness.Notifications
@@ -91,6 +92,27 @@ private fun PendingIntent.hasFlags(vararg flags: Int): Boolean = flags.all { Pen
 private fun activityWith(intent: Intent): Activity = Apps.activity().also { Make.set(it, "intent", intent) }
 
 private fun longText(length: Int) = "가".repeat(length)
+
+private const val EXTRA_TAP = "expo.modules.hostwebview.notification.TAP"
+
+/**
+ * The app after its process died, its activity restored by Android with [intent] as first
+ * started (a new module over the same device); [body] runs before it is destroyed.
+ */
+private fun restoredWith(
+    intent: Intent,
+    body: (NotificationApp) -> Unit,
+) {
+    val restored = NotificationApp(activityWith(intent))
+    try {
+        body(restored)
+    } finally {
+        restored.definition.destroy()
+    }
+}
+
+/** The intent the system holds for [tag]'s tap, as it hands it to an activity (before the tap removes the notification). */
+private fun heldTap(tag: String): Intent = PendingIntents.intentOf(Notifications.shown(tag)!!.contentIntent()!!)
 
 fun notificationScenarios(): List<Scenario> =
     listOf(
@@ -262,6 +284,61 @@ fun notificationScenarios(): List<Scenario> =
                 assertNull(app.initialTap())
                 assertNull(intent.getStringExtra("expo.modules.hostwebview.notification.ID"), "its extras are taken all the same")
             },
+            notificationScenario("a tap taken, the process killed, the activity restored with its first intent: no second tap") { app ->
+                app.show().value()
+                val held = heldTap(TAG)
+                val intent = Notifications.tap(TAG)
+                app.definition.destroy()
+                restoredWith(intent) { started ->
+                    assertEquals(mapOf("id" to TAG, "url" to URL), started.initialTap())
+                }
+                // Android hands the restored activity the intent it was first started with, extras and all.
+                restoredWith(held) { restored ->
+                    restored.definition.activityEntersForeground()
+                    assertNull(restored.initialTap())
+                    restored.definition.activityEntersForeground()
+                    assertTrue(restored.events("onNotificationTap").isEmpty())
+                }
+                assertTrue(Logs.all().any { it.contains("taken before") }, "the repeat is logged: ${Logs.all()}")
+            },
+            notificationScenario("two notifications' taps are both taken, and neither again after a restore") { app ->
+                assertNull(app.initialTap())
+                app.show(id = "n:1", url = "https://app.example.com/a").value()
+                app.show(id = "n:2", url = "https://app.example.com/b").value()
+                val first = heldTap("n:1")
+                app.definition.newIntent(Notifications.tap("n:1"))
+                app.definition.newIntent(Notifications.tap("n:2"))
+                assertEquals(
+                    listOf(
+                        mapOf("id" to "n:1", "url" to "https://app.example.com/a"),
+                        mapOf("id" to "n:2", "url" to "https://app.example.com/b"),
+                    ),
+                    app.events("onNotificationTap"),
+                )
+                app.definition.destroy()
+                // The activity kept its first intent (the later tap came as a new intent): the older token must still be known.
+                restoredWith(first) { restored -> assertNull(restored.initialTap()) }
+            },
+            notificationScenario("each notification posted carries its own tap token, a replacement a new one") { app ->
+                app.show().value()
+                val first = heldTap(TAG).getStringExtra(EXTRA_TAP)
+                app.show(title = "변경").value()
+                val replaced = heldTap(TAG).getStringExtra(EXTRA_TAP)
+                app.show(id = "n:2").value()
+                val other = heldTap("n:2").getStringExtra(EXTRA_TAP)
+                assertNotNull(first)
+                assertEquals(3, setOf(first, replaced, other).size, "tokens: $first $replaced $other")
+            },
+            notificationScenario("a tap without a token (an intent made before taps had one) is still taken, once") { app ->
+                app.show().value()
+                val intent = Notifications.tap(TAG)
+                intent.removeExtra(EXTRA_TAP)
+                app.definition.newIntent(intent)
+                assertEquals(mapOf("id" to TAG, "url" to URL), app.initialTap())
+                app.definition.newIntent(intent)
+                app.definition.activityEntersForeground()
+                assertTrue(app.events("onNotificationTap").isEmpty(), "the same intent is one tap")
+            },
             notificationScenario("a tap before JavaScript asked for the first one is its answer, not an event") { app ->
                 app.show().value()
                 app.definition.newIntent(Notifications.tap(TAG))
@@ -331,4 +408,24 @@ fun notificationScenarios(): List<Scenario> =
             deliver(app, intent)
             assertNull(app.initialTap())
             assertTrue(app.events("onNotificationTap").isEmpty())
+        } +
+        notificationColorScenarios()
+
+private const val COLOR = 0x7f060011
+private val ACCENT = 0xFF1565C0.toInt()
+
+private fun notificationColorScenarios(): List<Scenario> =
+    notificationTable(
+        "the accent colour",
+        listOf(
+            "is the app's notification_icon_color when its config added one" to (true to ACCENT),
+            "is left to the system (not set) without it" to (false to 0),
+        ),
+    ) { app, (present, color) ->
+        if (present) {
+            Notifications.colors["notification_icon_color"] = COLOR
+            Notifications.colorValues[COLOR] = ACCENT
         }
+        assertNull(app.show().value())
+        assertEquals(color, Notifications.shown(TAG)!!.color())
+    }

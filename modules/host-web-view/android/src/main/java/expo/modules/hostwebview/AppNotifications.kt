@@ -16,7 +16,9 @@ import expo.modules.hostwebview.rules.NotificationAsk
 import expo.modules.hostwebview.rules.NotificationRefusal
 import expo.modules.hostwebview.rules.NotificationRules
 import expo.modules.hostwebview.rules.NotificationTapInfo
+import expo.modules.hostwebview.rules.TakenTaps
 import expo.modules.kotlin.exception.CodedException
+import java.util.UUID
 
 /** A show the system did not take; JavaScript's promise is rejected with its code. */
 internal class NotificationRefusedException(
@@ -56,7 +58,7 @@ internal class SystemNotifications(
     fun show(ask: NotificationAsk) {
         NotificationRules.refusalOf(ask)?.let { refuse(ask.id, it) }
         blocked()?.let { refuse(ask.id, it) }
-        val notification =
+        val builder =
             NotificationCompat
                 .Builder(context, NotificationRules.CHANNEL_ID)
                 .setSmallIcon(smallIcon())
@@ -67,7 +69,8 @@ internal class SystemNotifications(
                 .setSilent(ask.silent)
                 .setContentIntent(tapIntent(ask))
                 .setDeleteIntent(dismissIntent(ask.id))
-                .build()
+        accentColor()?.let { builder.setColor(it) }
+        val notification = builder.build()
         try {
             manager.notify(ask.id, NotificationRules.SYSTEM_ID, notification)
         } catch (e: RuntimeException) {
@@ -114,13 +117,20 @@ internal class SystemNotifications(
             .takeIf { it != 0 }
             ?: context.applicationInfo.icon
 
+    // The colour the app's config adds beside the drawable; without it the system's own accent.
+    private fun accentColor(): Int? =
+        context.resources
+            .getIdentifier(NotificationRules.COLOR_NAME, "color", context.packageName)
+            .takeIf { it != 0 }
+            ?.let { ContextCompat.getColor(context, it) }
+
     private fun tapIntent(ask: NotificationAsk): PendingIntent? {
         val launch =
             context.packageManager.getLaunchIntentForPackage(context.packageName) ?: run {
                 HostLog.w("Notification ${ask.id.take(80)}: the app has no launch activity, a tap opens nothing")
                 return null
             }
-        NotificationRules.tapExtras(ask).forEach { (key, value) -> launch.putExtra(key, value) }
+        NotificationRules.tapExtras(ask, UUID.randomUUID().toString()).forEach { (key, value) -> launch.putExtra(key, value) }
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) launch.setIdentifier(ask.id)
         return PendingIntent.getActivity(context, NotificationRules.requestCode(ask.id), launch, INTENT_FLAGS)
     }
@@ -139,15 +149,24 @@ internal class SystemNotifications(
         // replacement's id and address reach the tap, not the first one's.
         private const val INTENT_FLAGS = PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
 
-        /** The tap [intent] carries, taken from it: a re-created activity does not see it again. */
-        fun takeTap(intent: Intent?): NotificationTapInfo? {
+        /**
+         * The tap [intent] carries, taken from it: a re-created activity does not see it again,
+         * and its token is remembered in the app's preferences, so the same intent handed back
+         * to an activity restored after its process died is no tap either.
+         */
+        fun takeTap(
+            context: Context,
+            intent: Intent?,
+        ): NotificationTapInfo? {
             intent ?: return null
             return try {
                 if (intent.getStringExtra(NotificationRules.EXTRA_ID) == null) return null
                 val tap = NotificationRules.tapOf({ intent.getStringExtra(it) }, intent.flags)
+                val token = intent.getStringExtra(NotificationRules.EXTRA_TAP)
                 intent.removeExtra(NotificationRules.EXTRA_ID)
                 intent.removeExtra(NotificationRules.EXTRA_URL)
-                tap
+                intent.removeExtra(NotificationRules.EXTRA_TAP)
+                tap?.takeIf { tokenIsNew(context, it, token) }
             } catch (e: RuntimeException) {
                 // Any app may start the activity, with a Parcelable of its own among the extras,
                 // which this app cannot make (BadParcelableException); a throw here ends the app.
@@ -156,6 +175,22 @@ internal class SystemNotifications(
             }
         }
     }
+}
+
+private fun tokenIsNew(
+    context: Context,
+    tap: NotificationTapInfo,
+    token: String?,
+): Boolean {
+    val preferences = context.getSharedPreferences(TakenTaps.PREFERENCES, Context.MODE_PRIVATE)
+    val check = TakenTaps.check(token, preferences.getString(TakenTaps.KEY, null))
+    if (!check.isTap) {
+        // A restored activity's first intent, or a token the app did not make.
+        HostLog.i("Notification ${tap.id.take(80)}: a tap whose token was taken before or is not the app's, no tap")
+        return false
+    }
+    check.store?.let { preferences.edit().putString(TakenTaps.KEY, it).apply() }
+    return true
 }
 
 /** The user cleared one of the app's notifications; the live module, if any, tells JavaScript. */

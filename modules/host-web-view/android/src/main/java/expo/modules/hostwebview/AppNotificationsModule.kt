@@ -1,6 +1,7 @@
 package expo.modules.hostwebview
 
 import android.content.Context
+import android.content.Intent
 import expo.modules.hostwebview.rules.NotificationAsk
 import expo.modules.hostwebview.rules.NotificationTapInfo
 import expo.modules.hostwebview.rules.TapInbox
@@ -64,12 +65,20 @@ class AppNotificationsModule : Module() {
 
             // A tap while the app runs (its activity takes new intents), or one that made a new
             // activity of a running app, after JavaScript asked for the first.
-            OnNewIntent { intent -> SystemNotifications.takeTap(intent)?.let(::tapped) }
+            OnNewIntent { intent -> take(intent) }
             OnActivityEntersForeground { currentIntentTap() }
         }
 
-    private fun currentIntentTap() {
-        SystemNotifications.takeTap(appContext.currentActivity?.intent)?.let(::tapped)
+    private fun currentIntentTap() = take(appContext.currentActivity?.intent)
+
+    private fun take(intent: Intent?) {
+        intent ?: return
+        val context =
+            appContext.reactContext ?: appContext.currentActivity ?: run {
+                HostLog.w("An activity intent not read for a notification tap: no context to check its token")
+                return
+            }
+        SystemNotifications.takeTap(context, intent)?.let(::tapped)
     }
 
     private fun tapped(tap: NotificationTapInfo) {

@@ -42,11 +42,15 @@ internal object NotificationRules {
     /** The status bar's drawable, added by the app's config; the app's icon stands in without it. */
     const val ICON_NAME = "notification_icon"
 
+    /** The accent colour, added by the app's config; the system's own without it. */
+    const val COLOR_NAME = "notification_icon_color"
+
     /** The system's int id of every notification of the app: the tag (the app's id) tells them apart. */
     const val SYSTEM_ID = 1
 
     const val EXTRA_ID = "expo.modules.hostwebview.notification.ID"
     const val EXTRA_URL = "expo.modules.hostwebview.notification.URL"
+    const val EXTRA_TAP = "expo.modules.hostwebview.notification.TAP"
     const val ACTION_DISMISSED = "expo.modules.hostwebview.notification.DISMISSED"
 
     // The page's limits (the app cuts title and body to them before asking); an id holds an
@@ -78,9 +82,19 @@ internal object NotificationRules {
      */
     fun requestCode(id: String): Int = id.hashCode()
 
-    /** The extras a notification's tap intent carries (an empty address is left out). */
-    fun tapExtras(ask: NotificationAsk): Map<String, String> =
-        if (ask.url.isEmpty()) mapOf(EXTRA_ID to ask.id) else mapOf(EXTRA_ID to ask.id, EXTRA_URL to ask.url)
+    /**
+     * The extras a notification's tap intent carries (an empty address is left out); [token] is
+     * new for each notification posted, so a tap once taken is known again (see [TakenTaps]).
+     */
+    fun tapExtras(
+        ask: NotificationAsk,
+        token: String,
+    ): Map<String, String> =
+        if (ask.url.isEmpty()) {
+            mapOf(EXTRA_ID to ask.id, EXTRA_TAP to token)
+        } else {
+            mapOf(EXTRA_ID to ask.id, EXTRA_URL to ask.url, EXTRA_TAP to token)
+        }
 
     /**
      * The tap an activity intent carries: [extra] reads its string extras, [flags] are its flags.
@@ -130,5 +144,42 @@ internal class TapInbox {
     fun initial(): NotificationTapInfo? {
         asked = true
         return kept.also { kept = null }
+    }
+}
+
+/** What a tap's token comes to: whether it is a tap, and the taken tokens to store (null: none to store). */
+internal data class TokenCheck(
+    val isTap: Boolean,
+    val store: String?,
+)
+
+/**
+ * The tap tokens already taken, kept in the app's preferences: Android restores an activity
+ * after its process died with the intent it was first started with, extras and all, so a
+ * token taken before is no tap. The last [KEEP] are kept, not only the last one: a tap may
+ * come while the activity keeps its first intent, which is the one a restore hands back.
+ */
+internal object TakenTaps {
+    const val PREFERENCES = "expo.modules.hostwebview.notifications"
+    const val KEY = "taken_taps"
+    const val KEEP = 20
+    const val MAX_TOKEN = 64
+
+    /** The tokens in [stored], oldest first. */
+    fun of(stored: String?): List<String> = stored?.split('\n')?.filter { it.isNotEmpty() } ?: emptyList()
+
+    /**
+     * A tap whose intent carries [token] (null for intents made before taps had one, taken as
+     * before), given the [stored] taken tokens.
+     */
+    fun check(
+        token: String?,
+        stored: String?,
+    ): TokenCheck {
+        token ?: return TokenCheck(isTap = true, store = null)
+        if (token.isEmpty() || token.length > MAX_TOKEN || '\n' in token) return TokenCheck(isTap = false, store = null)
+        val taken = of(stored)
+        if (token in taken) return TokenCheck(isTap = false, store = null)
+        return TokenCheck(isTap = true, store = (taken + token).takeLast(KEEP).joinToString("\n"))
     }
 }
