@@ -258,6 +258,9 @@ fun documentScenarios(): List<Scenario> =
                 val host = Host.service()
                 val secret = File(Device.cacheDir, "../shared_prefs/session.xml")
                 expectCode("ERR_DOCUMENT_FETCH") { host.call("openFetchedDocument", secret.path, "a.pdf", "application/pdf") }
+                // The start's sweep (a thread of its own) would remove what is written next: done
+                // here first, it is done once, as a fetch makes sure before it writes.
+                Documents.removeLeftovers(harness.Apps.AppContext())
                 File(Device.cacheDir, "host-web-view-documents/fetched").mkdirs()
                 File(Device.cacheDir, "x.pdf").writeText("x")
                 val outside = File(Device.cacheDir, "host-web-view-documents/fetched/../../x.pdf")
