@@ -796,6 +796,13 @@ const faults = [
     harness: true,
   },
   {
+    kind: 'a copy destroyed when the next print comes, before its job finished',
+    file: 'PagePrinting.kt',
+    from: /(if \(wiring\.activity == null\) throw PrintRefusedException\("No activity to show the print dialog over"\)\n)/,
+    to: '$1        printed.toList().forEach { release(it) }\n',
+    harness: true,
+  },
+  {
     kind: 'a module event key TypeScript does not read',
     file: 'AppNotificationsModule.kt',
     from: /sendEvent\("onNotificationTap", mapOf\("id" to now\.id/,

@@ -1,7 +1,9 @@
 package expo.modules.hostwebview.scenarios
 
+import expo.modules.hostwebview.rules.PrintCopyRules
 import harness.Answers
 import harness.Apps
+import harness.Logs
 import harness.Main
 import harness.Printing
 import harness.Views
@@ -24,6 +26,17 @@ private class PrintCopy(
     val promise: RecordingPromise,
 ) {
     fun finish() = state.pageFinished("about:blank")
+}
+
+/** A copy loaded and handed to the print service: its job, as the print service holds it. */
+private fun printed(
+    host: Host,
+    jobName: String = "작업 일지",
+): Pair<PrintCopy, Printing.Job> {
+    val copy = print(host, jobName = jobName)
+    copy.finish()
+    assertEquals("resolve null", copy.promise.outcomeOrNull(), "the copy is with the print service")
+    return copy to Printing.jobs.last()
 }
 
 private fun print(
@@ -102,7 +115,8 @@ fun printCopyScenarios(): List<Scenario> =
             copy.finish()
             val job = Printing.jobs.single()
             assertEquals("점검표 3월", job.name)
-            assertTrue((job.adapter as Printing.Adapter).view === copy.state.view, "the copy's own adapter, not the page's")
+            assertEquals("점검표 3월", Printing.adapterOf(copy.state.view).documentName, "the copy's own adapter")
+            assertTrue(Printing.adapters.none { it.view === host.page.view }, "not the page's")
             assertEquals("resolve null", copy.promise.outcomeOrNull())
             copy.finish()
             assertEquals(1, Printing.jobs.size, "a second finish prints nothing more")
@@ -146,7 +160,9 @@ fun printCopyScenarios(): List<Scenario> =
             assertFalse(copy.state.destroyed)
             assertEquals("resolve null", copy.promise.outcomeOrNull())
         },
-        Scenario("one copy at a time: a second while the first loads is refused; after the first is printed the next replaces it") {
+        Scenario(
+            "one copy loads at a time: a second while the first loads is refused; once the first is printed the next loads beside it",
+        ) {
             val host = Host.service()
             val first = print(host)
             val made = WebState.created.size
@@ -156,10 +172,116 @@ fun printCopyScenarios(): List<Scenario> =
             first.finish()
             assertEquals("resolve null", first.promise.outcomeOrNull())
             val second = print(host, jobName = "둘째")
-            assertTrue(first.state.destroyed, "the printed copy goes with the next")
+            assertFalse(first.state.destroyed, "the printed copy waits for its job to end")
             assertFalse(second.state.destroyed)
             second.finish()
             assertEquals(listOf("작업 일지", "둘째"), Printing.jobs.map { it.name })
+        },
+        Scenario("a second print while the first job is still open leaves the first copy to lay out and write until its own job ends") {
+            // How far the first job had got when the second print came: dialog open, laid out, spooling.
+            val steps: List<Pair<String, (Printing.Job) -> Unit>> =
+                listOf(
+                    "started" to { job -> job.start() },
+                    "laid out" to { job ->
+                        job.start()
+                        job.layout()
+                    },
+                    "written once" to { job ->
+                        job.start()
+                        job.layout()
+                        job.write()
+                    },
+                )
+            for ((name, before) in steps) {
+                val host = Host.service()
+                val (first, job) = printed(host)
+                before(job)
+                val (second, _) = printed(host, jobName = "둘째")
+                assertFalse(first.state.destroyed, "$name: the first copy is kept under its open job")
+                job.layout()
+                job.write()
+                assertEquals("write finished: 1 range(s)", job.answers.last(), "$name: the first job's write works")
+                job.finish()
+                assertTrue(first.state.destroyed, "$name: the first copy goes with its job's end")
+                assertFalse(second.state.destroyed, "$name: the second copy stays for its own job")
+                host.destroyView()
+            }
+        },
+        Scenario("a job's end, printed or cancelled, destroys exactly its own copy, once") {
+            for (cancelled in listOf(false, true)) {
+                val host = Host.service()
+                val copies = listOf("하나", "둘", "셋").map { printed(host, jobName = it) }
+                val (middle, job) = copies[1]
+                job.start()
+                job.layout()
+                if (cancelled) job.cancel() else job.finish()
+                assertTrue(middle.state.destroyed, "cancelled $cancelled")
+                assertEquals(
+                    listOf(false, true, false),
+                    copies.map { it.first.state.destroyed },
+                    "only its copy (cancelled $cancelled)",
+                )
+                assertEquals(
+                    listOf("finish"),
+                    Printing.adapterOf(middle.state.view).calls.last(),
+                    "the copy's adapter is told the job ended",
+                )
+                copies[0].second.finish()
+                assertEquals(listOf(true, true, false), copies.map { it.first.state.destroyed }, "cancelled $cancelled")
+                host.destroyView()
+            }
+        },
+        Scenario("the print service's layout and write reach the copy's own adapter with the same arguments, in order") {
+            val host = Host.service()
+            val (copy, job) = printed(host)
+            job.start()
+            val layout = job.layout()
+            val write = job.write()
+            job.cancel()
+            assertEquals(
+                listOf(listOf<Any>("start"), listOf("layout") + layout.arguments(), listOf("write") + write.arguments(), listOf("finish")),
+                Printing.adapterOf(copy.state.view).calls,
+            )
+            assertEquals(listOf("write finished: 1 range(s)"), job.answers, "the copy's adapter answered the service itself")
+        },
+        Scenario(
+            "the view's end destroys every copy still waiting for its job; their jobs then fail instead of reaching a destroyed WebView",
+        ) {
+            val host = Host.service()
+            val copies = listOf("하나", "둘", "셋").map { printed(host, jobName = it) }
+            copies.forEach { (_, job) -> job.start() }
+            host.destroyView()
+            assertTrue(copies.all { it.first.state.destroyed })
+            for ((copy, job) in copies) {
+                job.layout()
+                job.write()
+                job.finish()
+                assertEquals(
+                    listOf("layout failed: The document to print is gone", "write failed: The document to print is gone"),
+                    job.answers,
+                )
+                assertEquals(
+                    listOf(listOf<Any>("start")),
+                    Printing.adapterOf(copy.state.view).calls,
+                    "a destroyed copy's adapter is not called",
+                )
+            }
+        },
+        Scenario("at most ${PrintCopyRules.WAITING_LIMIT} printed copies wait for their jobs: beyond that the oldest goes, logged") {
+            val host = Host.service()
+            val copies = (1..PrintCopyRules.WAITING_LIMIT).map { printed(host, jobName = "작업 $it") }
+            assertTrue(copies.none { it.first.state.destroyed })
+            assertTrue(Logs.all().none { it.contains("the oldest goes") })
+            val (newest, _) = printed(host, jobName = "넘침")
+            assertEquals(listOf(true) + List(PrintCopyRules.WAITING_LIMIT - 1) { false }, copies.map { it.first.state.destroyed })
+            assertFalse(newest.state.destroyed)
+            assertTrue(Logs.all().any { it.contains("the oldest goes") }, "logged: ${Logs.all()}")
+            val (_, oldestJob) = copies[0]
+            oldestJob.start()
+            oldestJob.write()
+            oldestJob.finish()
+            assertEquals(listOf("write failed: The document to print is gone"), oldestJob.answers)
+            assertTrue(copies.drop(1).none { it.first.state.destroyed } && !newest.state.destroyed, "its late end takes no other copy")
         },
         Scenario("a new page keeps the copy: one loading is still printed, one printed stays for the print service") {
             val host = Host.service()

@@ -25,12 +25,17 @@ internal class PagePrinting(
         val promise: Promise,
     ) {
         var loading = true
+        var released = false
         val limit = Runnable { if (copy === this && loading) fail(this, PrintRefusedException("The copy did not load within 10 s")) }
     }
 
-    // Kept after its job is made: the print service lays the copy out from its WebView for as
-    // long as its preview is open, so it goes only with the next copy or the view.
+    // The copy loading, at most one.
     private var copy: Copy? = null
+
+    // Printed copies, oldest first: the print service lays each out and writes it from its WebView
+    // while its dialog is open and while it spools after, so each goes at its job's end
+    // (FinishingAdapter), with the view, or when too many wait.
+    private val printed = ArrayDeque<Copy>()
 
     fun printPage(jobName: String) {
         wiring.ensureAlive()
@@ -45,14 +50,13 @@ internal class PagePrinting(
         promise: Promise,
     ) {
         wiring.ensureAlive()
-        // The app prints one job at a time; one that comes meanwhile is refused, as the copy
+        // One copy loads at a time; one that comes meanwhile is refused, as the copy
         // still loading is the one the user asked for, and it is done within the load limit.
-        if (copy?.loading == true) {
+        if (copy != null) {
             HostLog.w("A print copy came while another was loading; refused")
             throw PrintRefusedException("An earlier copy is still being prepared for printing")
         }
         if (wiring.activity == null) throw PrintRefusedException("No activity to show the print dialog over")
-        drop()
         val base = PrintCopyRules.baseOf(baseUrl)
         if (base == null) HostLog.w("The print copy's base is not an http(s) address; it is laid out at about:blank")
         val view =
@@ -69,14 +73,10 @@ internal class PagePrinting(
         wiring.mainHandler.postDelayed(next.limit, PrintCopyRules.LOAD_LIMIT_MS)
     }
 
-    /** The page or the view goes: a copy still loading is refused, one being printed is let go. */
+    /** The page or the view goes: a copy still loading is refused, those being printed are let go. */
     override fun releaseAll() {
-        val current = copy ?: return
-        if (current.loading) {
-            fail(current, if (wiring.isDestroyed) WebViewGoneException() else PrintRefusedException("The page's web view went"))
-        } else {
-            drop()
-        }
+        copy?.let { fail(it, if (wiring.isDestroyed) WebViewGoneException() else PrintRefusedException("The page's web view went")) }
+        printed.toList().forEach { release(it) }
     }
 
     @Suppress("DEPRECATION")
@@ -104,8 +104,12 @@ internal class PagePrinting(
         if (current.view !== view || !current.loading) return
         current.loading = false
         wiring.mainHandler.removeCallbacks(current.limit)
+        copy = null
+        printed.addLast(current)
         try {
-            Printing.print(wiring.activity, view, current.jobName)
+            Printing.print(wiring.activity, view, current.jobName) {
+                FinishingAdapter(it, gone = { current.released }, finished = { release(current) })
+            }
         } catch (e: PrintRefusedException) {
             fail(current, e)
             return
@@ -115,26 +119,36 @@ internal class PagePrinting(
             fail(current, PrintRefusedException("The copy could not be printed: ${e.message ?: e.javaClass.simpleName}"))
             return
         }
+        while (printed.size > PrintCopyRules.WAITING_LIMIT) {
+            // A print service that never ends its jobs must not pile WebViews up.
+            HostLog.w("More than ${PrintCopyRules.WAITING_LIMIT} printed copies wait for their jobs to end; the oldest goes")
+            release(printed.first())
+        }
         current.promise.resolve()
     }
 
     private fun renderGone(view: WebView) {
-        val current = copy ?: return
-        if (current.view !== view) return
-        if (current.loading) fail(current, PrintRefusedException("The copy's renderer went")) else drop()
+        val loading = copy
+        if (loading?.view === view) {
+            fail(loading, PrintRefusedException("The copy's renderer went"))
+            return
+        }
+        printed.firstOrNull { it.view === view }?.let { release(it) }
     }
 
     private fun fail(
         failed: Copy,
         reason: CodedException,
     ) {
-        if (copy === failed) drop()
+        release(failed)
         failed.promise.reject(reason)
     }
 
-    private fun drop() {
-        val current = copy ?: return
-        copy = null
+    private fun release(current: Copy) {
+        if (current.released) return
+        current.released = true
+        if (copy === current) copy = null
+        printed.remove(current)
         wiring.mainHandler.removeCallbacks(current.limit)
         current.view.stopLoading()
         current.view.destroy()
