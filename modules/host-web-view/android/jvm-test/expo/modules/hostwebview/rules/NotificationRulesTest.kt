@@ -1,6 +1,7 @@
 package expo.modules.hostwebview.rules
 
 import kotlin.test.assertEquals
+import kotlin.test.assertNotEquals
 import kotlin.test.assertNull
 
 private fun ask(
@@ -68,6 +69,14 @@ fun notificationRuleCases(): List<Case> {
                 val ids = listOf("n:1", "n:2", "n:10", "t:https://app.example.com:a", "t:https://app.example.com:b", "p:1", "p:2")
                 assertEquals(ids.size, ids.map(NotificationRules::requestCode).toSet().size)
                 assertEquals(NotificationRules.requestCode("n:1"), NotificationRules.requestCode("n:" + "1"))
+            },
+            Case("notification ids whose request codes meet are kept apart by their category") {
+                // A page picks its tags: "Aa" and "BB" share a String hash.
+                val a = "t:https://app.example.com:Aa"
+                val b = "t:https://app.example.com:BB"
+                assertEquals(NotificationRules.requestCode(a), NotificationRules.requestCode(b))
+                assertNotEquals(NotificationRules.idCategory(a), NotificationRules.idCategory(b))
+                assertEquals(NotificationRules.idCategory(a), NotificationRules.idCategory("t:https://app.example.com:" + "Aa"))
             },
             Case("a tap before JavaScript asks is its first answer; every later one is sent, the first answered once") {
                 val inbox = TapInbox()

@@ -6,6 +6,7 @@ import android.content.Intent
 import androidx.core.app.NotificationManagerCompat
 import expo.modules.hostwebview.AppNotificationsModule
 import expo.modules.hostwebview.NotificationDismissReceiver
+import expo.modules.hostwebview.rules.NotificationRules
 import harness.Apps
 import harness.Device
 import harness.Logs
@@ -141,11 +142,14 @@ fun notificationScenarios(): List<Scenario> =
             assertEquals("${Device.packageName}.MainActivity", launch.component?.className, "the app's own launch activity")
             assertEquals(TAG, launch.getStringExtra("expo.modules.hostwebview.notification.ID"))
             assertEquals(URL, launch.getStringExtra("expo.modules.hostwebview.notification.URL"))
+            // Keeps two ids apart where intents have no identifier (before API 29).
+            assertTrue(launch.categories.contains(NotificationRules.idCategory(TAG)), "the id as a category")
 
             val delete = shown.deleteIntent() ?: fail("no delete intent")
             assertEquals("broadcast", PendingIntents.kindOf(delete))
             assertTrue(delete.hasFlags(PendingIntent.FLAG_IMMUTABLE, PendingIntent.FLAG_UPDATE_CURRENT))
             assertEquals(NotificationDismissReceiver::class.java.name, PendingIntents.intentOf(delete).component?.className)
+            assertTrue(PendingIntents.intentOf(delete).categories.contains(NotificationRules.idCategory(TAG)))
         },
         notificationScenario("a notification that is not silent is not marked silent") { app ->
             app.show(silent = false).value()

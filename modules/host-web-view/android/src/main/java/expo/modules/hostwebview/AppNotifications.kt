@@ -131,6 +131,7 @@ internal class SystemNotifications(
                 return null
             }
         NotificationRules.tapExtras(ask, UUID.randomUUID().toString()).forEach { (key, value) -> launch.putExtra(key, value) }
+        launch.addCategory(NotificationRules.idCategory(ask.id))
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) launch.setIdentifier(ask.id)
         return PendingIntent.getActivity(context, NotificationRules.requestCode(ask.id), launch, INTENT_FLAGS)
     }
@@ -140,6 +141,7 @@ internal class SystemNotifications(
             Intent(context, NotificationDismissReceiver::class.java)
                 .setAction(NotificationRules.ACTION_DISMISSED)
                 .putExtra(NotificationRules.EXTRA_ID, id)
+                .addCategory(NotificationRules.idCategory(id))
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) intent.setIdentifier(id)
         return PendingIntent.getBroadcast(context, NotificationRules.requestCode(id), intent, INTENT_FLAGS)
     }

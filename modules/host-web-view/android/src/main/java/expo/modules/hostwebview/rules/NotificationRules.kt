@@ -83,6 +83,16 @@ internal object NotificationRules {
     fun requestCode(id: String): Int = id.hashCode()
 
     /**
+     * A category naming [id], on both of its intents. Before API 29 an intent has no identifier,
+     * and two ids whose request codes meet would share one PendingIntent (one's tap carrying the
+     * other's address); categories are part of an intent's identity, and an intent that names
+     * its component is not matched by them.
+     */
+    fun idCategory(id: String): String = ID_CATEGORY_PREFIX + id
+
+    private const val ID_CATEGORY_PREFIX = "expo.modules.hostwebview.notification.ID:"
+
+    /**
      * The extras a notification's tap intent carries (an empty address is left out); [token] is
      * new for each notification posted, so a tap once taken is known again (see [TakenTaps]).
      */
