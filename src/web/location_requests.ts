@@ -5,7 +5,7 @@
  * the app's settings notice, once per page, and the page is denied. Other origins are denied
  * at once without touching the permission service.
  */
-import { statusWithinLimit } from '../platform/permission_status';
+import { SharedRequest, statusWithinLimit } from '../platform/permission_status';
 import type { DebugLog, PermissionService, PermissionStatus } from '../platform/ports';
 import { decideWebPermission, geolocationStep, holdsLocation } from './web_permission';
 import type { WebPermissionDecision } from '../../modules/host-web-view';
@@ -38,7 +38,18 @@ export class LocationRequests {
   /** The page now shown has had its notice. */
   private _noticeShown = false;
   /** One system dialog at a time: requests that overlap share it, until its limit. */
-  private _asking: Promise<RequestAnswer | 'late'> | null = null;
+  private readonly _asking = new SharedRequest<RequestAnswer>(LOCATION_REQUEST_LIMIT_MS, {
+    late: () =>
+      this.deps.log.log(
+        `The location permission request got no answer in ${LOCATION_REQUEST_LIMIT_MS} ms; denied`,
+      ),
+    settledLate: (result) =>
+      this.deps.log.log(
+        result.status === 'fulfilled'
+          ? `The location permission request answered ${result.value.status} after its limit; the page was denied`
+          : `The location permission request failed after its limit: ${String(result.reason)}`,
+      ),
+  });
 
   constructor(private readonly deps: LocationRequestDeps) {}
 
@@ -92,7 +103,7 @@ export class LocationRequests {
   private async _ask(): Promise<WebPermissionDecision> {
     let answer: RequestAnswer | 'late';
     try {
-      answer = await (this._asking ??= this._requestWithinLimit());
+      answer = await this._asking.ask(() => this._request());
     } catch (e) {
       this.deps.log.log(`Location permission request failed: ${String(e)}`);
       return 'deny';
@@ -102,41 +113,6 @@ export class LocationRequests {
     // The system refused without showing its dialog: the user saw nothing, so say why.
     if (answer.unasked) this._notice();
     return 'deny';
-  }
-
-  /** The shared request, given up on after LOCATION_REQUEST_LIMIT_MS (logged once). */
-  private _requestWithinLimit(): Promise<RequestAnswer | 'late'> {
-    const { log } = this.deps;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let givenUp = false;
-    const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => {
-        givenUp = true;
-        log.log(
-          `The location permission request got no answer in ${LOCATION_REQUEST_LIMIT_MS} ms; denied`,
-        );
-        resolve('late');
-      }, LOCATION_REQUEST_LIMIT_MS);
-    });
-    const request = this._request();
-    request.then(
-      (answer) => {
-        if (givenUp) {
-          log.log(
-            `The location permission request answered ${answer.status} after its limit; the page was denied`,
-          );
-        }
-      },
-      (e: unknown) => {
-        if (givenUp)
-          log.log(`The location permission request failed after its limit: ${String(e)}`);
-      },
-    );
-    const shared = Promise.race([request, late]).finally(() => {
-      clearTimeout(timer);
-      if (this._asking === shared) this._asking = null;
-    });
-    return shared;
   }
 
   private async _request(): Promise<RequestAnswer> {

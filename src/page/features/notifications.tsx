@@ -10,7 +10,7 @@
 import React from 'react';
 
 import type { ChannelSource, WebViewController } from '../../../modules/host-web-view';
-import { statusWithinLimit } from '../../platform/permission_status';
+import { SharedRequest, statusWithinLimit } from '../../platform/permission_status';
 import type {
   NotificationTap,
   PermissionRequestAnswer,
@@ -84,7 +84,16 @@ export class NotificationsFeature implements PageFeature {
   private _documentStart = false;
   /** The document in view has the page script. */
   private _scriptInPage = false;
-  private _asking: Promise<PermissionRequestAnswer | 'late'> | null = null;
+  /** One system dialog for the pages that ask meanwhile. */
+  private readonly _asking = new SharedRequest<PermissionRequestAnswer>(
+    NOTIFICATION_PERMISSION_LIMIT_MS,
+    {
+      late: () =>
+        this.host.log.log(
+          `The notifications permission request got no answer in ${NOTIFICATION_PERMISSION_LIMIT_MS} ms`,
+        ),
+    },
+  );
   private _sheet: OverlayHandle<void> | null = null;
   private _sheetShownForPage = false;
   /** System id -> the page's notification, for the document in view. */
@@ -239,7 +248,13 @@ export class NotificationsFeature implements PageFeature {
     }
     if (status !== null) this._status = status;
     if (status !== 'granted') {
-      const answer = await (this._asking ??= this._requestWithinLimit());
+      // A failed request is no refusal of the user's: the pages keep what they had.
+      const answer = await this._asking
+        .ask(() => host.platform.permissions.request(['notifications']))
+        .catch((e: unknown): 'late' => {
+          host.log.log(`Notifications permission request failed: ${String(e)}`);
+          return 'late';
+        });
       if (answer !== 'late') this._afterRequest(answer, document);
     }
     this._stateMayHaveChanged();
@@ -258,30 +273,6 @@ export class NotificationsFeature implements PageFeature {
     } else {
       this._refusedInPrompt = true;
     }
-  }
-
-  /** One request shared by the pages that ask meanwhile, given up after its limit ('late'). */
-  private _requestWithinLimit(): Promise<PermissionRequestAnswer | 'late'> {
-    const { log, platform } = this.host;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => {
-        log.log(
-          `The notifications permission request got no answer in ${NOTIFICATION_PERMISSION_LIMIT_MS} ms`,
-        );
-        resolve('late');
-      }, NOTIFICATION_PERMISSION_LIMIT_MS);
-    });
-    // A failed request is no refusal of the user's: the pages keep what they had.
-    const request = platform.permissions.request(['notifications']).catch((e: unknown): 'late' => {
-      log.log(`Notifications permission request failed: ${String(e)}`);
-      return 'late';
-    });
-    const shared = Promise.race([request, late]).finally(() => {
-      clearTimeout(timer);
-      if (this._asking === shared) this._asking = null;
-    });
-    return shared;
   }
 
   _showSettingsSheet(): void {

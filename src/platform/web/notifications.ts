@@ -7,6 +7,7 @@
  * initial tap.
  */
 import type { DebugLog, NotificationCenter, NotificationTap, Unsubscribe } from '../ports';
+import { withTimeLimit } from './time_limit';
 
 /** The part of one browser notification used here. */
 export interface BrowserNotification {
@@ -96,18 +97,14 @@ export function createNotificationCenter(
       n.onclose = () => {
         if (forget(id, n)) tell(dismissListeners, id);
       };
-      return new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(resolve, SHOW_ANSWER_LIMIT_MS);
-        n.onshow = () => {
-          clearTimeout(timer);
-          resolve();
-        };
+      const answered = new Promise<void>((resolve, reject) => {
+        n.onshow = () => resolve();
         n.onerror = () => {
-          clearTimeout(timer);
           forget(id, n);
           reject(new Error('the browser did not show the notification'));
         };
       });
+      return withTimeLimit(answered, SHOW_ANSWER_LIMIT_MS, undefined);
     },
 
     async close(id) {
